@@ -1,0 +1,26 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_API_LOCATION?: string
+  readonly VITE_TOPIC?: string
+  readonly VITE_SOUND?: string
+  readonly VITE_CHANNEL?: string
+  readonly VITE_WEBPUSH_CERTIFICATES?: string
+  readonly VITE_GOOGLE_CLIENT_ID?: string
+  readonly VITE_FACEBOOK_APP_ID?: string
+  readonly VITE_REALTIME_HOST?: string
+  readonly VITE_REALTIME_PORT?: string
+  readonly VITE_REALTIME_TLS?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}
+
+declare module 'quasar/src/plugins/dialog/Dialog.js' {
+  import type { App } from 'vue'
+  import type { QVueGlobals } from 'quasar'
+  const Dialog: { install(ctx: { $q: QVueGlobals; parentApp: App }): void }
+  export default Dialog
+}

@@ -1,0 +1,16 @@
+import type { Routes } from '../router.ts'
+import { fail, ok } from '../envelope.ts'
+import { findCustomer, sessionOf, signIn } from '../session.ts'
+
+export function registerSession(routes: Routes): void {
+  routes.main('authenticate', (req, db) => {
+    const uuid = sessionOf(db, `token ${String(req.body.token ?? '')}`)
+    const c = uuid ? findCustomer(db, uuid) : undefined
+    return c ? ok({ user_settings: c.user_settings }) : fail('Session expired, please sign in again')
+  })
+  // tests: a signed-in session without going through a sign-in screen
+  routes.add('__fake', 'signin', (req, db) => {
+    const c = findCustomer(db, String(req.body.client_uuid ?? 'c-1001'))
+    return c ? ok(signIn(db, c)) : fail('no such customer')
+  })
+}

@@ -1,0 +1,199 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { Db } from './db.ts'
+import { Routes } from './router.ts'
+import { fail } from './envelope.ts'
+import { sessionOf } from './session.ts'
+import type { FakeRequest, HandlerResult, LogEntry, ScriptedReply } from './types.ts'
+import { registerAreas } from './areas/index.ts'
+
+export interface FakeServer {
+  url: string
+  port: number
+  server: Server
+  routes: Routes
+  state: () => Db
+  log: LogEntry[]
+  reset: () => void
+  close: () => Promise<void>
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+  'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
+  'Access-Control-Max-Age': '600',
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = []
+    req.on('data', (c: Buffer) => chunks.push(c))
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('error', reject)
+  })
+}
+
+export function parseBody(raw: string, contentType: string | undefined): Record<string, unknown> {
+  if (raw === '') return {}
+  if ((contentType ?? '').includes('application/json')) {
+    try {
+      const v = JSON.parse(raw)
+      return v && typeof v === 'object' ? v : { value: v }
+    } catch {
+      return {}
+    }
+  }
+  if ((contentType ?? '').includes('multipart/form-data')) return { multipart: true }
+  return Object.fromEntries(new URLSearchParams(raw))
+}
+
+/** "/interface/getCart" -> ["interface", "getCart"]; "/stripe/apiv2/x" -> ["stripe/apiv2", "x"] */
+export function splitPath(path: string): [string, string] {
+  const parts = path.split('/').filter(Boolean)
+  const action = parts.pop() ?? ''
+  return [parts.join('/'), action]
+}
+
+function send(res: ServerResponse, status: number, body: string, contentType = 'application/json') {
+  res.writeHead(status, { ...CORS, 'Content-Type': contentType })
+  res.end(body)
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<FakeServer> {
+  const routes = new Routes()
+  registerAreas(routes)
+  let db = new Db()
+  const log: LogEntry[] = []
+  let scripts: ScriptedReply[] = []
+  let seq = 0
+
+  const reset = () => {
+    db = new Db()
+    log.length = 0
+    scripts = []
+  }
+
+  async function admin(req: IncomingMessage, res: ServerResponse, url: URL, raw: string) {
+    const path = url.pathname.replace(/^\/__fake\/?/, '')
+    const json = () => (raw ? JSON.parse(raw) : {})
+    if (path === 'reset') {
+      reset()
+      return send(res, 200, '{"ok":true}')
+    }
+    if (path === 'log') {
+      const action = url.searchParams.get('action')
+      const since = Number(url.searchParams.get('since') ?? 0)
+      const rows = log.filter((e) => e.seq > since && (!action || e.action === action))
+      return send(res, 200, JSON.stringify(rows))
+    }
+    if (path === 'script') {
+      const body = json()
+      scripts.push(...(Array.isArray(body) ? body : [body]))
+      return send(res, 200, '{"ok":true}')
+    }
+    if (path.startsWith('slice/')) {
+      const name = path.slice('slice/'.length)
+      const seed = routes.slices.get(name)
+      if (!seed) return send(res, 404, JSON.stringify({ error: `no slice ${name}` }))
+      if (req.method === 'GET') return send(res, 200, JSON.stringify(db.slice(name, seed)))
+      db.patch(name, seed, json())
+      return send(res, 200, '{"ok":true}')
+    }
+    const extra = routes.find('__fake', path)
+    if (extra) {
+      const result = await extra(fakeRequest(req, url, raw, '__fake', path), db)
+      return send(res, 200, JSON.stringify(result))
+    }
+    return send(res, 404, '{"error":"unknown admin path"}')
+  }
+
+  function fakeRequest(req: IncomingMessage, url: URL, raw: string, module: string, action: string): FakeRequest {
+    return {
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      module,
+      action,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      rawBody: raw,
+      body: parseBody(raw, req.headers['content-type']),
+      session: sessionOf(db, req.headers.authorization),
+    }
+  }
+
+  function takeScript(module: string, action: string): ScriptedReply | undefined {
+    const i = scripts.findIndex((s) => s.action === action && (s.module === undefined || s.module === module))
+    if (i < 0) return undefined
+    const s = scripts[i]
+    if (s.times !== undefined) {
+      s.times -= 1
+      if (s.times <= 0) scripts.splice(i, 1)
+    }
+    return s
+  }
+
+  const server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', 'http://fake.local')
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS)
+        return res.end()
+      }
+      const raw = await readBody(req)
+      if (url.pathname.startsWith('/__fake')) return await admin(req, res, url, raw)
+
+      const [module, action] = splitPath(url.pathname)
+      const fr = fakeRequest(req, url, raw, module, action)
+      log.push({
+        seq: ++seq,
+        time: Date.now(),
+        method: fr.method,
+        path: fr.path,
+        module,
+        action,
+        query: fr.query,
+        headers: fr.headers,
+        rawBody: raw,
+        body: fr.body,
+      })
+
+      const script = takeScript(module, action)
+      if (script) {
+        if (script.delay) await sleep(script.delay)
+        if (script.drop) return req.socket.destroy()
+        if (script.raw !== undefined) return send(res, script.status ?? 200, script.raw, 'text/plain')
+        if (script.code !== undefined) {
+          return send(res, script.status ?? 200, JSON.stringify({ code: script.code, msg: script.msg ?? '', details: script.details ?? null }))
+        }
+        // a delay-only script falls through to the real handler
+      }
+
+      const handler = routes.find(module, action)
+      const result: HandlerResult = handler ? await handler(fr, db) : fail(`Unknown action ${module}/${action}`)
+      if ('raw' in result) return send(res, result.status ?? 200, result.raw, result.contentType ?? 'text/plain')
+      return send(res, 200, JSON.stringify(result))
+    } catch (err) {
+      send(res, 500, JSON.stringify({ code: 2, msg: `Fake server error: ${(err as Error).message}`, details: null }))
+    }
+  })
+
+  await new Promise<void>((resolve) => server.listen(port, host, resolve))
+  const actual = (server.address() as AddressInfo).port
+  return {
+    url: `http://${host}:${actual}`,
+    port: actual,
+    server,
+    routes,
+    state: () => db,
+    log,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections()
+        server.close(() => resolve())
+      }),
+  }
+}

@@ -1,0 +1,24 @@
+// Build settings. Defaults point at the fake marketplace on loopback so the demo
+// and the tests run with no extra set-up; a deployment sets the VITE_* variables.
+const env = import.meta.env
+
+function setting(value: string | undefined, fallback: string): string {
+  return value === undefined || value === '' ? fallback : value
+}
+
+export const config = {
+  api_base_url: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
+  topic: setting(env.VITE_TOPIC, 'all_customers'),
+  sound: setting(env.VITE_SOUND, 'notify'),
+  channel: setting(env.VITE_CHANNEL, 'tolv_channel'),
+  webpush_certificates: setting(env.VITE_WEBPUSH_CERTIFICATES, ''),
+  google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, 'test-google-client-id'),
+  facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, 'test-facebook-app-id'),
+  // where pusher-js connects; empty host means the vendor's own cluster hosts
+  realtime_host: setting(env.VITE_REALTIME_HOST, '127.0.0.1'),
+  realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
+  realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
+}
+
+export type AppConfig = typeof config

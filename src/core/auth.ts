@@ -1,0 +1,95 @@
+import { jwtDecode } from 'jwt-decode'
+import { empty, getStorage, removeStorage } from './api/storage'
+import { http, FORM_TYPE } from './api/http'
+import { judge, type ReplyEnvelope } from './api/reply'
+import { formBody } from './api/form'
+
+/** The identity token's payload; read, never verified. */
+export interface CustomerIdentity {
+  client_uuid: string
+  first_name: string
+  last_name: string
+  email_address: string
+  contact_number: string
+  phone_prefix: string
+  contact_number_noprefix: string
+  avatar: string
+  [claim: string]: unknown
+}
+
+const TOKEN = 'client_token'
+const IDENTITY = 'client_identity'
+const SETTINGS = 'user_settings'
+
+function writeRaw(key: string, value: unknown): void {
+  // errors reach the caller on purpose
+  window.localStorage.setItem(key, JSON.stringify(value))
+}
+
+function readNonEmpty(key: string): unknown {
+  const v = getStorage(key)
+  return empty(v) ? false : v
+}
+
+export const auth = {
+  empty,
+
+  authenticated(): boolean {
+    return auth.getToken() !== false
+  },
+
+  setToken(token: string): void {
+    writeRaw(TOKEN, token)
+  },
+
+  getToken(): string | false {
+    const v = readNonEmpty(TOKEN)
+    return v === false ? false : (v as string)
+  },
+
+  setUser(identity: string): void {
+    writeRaw(IDENTITY, identity)
+  },
+
+  getUser(): CustomerIdentity | false {
+    const v = readNonEmpty(IDENTITY)
+    if (v === false) return false
+    const isText = typeof v === 'string' && v !== ''
+    const isObject = typeof v === 'object' && v !== null && Object.keys(v).length > 0
+    if (!isText && !isObject) return false
+    try {
+      return jwtDecode<CustomerIdentity>(v as string)
+    } catch {
+      return false
+    }
+  },
+
+  logout(): void {
+    removeStorage(TOKEN)
+    removeStorage(IDENTITY)
+    removeStorage(SETTINGS)
+  },
+
+  /** asks the server whether the stored session is still valid */
+  authenticate(): Promise<ReplyEnvelope> {
+    const body = formBody([['token', auth.getToken() as string]])
+    return judge(http.post('authenticate', body, { headers: { 'Content-Type': FORM_TYPE } }))
+  },
+
+  setStorage(key: string, value: unknown): void {
+    writeRaw(key, value)
+  },
+
+  getStorage(key: string): unknown {
+    return readNonEmpty(key)
+  },
+}
+
+/**
+ * Whether a failed "authenticate" means the server refused the session: a refusal
+ * rejects with the reply's text, a transport failure with the client's error object.
+ * Only a refusal should end the session, so an offline start keeps the customer signed in.
+ */
+export function isServerRefusal(reason: unknown): boolean {
+  return !(reason instanceof Error)
+}
