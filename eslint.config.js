@@ -12,9 +12,9 @@ export default defineConfigWithVueTs(
     rules: {
       // server text reaches markup only through SafeHtml
       'vue/no-v-html': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
-  { files: ['src/core/widgets/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off' } },
+  { files: ['src/core/widgets/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' } },
   { files: ['e2e/**', 'scripts/**', 'fake-server/**'], languageOptions: { globals: globals.node } },
 )

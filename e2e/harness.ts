@@ -1,0 +1,167 @@
+import { after, type TestContext } from 'node:test'
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+
+export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/'
+export const FAKE_URL = process.env.FAKE_URL ?? 'http://127.0.0.1:8787'
+
+let browser: Browser | null = null
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
+}
+
+async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+  }
+  return browser
+}
+
+after(async () => {
+  await browser?.close()
+  browser = null
+})
+
+// ---- the fake marketplace's admin side ----
+
+async function admin(path: string, body?: unknown, method = body === undefined ? 'GET' : 'POST') {
+  const res = await fetch(`${FAKE_URL}/__fake/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`fake ${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+export interface LoggedRequest {
+  seq: number
+  method: string
+  path: string
+  module: string
+  action: string
+  query: Record<string, string>
+  headers: Record<string, string>
+  rawBody: string
+  body: Record<string, unknown>
+}
+
+export const fake = {
+  reset: () => admin('reset', {}),
+  /** requests the server received (OPTIONS preflights left out) */
+  log: async (action?: string): Promise<LoggedRequest[]> =>
+    ((await admin(`log${action ? `?action=${encodeURIComponent(action)}` : ''}`)) as LoggedRequest[]).filter((r) => r.method !== 'OPTIONS'),
+  script: (reply: Record<string, unknown> | Record<string, unknown>[]) => admin('script', reply),
+  patch: (slice: string, values: Record<string, unknown>) => admin(`slice/${slice}`, values),
+  slice: (name: string) => admin(`slice/${name}`),
+  signin: async (client_uuid = 'c-1001') =>
+    ((await admin('signin', { client_uuid })) as { details: { user_token: string; user_data: string; user_settings: unknown } }).details,
+  post: (path: string, body: unknown) => admin(path, body),
+  /** wait until the server has received `action` (at least `count` times) */
+  async waitFor(action: string, count = 1, timeout = 5000): Promise<LoggedRequest[]> {
+    const end = Date.now() + timeout
+    for (;;) {
+      const rows = await fake.log(action)
+      if (rows.length >= count) return rows
+      if (Date.now() > end) throw new Error(`the server did not receive ${action} x${count} (got ${rows.length})`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  },
+}
+
+// ---- opening the app ----
+
+export interface OpenOptions {
+  /** hash path, e.g. "/home" */
+  path?: string
+  /** raw local storage entries: objects are JSON-encoded, texts stored as they are */
+  storage?: Record<string, unknown>
+  /** sign a customer in before the app loads */
+  signedIn?: boolean | string
+  offline?: boolean
+  geolocation?: { latitude: number; longitude: number }
+  permissions?: string[]
+  /** take the native shell path through the recording fake */
+  fakeNative?: boolean | Record<string, unknown>
+  /** console errors that the test provokes on purpose */
+  allowConsole?: RegExp[]
+  /** keep the fake server's state from an earlier step */
+  noReset?: boolean
+}
+
+export interface OpenApp {
+  page: Page
+  context: BrowserContext
+  errors: string[]
+  goto: (path: string) => Promise<void>
+}
+
+export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<OpenApp> {
+  if (!opts.noReset) await fake.reset()
+  const storage: Record<string, string> = {}
+  for (const [k, v] of Object.entries(opts.storage ?? {})) storage[k] = typeof v === 'string' ? v : JSON.stringify(v)
+  if (opts.signedIn) {
+    const s = await fake.signin(typeof opts.signedIn === 'string' ? opts.signedIn : undefined)
+    storage.client_token = JSON.stringify(s.user_token)
+    storage.client_identity = JSON.stringify(s.user_data)
+  }
+  const context = await (await getBrowser()).newContext({
+    serviceWorkers: 'block',
+    geolocation: opts.geolocation,
+    permissions: opts.permissions ?? (opts.geolocation ? ['geolocation'] : []),
+    viewport: { width: 412, height: 860 },
+  })
+  await context.addInitScript(
+    ({ storage, fakeNative }) => {
+      // seed once per tab, so a reload sees what the app itself wrote
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+        sessionStorage.setItem('__seeded', '1')
+      }
+      if (fakeNative) {
+        ;(window as unknown as Record<string, unknown>).__FAKE_NATIVE__ = true
+        if (typeof fakeNative === 'object') (window as unknown as Record<string, unknown>).__nativeReplies = fakeNative
+      }
+    },
+    { storage, fakeNative: opts.fakeNative ?? false },
+  )
+  const page = await context.newPage()
+  const errors: string[] = []
+  const allowed = opts.allowConsole ?? []
+  page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
+  })
+  t.after(async () => {
+    await context.close()
+    if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
+  })
+  if (opts.offline) await context.setOffline(true)
+  const goto = async (path: string) => {
+    await page.goto(`${APP_URL}#${path}`)
+  }
+  await goto(opts.path ?? '/')
+  return { page, context, errors, goto }
+}
+
+/** the current hash path of the page, e.g. "/home" */
+export function hashPath(page: Page): string {
+  return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')) || '/'
+}
+
+export async function waitForPath(page: Page, path: string | RegExp, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    ({ p, isRe }) => {
+      const h = decodeURIComponent(location.hash.replace(/^#/, '')) || '/'
+      return isRe ? new RegExp(p).test(h) : h === p
+    },
+    { p: typeof path === 'string' ? path : path.source, isRe: typeof path !== 'string' },
+    { timeout },
+  )
+}

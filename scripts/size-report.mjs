@@ -1,0 +1,18 @@
+// Prints the gzip size of the entry chunk and of each lazy chunk; fails over budget.
+import { readFileSync, readdirSync } from 'node:fs'
+import { gzipSync } from 'node:zlib'
+
+const ENTRY_BUDGET_KIB = 150
+const html = readFileSync('dist/index.html', 'utf8')
+const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
+const kib = (file) => gzipSync(readFileSync(`dist/assets/${file}`)).length / 1024
+const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && f !== entry)
+
+console.log('gzip sizes (KiB):')
+for (const f of chunks.sort((a, b) => kib(b) - kib(a))) console.log(`  ${kib(f).toFixed(1).padStart(7)}  ${f}`)
+const size = kib(entry)
+console.log(`entry chunk ${entry}: ${size.toFixed(1)} KiB gzip (budget ${ENTRY_BUDGET_KIB} KiB)`)
+if (size > ENTRY_BUDGET_KIB) {
+  console.error('the entry chunk is over its budget')
+  process.exit(1)
+}

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { useQuasar, type QVueGlobals } from 'quasar'
+import { APIinterface } from '.'
+import { createFakeBridge, useFakeNative } from '../platform/native'
+import { sanitize } from '../sanitize'
+
+function quasar(): QVueGlobals {
+  let q!: QVueGlobals
+  mount(defineComponent({ setup() { q = useQuasar(); return () => h('div') } }), { attachTo: document.body })
+  return q
+}
+
+const tick = () => new Promise((r) => setTimeout(r, 30))
+
+afterEach(() => useFakeNative(null))
+
+describe('ShowAlert', () => {
+  it('in the shell shows the message as plain text in a native toast', async () => {
+    const fake = createFakeBridge()
+    useFakeNative(fake)
+    APIinterface.ShowAlert('<b>Closed</b>', true, quasar())
+    expect(fake.calls).toEqual([{ plugin: 'Toast', method: 'show', args: { text: '<b>Closed</b>', duration: 'long' } }])
+  })
+
+  it('on the web renders sanitised markup in a dark notification with the error icon', async () => {
+    APIinterface.ShowAlert('<b>Closed</b><img src=x onerror="window.__pwned=1">', false, quasar())
+    await tick()
+    const note = document.querySelector('.q-notification')!
+    expect(note.classList.contains('bg-dark')).toBe(true)
+    expect(note.querySelector('b')?.textContent).toBe('Closed')
+    expect(note.querySelector('img')).toBeNull()
+    expect(note.textContent).toContain('error')
+  })
+
+  it('shows a readable text for a transport error object', async () => {
+    APIinterface.ShowAlert(new Error('Network Error'), false, quasar())
+    await tick()
+    expect(document.body.textContent).toContain('Network error, please check your connection')
+  })
+})
+
+describe('loading box', () => {
+  it('one hide closes it however often it was shown', async () => {
+    const q = quasar()
+    APIinterface.showLoadingBox('', q)
+    APIinterface.showLoadingBox('', q)
+    expect(q.loading.isActive).toBe(true)
+    APIinterface.hideLoadingBox(q)
+    expect(q.loading.isActive).toBe(false)
+  })
+})
+
+describe('sanitize', () => {
+  it.each([
+    ['<img src=x onerror=alert(1)>', ''],
+    ['<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<a href="https://shop.test">x</a>', '<a href="https://shop.test" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<b>bold</b> <script>x()</script>', '<b>bold</b> '],
+    [null, ''],
+  ])('%j', (input, out) => {
+    expect(sanitize(input)).toBe(out)
+  })
+})
+
+describe('getIcon', () => {
+  it('gives the glyph labels and nothing for other kinds', () => {
+    expect(APIinterface.getIcon('driver')).toEqual({ text: '\ue52f', fontFamily: 'Material Icons', color: '#ffffff', fontSize: '18px' })
+    expect(APIinterface.getIcon('rider')).toBeUndefined()
+  })
+})
