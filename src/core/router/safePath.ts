@@ -1,0 +1,21 @@
+/**
+ * An in-app path taken from a query parameter (`redirect`, `url`, `cont_path`,
+ * `back_url`): only a path with a single leading "/", no scheme, no "//" and no
+ * backslash is followed; anything else falls back.
+ */
+export function safeInAppPath(value: unknown, fallback = '/home'): string {
+  if (typeof value !== 'string' || value === '') return fallback
+  let decoded = value
+  try {
+    decoded = decodeURIComponent(value)
+  } catch {
+    return fallback
+  }
+  for (const v of [value, decoded]) {
+    if (!v.startsWith('/') || v.startsWith('//')) return fallback
+    if (v.includes('\\') || v.includes('//')) return fallback
+    // no scheme anywhere before the first path segment, no control characters
+    if (/^\/*[a-z][a-z0-9+.-]*:/i.test(v) || /[\u0000-\u001f\u007f]/.test(v)) return fallback
+  }
+  return value
+}
