@@ -56,3 +56,15 @@ export function latest(owner: object): Sequence {
   }
   return s
 }
+
+const generations = new WeakMap<object, number>()
+
+/** the owner's current generation; a reply started in an older one is stale */
+export function generation(owner: object): number {
+  return generations.get(owner) ?? 0
+}
+
+/** makes every reply still in flight for the owner stale (e.g. at logout) */
+export function nextGeneration(owner: object): void {
+  generations.set(owner, generation(owner) + 1)
+}
