@@ -117,8 +117,11 @@ export function applyItemDetails(state: ItemWorkingState, details: ItemDetailsRe
     state.item_qty = Math.max(1, parseInt(String(edit.cart.qty), 10) || 1)
     state.cart_row = edit.cart_row
     state.item_size_id = parseInt(String(edit.cart.item_size_id), 10) || 0
-    state.cooking_ref = edit.attributes?.cooking_ref ?? 0
-    chosen = Array.isArray(edit.attributes?.ingredients) ? [...edit.attributes.ingredients] : []
+    const cooking = edit.attributes?.cooking_ref ?? 0
+    // the controls compare by value: take the option's own value for an id sent as text
+    state.cooking_ref = state.cooking_data.find((o) => sameId(o.value, cooking))?.value ?? cooking
+    const listed = Array.isArray(edit.attributes?.ingredients) ? edit.attributes.ingredients : []
+    chosen = listed.map((id) => ingredientOptions.find((o) => sameId(o.value, id))?.value ?? id)
   }
 
   const ingredients: IngredientOption[] = ingredientOptions.map((o) => ({ ...o, onOff: chosen.some((id) => sameId(id, o.value)) }))
@@ -168,6 +171,8 @@ function buildAddonGroups(details: ItemDetailsReply, edit: ItemDetailsReply['car
         record.disabled = false
         group.sub_items.push(record)
       }
+      const picked = group.sub_items.find((r) => group.sub_items_checked !== '' && sameId(r.sub_item_id, group.sub_items_checked))
+      if (picked) group.sub_items_checked = picked.sub_item_id
       groups.push(group)
     }
     out[sizeId] = groups
