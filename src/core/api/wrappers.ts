@@ -13,9 +13,10 @@ type Json = Record<string, unknown>
 type Id = string | number
 type Scalar = string | number | boolean | null
 
+/** a position as the stores keep it; its fields may be numbers or texts */
 export interface LatLng {
-  latitude?: FormValue
-  longitude?: FormValue
+  latitude?: unknown
+  longitude?: unknown
 }
 
 export interface UserLoginRequest {
@@ -156,6 +157,7 @@ function getQuery(action: string, fields: FormFields | null, withSession = false
 }
 
 const currency = (code: unknown) => (empty(code) ? '' : String(code))
+const value = (v: unknown): FormValue => (v === null || v === undefined ? v : String(v))
 
 export const wrappers = {
   CuisineList: (rows: number, q: string) => form('CuisineList', [['rows', rows], ['q', q]]),
@@ -170,7 +172,7 @@ export const wrappers = {
   getFeaturedList: () => getQuery('getFeaturedList', null),
   // without a position the address still ends in "?"
   getBanner: (pos?: LatLng | null) =>
-    getQuery('getBanner', pos ? [['latitude', pos.latitude], ['longitude', pos.longitude]] : []),
+    getQuery('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
   getFooter: () => judge(http.post(mainUrl('getFooter'))),
   Category: (rows: number) => judge(http.get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
   MenuCategory: () => getQuery('MenuCategory', null),
