@@ -1,12 +1,14 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
-import type { Routes } from '../router.ts'
-import type { FakeRequest } from '../types.ts'
+import { Routes } from '../router.ts'
+import type { FakeRequest, Handler } from '../types.ts'
 import { fail, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
+import { cartsOf, registerStores } from './stores.ts'
 
 // Menu items with sizes and add-on groups, the item dialog's load, the add to
-// the cart, emptying a cart, item favourites and a small cart to add to.
+// the cart, item favourites, and the carts the adds go to. A cart this area
+// doesn't hold is answered by the shared cart of the stores area.
 
 interface Merchant {
   merchant_id: number
@@ -323,23 +325,53 @@ function linesFromBody(body: Row): CartLine['addons'] {
   return out
 }
 
+function lineTotal(l: CartLine): number {
+  const it = items.find((i) => i.item_token === l.item_token)
+  const sz = it?.sizes.find((x) => x.item_size_id === l.item_size_id)
+  const extras = l.addons.reduce((sum, a) => {
+    const rec = addons.find((x) => String(x.sub_item_id) === String(a.sub_item_id))
+    return sum + (rec ? rec.price * (Number(a.qty) || 1) : 0)
+  }, 0)
+  return l.qty * ((sz?.price_after_discount ?? 0) + extras)
+}
+
 function cartReply(cart: FakeCart) {
   const m = merchants.find((x) => x.merchant_id === cart.merchant_id)
+  const has = cart.lines.length > 0
+  const subtotal = cart.lines.reduce((n, l) => n + lineTotal(l), 0)
   return ok({
     cart_uuid: cart.cart_uuid,
     items_count: cart.lines.reduce((n, l) => n + l.qty, 0),
     error: [],
-    merchant_id: cart.merchant_id ?? '',
+    merchant_id: has && m ? m.merchant_id : null,
     data: {
-      merchant: m ? { merchant_id: m.merchant_id, merchant_uuid: m.merchant_uuid, restaurant_name: m.restaurant_name, slug: m.slug, merchant_address: '1 Main St' } : undefined,
+      merchant: has && m ? { merchant_id: m.merchant_id, merchant_uuid: m.merchant_uuid, restaurant_name: m.restaurant_name, slug: m.slug, merchant_address: '1 Main St', logo: '' } : null,
       items: cart.lines.map((l) => {
         const it = items.find((i) => i.item_token === l.item_token)
-        return { cart_row: l.cart_row, cat_id: l.cat_id, item_token: l.item_token, item_name: it?.item_name ?? '', qty: l.qty, special_instructions: l.special_instructions }
+        const sz = it?.sizes.find((x) => x.item_size_id === l.item_size_id)
+        return {
+          ...l,
+          item_name: it?.item_name ?? '',
+          url_image: it ? `/images/${it.image}.svg` : '',
+          price: { size_name: sz?.size_name ?? '', price: sz?.price ?? 0, price_after_discount: sz?.price_after_discount ?? 0, pretty_price: money(sz?.price_after_discount ?? 0) },
+          addons: l.addons.map((a) => ({ ...a, sub_item_name: addons.find((x) => String(x.sub_item_id) === String(a.sub_item_id))?.sub_item_name ?? '' })),
+          total: { value: money(lineTotal(l)), raw: lineTotal(l) },
+        }
       }),
+      subtotal: { value: money(subtotal), raw: subtotal },
+      total: { value: money(subtotal), raw: subtotal },
+      summary: [{ name: 'Sub total', type: 'subtotal', value: money(subtotal), raw: subtotal }],
     },
-    transaction_info: { transaction_type: cart.transaction_type, whento_deliver: 'now' },
+    transaction_info: { transaction_type: cart.transaction_type, whento_deliver: 'now', delivery_date: '', delivery_time: '' },
     store_open: true,
   })
+}
+
+/** the shared cart's own handlers, whatever order the areas register in */
+function sharedCart(): Record<'getCart' | 'getCartCheckout' | 'clearCart', Handler<Db> | undefined> {
+  const probe = new Routes()
+  registerStores(probe)
+  return { getCart: probe.find('interface', 'getCart'), getCartCheckout: probe.find('interface', 'getCartCheckout'), clearCart: probe.find('interface', 'clearCart') }
 }
 
 function svg(name: string): string {
@@ -368,6 +400,8 @@ export function registerItem(routes: Routes): void {
     if (cart && cart.merchant_id !== null && cart.merchant_id !== m.merchant_id && cart.lines.length) {
       return fail('Your cart has items from another store')
     }
+    const other = b.cart_uuid && !cart ? cartsOf(db).carts[String(b.cart_uuid)] : undefined
+    if (other && other.lines.length && other.merchant_id !== m.merchant_id) return fail('Your cart has items from another store')
     if (!cart) {
       const id = b.cart_uuid ? String(b.cart_uuid) : `cart-${randomBytes(4).toString('hex')}`
       cart = { cart_uuid: id, merchant_id: m.merchant_id, transaction_type: String(b.transaction_type || 'delivery'), lines: [] }
@@ -394,20 +428,26 @@ export function registerItem(routes: Routes): void {
     return ok({ cart_uuid: cart.cart_uuid })
   })
 
+  const shared = sharedCart()
+  const elsewhere = (h: Handler<Db> | undefined, req: FakeRequest, db: Db) => (h ? h(req, db) : fail('Cart not found'))
+  const ownCart = (req: FakeRequest, db: Db) => itemArea(db).carts[String(req.body.cart_uuid ?? '')]
+
   routes.main('clearCart', (req, db) => {
-    const cart = itemArea(db).carts[String(req.body.cart_uuid ?? '')]
-    if (!cart) return fail('Cart not found')
+    const cart = ownCart(req, db)
+    if (!cart) return elsewhere(shared.clearCart, req, db)
     cart.lines = []
     cart.merchant_id = null
-    return ok({})
+    return ok({}, 'Cart cleared')
   })
-
-  const getCart = (req: FakeRequest, db: Db) => {
-    const cart = itemArea(db).carts[String(req.body.cart_uuid ?? '')]
-    return cart ? cartReply(cart) : fail('Your cart is empty')
-  }
-  routes.main('getCart', getCart)
-  routes.main('getCartCheckout', getCart)
+  routes.main('getCart', (req, db) => {
+    const cart = ownCart(req, db)
+    return cart ? cartReply(cart) : elsewhere(shared.getCart, req, db)
+  })
+  routes.main('getCartCheckout', (req, db) => {
+    if (!requireCustomer(db, req)) return fail('Session expired, please sign in again')
+    const cart = ownCart(req, db)
+    return cart ? cartReply(cart) : elsewhere(shared.getCartCheckout, req, db)
+  })
 
   routes.main('addTofav', (req, db) => {
     const c = requireCustomer(db, req)
