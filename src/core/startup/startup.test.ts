@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, type Router } from 'vue-router'
 import { createFakeBridge, useFakeNative } from '@/core/platform/native'
 import { getDefaultParams } from '@/core/api'
+import { getLocale, setLocaleAccess } from '@/i18n/translate'
 import { createAppRouter } from '@/core/router'
 import type { GuardState } from '@/core/router/guard'
 import { checkAppVersion, isNewerVersion } from './versionGate'
@@ -17,7 +18,10 @@ beforeEach(async () => {
   router = createAppRouter({ history: createMemoryHistory(), readState: () => open })
   await router.push('/home')
 })
-afterEach(() => useFakeNative(null))
+afterEach(() => {
+  useFakeNative(null)
+  setLocaleAccess(null)
+})
 
 describe('version gate', () => {
   it.each([
@@ -67,23 +71,23 @@ describe('root view', () => {
 
   it('applies dark mode, the stored language and direction, and sends only the language parameter', () => {
     const q = fakeQ()
-    const locale = { value: 'enz' }
-    applyDisplayPreferences({ dark_mode: true, app_language: 'fa', rtl: true }, q, locale)
+    applyDisplayPreferences({ dark_mode: true, app_language: 'fa', rtl: true }, q)
     expect(q.dark.set).toHaveBeenCalledWith(true)
-    expect(locale.value).toBe('fa')
+    expect(getLocale()).toBe('fa')
     expect(q.lang.set).toHaveBeenCalledWith(expect.objectContaining({ rtl: true }))
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl')
     expect(getDefaultParams()).toEqual({ language: 'fa' })
   })
 
   it('a stored false switches to left-to-right; empty values keep what is set', () => {
     const q = fakeQ()
-    const locale = { value: 'enz' }
-    applyDisplayPreferences({ dark_mode: false, app_language: '', rtl: false }, q, locale)
+    applyDisplayPreferences({ dark_mode: false, app_language: '', rtl: false }, q)
     expect(q.lang.set).toHaveBeenCalledWith(expect.objectContaining({ rtl: false }))
-    expect(locale.value).toBe('enz')
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr')
+    expect(getLocale()).toBe('enz')
     expect(getDefaultParams()).toEqual({ language: 'enz' })
     const q2 = fakeQ()
-    applyDisplayPreferences({ dark_mode: false, app_language: 'en', rtl: null }, q2, locale)
+    applyDisplayPreferences({ dark_mode: false, app_language: 'en', rtl: null }, q2)
     expect(q2.lang.set).not.toHaveBeenCalled()
   })
 
