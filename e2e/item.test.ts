@@ -257,3 +257,18 @@ test('the gallery strip opens the picture viewer', async (t) => {
   await viewer.getByRole('button', { name: 'Close' }).click()
   await viewer.waitFor({ state: 'detached' })
 })
+
+test('an item not for sale stays disabled; a required cooking reference blocks the add until chosen', async (t) => {
+  const jar = await host(t, { item: 'sauce-jar' })
+  await openItem(jar.page)
+  assert.equal(await addText(jar.page), 'Not for sale')
+  assert.equal(await isDisabled(jar.page), true)
+
+  const steak = await host(t, { item: 'steak', variant: 'checkbox' })
+  await openItem(steak.page)
+  assert.match(await dialog(steak.page).innerText(), /Cooking Reference\s*\(Required\)/)
+  assert.equal(await isDisabled(steak.page), true)
+  await dialog(steak.page).getByTestId('item-cooking').getByText('Rare').click()
+  assert.equal(await isDisabled(steak.page), false)
+  assert.match(await addText(steak.page), /^Add \$21\.00$/)
+})
