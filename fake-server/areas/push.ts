@@ -16,9 +16,8 @@ export function seedPush() {
     tokens: [] as PushToken[],
     /** what "validateCartItems" tells the customer */
     validate_msg: 'An item in your cart was <b>changed</b> by the store.',
-    /** merchant_uuid -> slug of the store to reload the cart with */
-    merchant_slugs: { 'm-2001': 'harbour-grill', 'm-2002': 'green-bowl' } as Record<string, string>,
-    default_slug: 'harbour-grill',
+    /** the store to reload the cart with */
+    validate_slug: 'bella-napoli',
   }
 }
 
@@ -84,7 +83,6 @@ export function registerPush(routes: Routes): void {
     const p = pushOf(db)
     const cart = String(req.body.cart_uuid ?? '')
     if (cart === '' || cart === 'null') return fail('Cart not found')
-    const merchant = String(req.body.merchant_uuid ?? '')
-    return ok({ restaurant_slug: p.merchant_slugs[merchant] ?? p.default_slug, item_id: req.body.item_id ?? null }, p.validate_msg)
+    return ok({ restaurant_slug: p.validate_slug, item_id: req.body.item_id ?? null }, p.validate_msg)
   })
 }

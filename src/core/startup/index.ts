@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { i18n } from '@/i18n'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
+import { AppServices } from './AppServices'
 
 export interface StartupStep {
   name: string
@@ -28,6 +29,7 @@ export const startupSteps: StartupStep[] = [
       }
     },
   },
+  { name: 'services', run: (app, router) => AppServices(app, router) },
   { name: 'device', run: (_app, router) => deviceStep(router) },
 ]
 
