@@ -2,7 +2,6 @@
 
 export interface BackgroundMessage {
   notification?: { title?: unknown; body?: unknown } | null
-  [field: string]: unknown
 }
 
 export interface NotificationShower {
@@ -12,7 +11,8 @@ export interface NotificationShower {
 const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback)
 
 /** one system notification per background message */
-export function showBackgroundMessage(message: BackgroundMessage | null | undefined, registration: NotificationShower, icon: string): Promise<void> {
-  const n = message && typeof message.notification === 'object' && message.notification ? message.notification : {}
+export function showBackgroundMessage(message: BackgroundMessage | Record<string, unknown> | null | undefined, registration: NotificationShower, icon: string): Promise<void> {
+  const raw = (message as BackgroundMessage | null | undefined)?.notification
+  const n = raw && typeof raw === 'object' ? raw : {}
   return registration.showNotification(text(n.title, 'Background Title'), { body: text(n.body, 'Background Body'), icon })
 }

@@ -57,7 +57,7 @@ describe('live-tracking pop-up', () => {
   it.each([
     ['no stage', {}, true],
     ['stage 0', { order_progress: 0 }, true],
-    ['stage 3', { order_progress: '3' }, true],
+    ['stage 3', { order_progress: 3 }, true],
     ['stage 4 (completed)', { order_progress: 4 }, false],
   ])('%s: bar and Track shown = %s', async (_name, extra, shown) => {
     const { wrapper } = await setup()
