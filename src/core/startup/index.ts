@@ -4,7 +4,9 @@ import { createPinia } from 'pinia'
 import { i18n } from '@/i18n'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
-import { AppServices } from './AppServices'
+
+const services = import('./AppServices')
+services.catch(() => {})
 
 export interface StartupStep {
   name: string
@@ -29,7 +31,8 @@ export const startupSteps: StartupStep[] = [
       }
     },
   },
-  { name: 'services', run: (app, router) => AppServices(app, router) },
+  // its code loads beside the settings request rather than in the entry chunk
+  { name: 'services', run: async (app, router) => (await services).AppServices(app, router) },
   { name: 'device', run: (_app, router) => deviceStep(router) },
 ]
 

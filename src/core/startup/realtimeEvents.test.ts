@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
-import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, subscribeToCart } from './subscriptions'
+import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, subscribeToCart } from './realtimeEvents'
+import { startSubscriptions, subscribeToCart as followCart } from './subscriptions'
 import { usePusherStore } from '@/core/stores/pusher'
 import { useDataStore } from '@/core/stores/datastore'
 import { useClientStore } from '@/core/stores/client'
@@ -125,6 +126,12 @@ describe('realtime subscription of the root view', () => {
     subscribeToCart('m-101')
     await until(() => subscribers(fake(), 'm-101') === 1, 'the cart channel')
     expect(fake().realtime.connections()[0].channels).toEqual(['m-101'])
+  })
+
+  it('the root view entry points keep their order although their code loads on first use', async () => {
+    startSubscriptions()
+    followCart('m-101')
+    await until(() => subscribers(fake(), 'm-101') === 1, 'the cart channel')
   })
 
   it('realtime off or no settings: no connection', async () => {
