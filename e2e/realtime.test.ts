@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 const CUSTOMER = 'c-1001'
@@ -102,4 +102,12 @@ test("a store's cart event asks the server, tells the customer and reloads the c
   const carts = await fake.waitFor('getCart', before + 1)
   assert.equal(carts.at(-1)!.body.slug, 'bella-napoli')
   assert.equal((await fake.log('validateCartItems')).length, 1, 'the malformed event sent nothing')
+})
+
+test('the background push worker is served from the site root and loads no outside script', async () => {
+  const res = await fetch(new URL('firebase-messaging-sw.js', APP_URL))
+  assert.equal(res.status, 200)
+  const code = await res.text()
+  assert.match(code, /Background Title/)
+  assert.doesNotMatch(code, /importScripts\s*\(|https?:\/\/www\.gstatic\.com/)
 })
