@@ -4,6 +4,11 @@ import type { Page } from 'playwright-core'
 import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
+interface ShellPage {
+  __nativeCalls?: Array<{ plugin: string; method: string; args: unknown }>
+  __nativeEmit?: (plugin: string, event: string, data: unknown) => void
+}
+
 const CUSTOMER = 'c-1001'
 const STORE = 'm-101'
 
@@ -110,4 +115,32 @@ test('the background push worker is served from the site root and loads no outsi
   const code = await res.text()
   assert.match(code, /Background Title/)
   assert.doesNotMatch(code, /importScripts\s*\(|https?:\/\/www\.gstatic\.com/)
+})
+
+test('in the shell the start-up registers sounds, push and the channel, and a second back press at the root exits', async (t) => {
+  const { page } = await openApp(t, {
+    path: '/home',
+    signedIn: true,
+    storage: persisted({ place: 'address' }),
+    fakeNative: { 'Device.getInfo': { platform: 'android' }, 'Device.getId': { identifier: 'dev-1' }, 'PushNotifications.checkPermissions': { receive: 'granted' } },
+  })
+  const calls = (): Promise<string[]> =>
+    page.evaluate(() => ((window as unknown as ShellPage).__nativeCalls ?? []).map((c) => `${c.plugin}.${c.method}`))
+  await page.waitForFunction(() =>
+    ((window as unknown as ShellPage).__nativeCalls ?? []).some((c) => c.plugin === 'FCM' && c.method === 'subscribeTo' && (c.args as { topic?: string }).topic === 'c-1001'),
+  )
+  const made = await calls()
+  for (const call of ['NativeAudio.preload', 'Device.getId', 'PushNotifications.register', 'FCM.setAutoInit', 'PushNotifications.createChannel']) {
+    assert.ok(made.includes(call), `${call} was called`)
+  }
+  await fake.waitFor('savenotifications')
+
+  await page.evaluate(() => {
+    const emit = (window as unknown as ShellPage).__nativeEmit!
+    emit('App', 'backButton', { canGoBack: false })
+    emit('App', 'backButton', { canGoBack: false })
+  })
+  const after = await calls()
+  assert.equal(after.filter((c) => c === 'Toast.show').length, 1)
+  assert.equal(after.filter((c) => c === 'App.exitApp').length, 1)
 })
