@@ -3,6 +3,7 @@ import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
+import { registerPush } from './push.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -10,4 +11,5 @@ export function registerAreas(routes: Routes): void {
   registerSession(routes)
   registerStores(routes)
   registerItem(routes)
+  registerPush(routes)
 }
