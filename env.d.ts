@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_HOST?: string
   readonly VITE_REALTIME_PORT?: string
   readonly VITE_REALTIME_TLS?: string
+  readonly VITE_MAP_PROVIDER?: string
 }
 
 interface ImportMeta {

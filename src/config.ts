@@ -19,6 +19,9 @@ export const config = {
   realtime_host: setting(env.VITE_REALTIME_HOST, '127.0.0.1'),
   realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
   realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
+  // "dom" draws maps with the DOM stand-in (demo and tests: the vendors are out of reach);
+  // "server" uses the provider named by the server settings
+  map_provider: setting(env.VITE_MAP_PROVIDER, 'dom'),
 }
 
 export type AppConfig = typeof config
