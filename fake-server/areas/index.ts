@@ -2,10 +2,13 @@ import type { Routes } from '../router.ts'
 import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerLocation } from './location.ts'
+import { registerStores } from './stores.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
   registerSettings(routes)
   registerSession(routes)
+  // before the stores' shared stand-ins, which yield to an area's own handlers
   registerLocation(routes)
+  registerStores(routes)
 }

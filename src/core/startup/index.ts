@@ -1,10 +1,9 @@
-import { APIinterface, setDefaultParams } from '@/core/api'
+import { loadAppSettings } from './loadAppSettings'
 
 /** Start-up steps; none of them may stop the app from starting. */
 export async function runStartup(): Promise<void> {
-  setDefaultParams({ language: 'en' })
   try {
-    await APIinterface.fetchDataPost('getAttributes', '')
+    await loadAppSettings()
   } catch (err) {
     console.warn('settings could not be loaded', err)
   }
