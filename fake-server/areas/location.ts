@@ -14,7 +14,8 @@ export const DEFAULT_CENTER = { lat: 40.7128, lng: -74.006 }
 const ZONE_KM = 40
 
 const streets = [
-  { number: '1', name: 'Centre Street', lat: 40.7128, lng: -74.006, zip: '10007', area: 'Civic Center' },
+  // the default centre answers as the shared browser-test presets expect
+  { number: '20', name: 'W 34th St', lat: 40.7128, lng: -74.006, zip: '10001', area: 'Midtown Manhattan' },
   { number: '11', name: 'Wall Street', lat: 40.7069, lng: -74.0113, zip: '10005', area: 'Financial District' },
   { number: '350', name: '5th Avenue', lat: 40.7484, lng: -73.9857, zip: '10118', area: 'Midtown' },
   { number: '1560', name: 'Broadway', lat: 40.758, lng: -73.9855, zip: '10036', area: 'Times Square' },
@@ -45,11 +46,11 @@ export function geocode(lat: number, lng: number): Record<string, unknown> | nul
   if (!Number.isFinite(lat) || !Number.isFinite(lng) || km(DEFAULT_CENTER, { lat, lng }) > ZONE_KM) return null
   const s = streets.reduce((best, x) => (km(x, { lat, lng }) < km(best, { lat, lng }) ? x : best))
   return {
-    place_id: `fake-${lat.toFixed(5)},${lng.toFixed(5)}`,
+    place_id: `place-${lat.toFixed(4)}-${lng.toFixed(4)}`,
     formatted_address: `${s.number} ${s.name}, New York, NY ${s.zip}, USA`,
-    place_text: `${s.area}, New York`,
-    latitude: String(lat),
-    longitude: String(lng),
+    place_text: s.area,
+    latitude: lat,
+    longitude: lng,
     street_number: s.number,
     street_name: s.name,
     city: 'New York',
