@@ -50,6 +50,7 @@ test('a first run without a place lands on the map picker and confirms the geoco
 test('a stored place opens without a request, and ?url=/checkout is followed after a moved pin is confirmed', async (t) => {
   const { page } = await openApp(t, {
     path: '/location/map?url=/checkout',
+    signedIn: true,
     storage: persisted({ place: 'address' }),
   })
   await waitForFooter(page, '20 W 34th St')
@@ -76,7 +77,7 @@ test('place search: rows found and resolved by the server (google.maps), and a s
   const { page } = await openApp(t, { path: '/location/map' })
   await waitForFooter(page, '20 W 34th St')
   await page.locator('[data-test="location-field"]').click()
-  const box = page.locator('[data-test="place-search-input"] input')
+  const box = page.locator('[data-test="place-search"] input')
   await box.waitFor()
   await box.pressSequentially('cen', { delay: 50 })
   const rows = page.locator('[data-test="place-suggestions"] .q-item')
@@ -109,7 +110,7 @@ test('place search with another provider takes the row\'s point and geocodes it'
   await waitForFooter(page, '20 W 34th St')
   assert.equal(await marker(page).getAttribute('data-icon'), 'marker_icon_destination')
   await page.locator('[data-test="location-field"]').click()
-  await page.locator('[data-test="place-search-input"] input').fill('times')
+  await page.locator('[data-test="place-search"] input').fill('times')
   await page.locator('[data-test="place-suggestions"] .q-item').first().click()
   const geo = await fake.waitFor('reverseGeocoding', 2)
   assert.deepEqual(geo[1].body, { lat: '40.758', lng: '-73.9855' })
@@ -292,7 +293,7 @@ test('location mode: the map picker gives way, city and area are chosen, and the
 test('location mode: a changed city clears the area, a refusal keeps the choice, and redirect is followed', async (t) => {
   await fake.reset()
   await fake.patch('settings', { search_mode: 'location', location_searchtype: 1 })
-  const { page } = await openApp(t, { path: '/location/add-location?redirect=/checkout', noReset: true })
+  const { page } = await openApp(t, { path: '/location/add-location?redirect=/checkout', signedIn: true, noReset: true })
   await pick(page, 'select-city', 'New York City')
   await pick(page, 'select-area', 'Queens')
   const search = page.locator('[data-test="area-search"]')
