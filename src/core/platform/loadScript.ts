@@ -5,7 +5,7 @@
  */
 export function loadScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    let el = document.querySelector<HTMLScriptElement>(`script[data-src="${CSS.escape(src)}"]`)
+    let el = [...document.querySelectorAll<HTMLScriptElement>('script[data-src]')].find((s) => s.dataset.src === src) ?? null
     if (el?.dataset.state === 'loaded') return resolve()
     if (el?.dataset.state === 'failed') {
       el.remove()
@@ -29,7 +29,7 @@ export function loadScript(src: string): Promise<void> {
 
 /** The same for an outside stylesheet; nobody waits for it. */
 export function loadStyle(href: string): void {
-  if (document.querySelector(`link[data-href="${CSS.escape(href)}"]`)) return
+  if ([...document.querySelectorAll<HTMLLinkElement>('link[data-href]')].some((l) => l.dataset.href === href)) return
   const link = document.createElement('link')
   link.rel = 'stylesheet'
   link.href = href
