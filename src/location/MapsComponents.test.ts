@@ -7,7 +7,7 @@ import MapsComponents from './MapsComponents.vue'
 import type { MapMarker, MarkerCollection } from './mapMarkers'
 import type { DomMapCall } from '@/core/platform/maps/dom'
 
-type Map = InstanceType<typeof MapsComponents>
+type MapVm = InstanceType<typeof MapsComponents>
 
 const mounted: VueWrapper[] = []
 
@@ -21,9 +21,9 @@ async function draw(markers: MarkerCollection, extra: Record<string, unknown> = 
   return w
 }
 
-const vm = (w: VueWrapper) => w.vm as unknown as Map
-const root = (w: VueWrapper) => w.element.querySelector<HTMLElement>('.dom-map')
-const markerEl = (w: VueWrapper, id: number) => w.element.querySelector<HTMLElement>(`.dom-map__marker[data-marker-id="${id}"]`)
+const vm = (w: VueWrapper) => w.vm as unknown as MapVm
+const root = (w: VueWrapper) => (w.element as HTMLElement).querySelector<HTMLElement>('.dom-map')
+const markerEl = (w: VueWrapper, id: number) => (w.element as HTMLElement).querySelector<HTMLElement>(`.dom-map__marker[data-marker-id="${id}"]`)
 const pointOf = (el: HTMLElement | null) => el && { lat: Number(el.dataset.lat), lng: Number(el.dataset.lng) }
 const calls = (w: VueWrapper): DomMapCall[] => JSON.parse(root(w)?.dataset.calls ?? '[]')
 const ops = (w: VueWrapper) => calls(w).map((c) => c.op)
@@ -54,7 +54,7 @@ describe('rendering', () => {
 
   it('a record of markers is drawn in key order and the view fitted to all of them', async () => {
     const w = await draw({ 3: pin(3, 40.72, -74), 1: pin(1, 40.7, -74.01), 2: pin(2, 40.71, -74.02) })
-    expect([...w.element.querySelectorAll<HTMLElement>('.dom-map__marker')].map((m) => m.dataset.markerId)).toEqual(['1', '2', '3'])
+    expect([...(w.element as HTMLElement).querySelectorAll<HTMLElement>('.dom-map__marker')].map((m) => m.dataset.markerId)).toEqual(['1', '2', '3'])
     expect(markerEl(w, 3)?.dataset.size).toBe('30')
     const fit = calls(w).find((c) => c.op === 'fit')
     expect(fit?.points).toEqual([{ lat: 40.7, lng: -74.01 }, { lat: 40.71, lng: -74.02 }, { lat: 40.72, lng: -74 }])
@@ -76,7 +76,7 @@ describe('rendering', () => {
     expect(pointOf(markerEl(w, 0))?.lat).toBe(41)
     await w.setProps({ markers: [pin(0, 42, -74)] })
     expect(pointOf(markerEl(w, 0))?.lat).toBe(42)
-    expect(w.element.querySelectorAll('.dom-map__marker')).toHaveLength(1)
+    expect((w.element as HTMLElement).querySelectorAll('.dom-map__marker')).toHaveLength(1)
   })
 
   it('a provider that is none of the three draws nothing, and the buttons do nothing', async () => {
