@@ -95,9 +95,20 @@ test('place search: rows found and resolved by the server (google.maps), and a s
   // the server resolved the place: no reverse geocoding beyond the first one
   assert.equal((await fake.log('reverseGeocoding')).length, 1)
 
+  // details that can't be had: the message, the dialog stays open with its rows
   await page.locator('[data-test="location-field"]').click()
   await box.waitFor()
   assert.equal(await box.inputValue(), '')
+  await box.fill('square')
+  await rows.first().waitFor()
+  await fake.script({ action: 'getLocationDetails', code: 2, msg: 'Place details are not available', times: 1 })
+  await rows.first().click()
+  await page.locator('.q-notification', { hasText: 'Place details are not available' }).waitFor()
+  await page.locator('.q-loading').waitFor({ state: 'detached' })
+  assert.equal(await rows.count(), 2)
+  await waitForFooter(page, 'Central Park')
+
+  await box.fill('')
   await box.fill('zzz')
   await page.getByText("We couldn't find any results").waitFor()
   await page.getByText('try different search keyword').waitFor()
@@ -294,6 +305,17 @@ test('location mode: a changed city clears the area, a refusal keeps the choice,
   await fake.reset()
   await fake.patch('settings', { search_mode: 'location', location_searchtype: 1 })
   const { page } = await openApp(t, { path: '/location/add-location?redirect=/checkout', signedIn: true, noReset: true })
+  await fake.waitFor('fetchCity')
+  // the type-ahead filter: one character lists nothing, two list the matches
+  const city = page.locator('[data-test="select-city"]')
+  await city.click()
+  await page.locator('.q-menu .q-item').first().waitFor()
+  await city.pressSequentially('n')
+  await page.locator('.q-menu').waitFor({ state: 'detached' })
+  await city.pressSequentially('e')
+  await page.locator('.q-menu .q-item', { hasText: 'Newark' }).waitFor()
+  assert.deepEqual(await page.locator('.q-menu .q-item').allInnerTexts(), ['New York City', 'Newark'])
+  await page.keyboard.press('Escape')
   await pick(page, 'select-city', 'New York City')
   await pick(page, 'select-area', 'Queens')
   const search = page.locator('[data-test="area-search"]')
