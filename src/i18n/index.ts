@@ -1,10 +1,58 @@
 import type { App } from 'vue'
-import { createI18n } from 'vue-i18n'
-import { setTranslator } from './translate'
+import { createI18n, type MessageContext, type MessageFunction, type MessageResolver, type PathValue } from 'vue-i18n'
+import { FALLBACK_LOCALE, INITIAL_LOCALE, setLocaleAccess, setTranslator } from './translate'
+import { CATALOG_CODES, fillPlaceholders, messages, type Catalog } from './messages'
+
+type CompiledCatalog = Record<string, MessageFunction<string>>
+
+// Each catalog text becomes a ready message function, so vue-i18n's own message syntax
+// (@:linked, plurals with "|", {'literal'}) never reads into a text: only {name} is filled.
+function compile(catalog: Catalog): CompiledCatalog {
+  const out = Object.create(null) as CompiledCatalog
+  for (const key of Object.keys(catalog)) {
+    const text = catalog[key]
+    out[key] = (ctx: MessageContext<string>) => fillPlaceholders(text, ctx.values as Record<string, unknown>)
+  }
+  return out
+}
+
+// Keys are whole texts such as "Exp. date" or "Order #", never dotted paths.
+const ownEntry: MessageResolver = (catalog, key) => {
+  if (catalog === null || typeof catalog !== 'object') return null
+  return Object.prototype.hasOwnProperty.call(catalog, key) ? (catalog as Record<string, PathValue>)[key] : null
+}
+
+// vue-i18n would fall from "kk-KZ" to "kk"; codes are exact, so a code without a catalog
+// goes straight to English.
+function fallbackFor(code: string) {
+  return CATALOG_CODES.includes(code) ? [FALLBACK_LOCALE] : { [code]: [FALLBACK_LOCALE], default: [FALLBACK_LOCALE] }
+}
 
 /** Start-up step: the one translation instance of the app. */
 export function i18n(app: App): void {
-  const instance = createI18n({ legacy: false, globalInjection: true, locale: 'enz', fallbackLocale: 'en', messages: { en: {} }, missingWarn: false, fallbackWarn: false })
+  const compiled = Object.create(null) as Record<string, CompiledCatalog>
+  for (const code of CATALOG_CODES) compiled[code] = compile(messages[code])
+
+  const instance = createI18n({
+    legacy: false,
+    globalInjection: true,
+    locale: INITIAL_LOCALE,
+    fallbackLocale: FALLBACK_LOCALE,
+    messages: compiled,
+    messageResolver: ownEntry,
+    missingWarn: false,
+    fallbackWarn: false,
+    warnHtmlMessage: false,
+    escapeParameter: false,
+  })
   app.use(instance)
-  setTranslator((key, values) => instance.global.t(key, values ?? {}))
+  const composer = instance.global
+  setTranslator((key, values) => composer.t(key, values ?? {}))
+  setLocaleAccess({
+    get: () => composer.locale.value,
+    set: (code) => {
+      composer.fallbackLocale.value = fallbackFor(code)
+      composer.locale.value = code
+    },
+  })
 }

@@ -37,7 +37,7 @@ beforeEach(() => {
 
 afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
-  document.head.querySelectorAll('script[data-src]').forEach((s) => s.remove())
+  document.head.querySelectorAll('script[src]').forEach((s) => s.remove())
   vi.restoreAllMocks()
 })
 
@@ -183,9 +183,9 @@ describe('vendor libraries', () => {
     ['yandex', 'https://api-maps.yandex.ru/v3/?apikey=k%26x&lang=ru'],
   ])('%s is loaded at run time from its fixed address, only when a map is created', async (provider, src) => {
     config.map_provider = 'server'
-    expect(document.head.querySelector('script[data-src]')).toBeNull()
+    expect(document.head.querySelector('script[src]')).toBeNull()
     await draw([pin(0, 40.7, -74)], { provider, keys: 'k&x', language: 'ru' })
-    const scripts = [...document.head.querySelectorAll<HTMLScriptElement>('script[data-src]')].map((s) => s.dataset.src)
+    const scripts = [...document.head.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.getAttribute('src'))
     expect(scripts).toEqual([src])
   })
 })

@@ -8,7 +8,7 @@ import type { MapMarker, MarkerCollection } from './mapMarkers'
 // The vendor adapters against small stand-ins of the two libraries, to check the
 // calls and options the component makes on them.
 
-vi.mock('@/core/platform/loadScript', () => ({ loadScript: vi.fn(() => Promise.resolve()), loadStyle: vi.fn() }))
+vi.mock('@/core/platform/loadScript', () => ({ loadScript: vi.fn(() => Promise.resolve()) }))
 
 type Listener = (...a: unknown[]) => void
 

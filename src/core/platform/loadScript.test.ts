@@ -1,30 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { loadScript } from './loadScript'
 
-const scripts = (src: string) => [...document.head.querySelectorAll<HTMLScriptElement>('script[data-src]')].filter((s) => s.dataset.src === src)
-
-afterEach(() => document.head.querySelectorAll('script[data-src]').forEach((s) => s.remove()))
-
 describe('loadScript', () => {
-  it('adds the script once; every caller waits for the same load, later callers resolve at once', async () => {
-    const src = 'https://vendor.test/lib.js?key=a&x=1'
-    const a = loadScript(src)
-    const b = loadScript(src)
-    expect(scripts(src)).toHaveLength(1)
-    scripts(src)[0].dispatchEvent(new Event('load'))
-    await expect(Promise.all([a, b])).resolves.toEqual([undefined, undefined])
-    await expect(loadScript(src)).resolves.toBeUndefined()
-    expect(scripts(src)).toHaveLength(1)
+  it('adds a script once and resolves when it loads', async () => {
+    const a = loadScript('https://vendor.test/a.js')
+    const b = loadScript('https://vendor.test/a.js')
+    expect(a).toBe(b)
+    const tags = document.querySelectorAll('script[src="https://vendor.test/a.js"]')
+    expect(tags).toHaveLength(1)
+    tags[0].dispatchEvent(new Event('load'))
+    await expect(a).resolves.toBeUndefined()
   })
 
-  it('rejects when the script fails, and tries again on the next call', async () => {
-    const src = 'https://vendor.test/down.js'
-    const first = loadScript(src)
-    scripts(src)[0].dispatchEvent(new Event('error'))
-    await expect(first).rejects.toThrow(/could not load/)
-    const second = loadScript(src)
-    expect(scripts(src)).toHaveLength(1)
-    scripts(src)[0].dispatchEvent(new Event('load'))
-    await expect(second).resolves.toBeUndefined()
+  it('rejects on a load error and lets a later call try again', async () => {
+    const a = loadScript('https://vendor.test/b.js')
+    document.querySelector('script[src="https://vendor.test/b.js"]')!.dispatchEvent(new Event('error'))
+    await expect(a).rejects.toThrow('could not load')
+    expect(loadScript('https://vendor.test/b.js')).not.toBe(a)
   })
 })

@@ -1,38 +1,22 @@
-/**
- * Adds an outside script to the page; resolves once it has loaded, rejects when it
- * can't be loaded. A script already on the page is reused; one that failed is tried
- * again. The page itself is the cache, so nothing is kept in this module.
- */
-export function loadScript(src: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let el = [...document.querySelectorAll<HTMLScriptElement>('script[data-src]')].find((s) => s.dataset.src === src) ?? null
-    if (el?.dataset.state === 'loaded') return resolve()
-    if (el?.dataset.state === 'failed') {
-      el.remove()
-      el = null
-    }
-    if (!el) {
-      el = document.createElement('script')
-      el.src = src
-      el.async = true
-      el.dataset.src = src
-      el.dataset.state = 'loading'
-      const script = el
-      script.addEventListener('load', () => (script.dataset.state = 'loaded'))
-      script.addEventListener('error', () => (script.dataset.state = 'failed'))
-      document.head.appendChild(script)
-    }
-    el.addEventListener('load', () => resolve(), { once: true })
-    el.addEventListener('error', () => reject(new Error(`could not load ${src}`)), { once: true })
-  })
-}
+// Adds an outside script to the page once and resolves when it has loaded.
+const pending = new Map<string, Promise<void>>()
 
-/** The same for an outside stylesheet; nobody waits for it. */
-export function loadStyle(href: string): void {
-  if ([...document.querySelectorAll<HTMLLinkElement>('link[data-href]')].some((l) => l.dataset.href === href)) return
-  const link = document.createElement('link')
-  link.rel = 'stylesheet'
-  link.href = href
-  link.dataset.href = href
-  document.head.appendChild(link)
+export function loadScript(src: string, attrs: Record<string, string> = {}): Promise<void> {
+  const known = pending.get(src)
+  if (known) return known
+  const p = new Promise<void>((resolve, reject) => {
+    const el = document.createElement('script')
+    el.src = src
+    el.async = true
+    for (const [k, v] of Object.entries(attrs)) el.setAttribute(k, v)
+    el.onload = () => resolve()
+    el.onerror = () => {
+      pending.delete(src)
+      el.remove()
+      reject(new Error(`could not load ${src}`))
+    }
+    document.head.appendChild(el)
+  })
+  pending.set(src, p)
+  return p
 }

@@ -1,4 +1,4 @@
-import { loadScript, loadStyle } from '../loadScript'
+import { loadScript } from '../loadScript'
 import type { AdapterMarker, AdapterOptions, LatLng, MapAdapter, MapStart, MarkerHooks } from './types'
 
 // The few parts of the Mapbox GL web library 2.11.0 that the adapter uses.
@@ -23,6 +23,16 @@ export function directionsUrl(start: LatLng, end: LatLng, token: string): string
 }
 
 const RESIZE_DELAY = 500
+
+/** the library's stylesheet, added once beside its script */
+function loadStyle(href: string): void {
+  if ([...document.querySelectorAll<HTMLLinkElement>('link[data-href]')].some((l) => l.dataset.href === href)) return
+  const link = document.createElement('link')
+  link.rel = 'stylesheet'
+  link.href = href
+  link.dataset.href = href
+  document.head.appendChild(link)
+}
 
 export function createMapboxAdapter(opts: AdapterOptions): MapAdapter {
   let gl: MapboxGl | null = null
