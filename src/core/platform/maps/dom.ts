@@ -31,11 +31,19 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
     if (root) root.dataset.calls = JSON.stringify(calls)
   }
 
+  // markers sit where the linear projection puts them relative to the view centre
+  function draw(slot: { el: HTMLElement; point: LatLng }) {
+    const d = degPerPx(zoom)
+    slot.el.style.left = `calc(50% + ${(slot.point.lng - center.lng) / d}px)`
+    slot.el.style.top = `calc(50% - ${(slot.point.lat - center.lat) / d}px)`
+  }
+
   function showView() {
     if (!root) return
     root.dataset.centerLat = String(center.lat)
     root.dataset.centerLng = String(center.lng)
     root.dataset.zoom = String(zoom)
+    slots.forEach(draw)
   }
 
   function place(id: number, point: LatLng) {
@@ -44,6 +52,7 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
     slot.point = point
     slot.el.dataset.lat = String(point.lat)
     slot.el.dataset.lng = String(point.lng)
+    draw(slot)
   }
 
   const draggables = () => [...slots.entries()].filter(([, s]) => s.hooks)
@@ -133,7 +142,7 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
       el.dataset.icon = m.icon
       if (m.size) el.dataset.size = String(m.size)
       if (m.title) el.title = m.title
-      el.style.cssText = 'position:absolute;left:50%;top:50%;width:24px;height:24px;margin:-24px 0 0 -12px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#d32f2f'
+      el.style.cssText = 'position:absolute;width:24px;height:24px;margin:-24px 0 0 -12px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#d32f2f'
       root.appendChild(el)
       slots.set(m.id, { el, point: { lat: m.lat, lng: m.lng }, hooks })
       place(m.id, { lat: m.lat, lng: m.lng })
@@ -165,6 +174,10 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
       const lats = points.map((p) => p.lat)
       const lngs = points.map((p) => p.lng)
       center = { lat: (Math.min(...lats) + Math.max(...lats)) / 2, lng: (Math.min(...lngs) + Math.max(...lngs)) / 2 }
+      // the largest whole zoom that shows every point with a 50 px margin
+      const fits = (span: number, px: number) => (span > 0 && px > 0 ? Math.log2((px * 360) / (256 * span)) : Infinity)
+      const z = Math.floor(Math.min(fits(Math.max(...lngs) - Math.min(...lngs), root.clientWidth - 100), fits(Math.max(...lats) - Math.min(...lats), root.clientHeight - 100)))
+      if (Number.isFinite(z)) zoom = Math.max(1, Math.min(18, z))
       showView()
       record({ op: 'fit', points })
     },
