@@ -93,6 +93,8 @@ export interface OpenOptions {
   allowConsole?: RegExp[]
   /** keep the fake server's state from an earlier step */
   noReset?: boolean
+  /** add the test-only pages (routes under "/__test/") */
+  testHarness?: boolean
 }
 
 export interface OpenApp {
@@ -118,7 +120,7 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     viewport: { width: 412, height: 860 },
   })
   await context.addInitScript(
-    ({ storage, fakeNative }) => {
+    ({ storage, fakeNative, testHarness }) => {
       // seed once per tab, so a reload sees what the app itself wrote
       if (!sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
@@ -128,8 +130,9 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
         ;(window as unknown as Record<string, unknown>).__FAKE_NATIVE__ = true
         if (typeof fakeNative === 'object') (window as unknown as Record<string, unknown>).__nativeReplies = fakeNative
       }
+      if (testHarness) (window as unknown as Record<string, unknown>).__TEST_HARNESS__ = true
     },
-    { storage, fakeNative: opts.fakeNative ?? false },
+    { storage, fakeNative: opts.fakeNative ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
   const errors: string[] = []

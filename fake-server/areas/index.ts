@@ -3,6 +3,7 @@ import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
+import { registerItem } from './item.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -11,4 +12,5 @@ export function registerAreas(routes: Routes): void {
   // before the stores' shared stand-ins, which yield to an area's own handlers
   registerLocation(routes)
   registerStores(routes)
+  registerItem(routes)
 }
