@@ -52,6 +52,14 @@ export interface LoggedRequest {
   body: Record<string, unknown>
 }
 
+export interface RealtimeConnection {
+  socket_id: string
+  key: string
+  protocol: string | null
+  channels: string[]
+  connected_at: number
+}
+
 export const fake = {
   reset: () => admin('reset', {}),
   /** requests the server received (OPTIONS preflights left out) */
@@ -63,6 +71,21 @@ export const fake = {
   signin: async (client_uuid = 'c-1001') =>
     ((await admin('signin', { client_uuid })) as { details: { user_token: string; user_data: string; user_settings: unknown } }).details,
   post: (path: string, body: unknown) => admin(path, body),
+  /** send a realtime event to every socket subscribed to `channel`; objects go as JSON text, texts as they are */
+  push: async (channel: string, event: string, data: unknown): Promise<number> =>
+    ((await admin('push', { channel, event, data })) as { delivered: number }).delivered,
+  /** open realtime connections with their subscribed channels */
+  realtime: async (): Promise<RealtimeConnection[]> => ((await admin('realtime')) as { connections: RealtimeConnection[] }).connections,
+  /** wait until `count` open connections are subscribed to `channel` (0: until none is) */
+  async waitForChannel(channel: string, count = 1, timeout = 5000): Promise<RealtimeConnection[]> {
+    const end = Date.now() + timeout
+    for (;;) {
+      const subscribed = (await fake.realtime()).filter((c) => c.channels.includes(channel))
+      if (count === 0 ? subscribed.length === 0 : subscribed.length >= count) return subscribed
+      if (Date.now() > end) throw new Error(`channel ${channel}: ${subscribed.length} subscribers, wanted ${count}`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  },
   /** wait until the server has received `action` (at least `count` times) */
   async waitFor(action: string, count = 1, timeout = 5000): Promise<LoggedRequest[]> {
     const end = Date.now() + timeout

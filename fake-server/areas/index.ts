@@ -4,6 +4,7 @@ import { registerSession } from './session.ts'
 import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
+import { registerPush } from './push.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -13,4 +14,5 @@ export function registerAreas(routes: Routes): void {
   registerLocation(routes)
   registerStores(routes)
   registerItem(routes)
+  registerPush(routes)
 }
