@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { auth } from '@/core/auth'
@@ -31,6 +31,14 @@ const savedRow: PlaceRecord = {
 
 let wrapper: VueWrapper | null = null
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
+/** polls until the condition holds (the dialogs open and close with transitions) */
+async function until(cond: () => unknown, what: string, timeout = 3000) {
+  const end = Date.now() + timeout
+  while (!cond()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await wait(10)
+  }
+}
 const body = () => document.body
 const dialog = (name: string) => body().querySelector<HTMLElement>(`[data-test="${name}"]`)
 const button = (scope: HTMLElement | null, label: string) =>
@@ -42,14 +50,23 @@ async function open(props: Record<string, unknown>) {
     attachTo: body(),
   })
   ;(wrapper.vm as unknown as { modal: boolean }).modal = true
-  await flushPromises()
-  await wait(50)
+  await until(() => button(dialog('address-details'), 'Adjust location'), 'the form')
 }
 
-async function save(label: string) {
+const saves = () => requests(fake(), 'SavedAddress').length
+
+/** presses the submit button; resolves when the request is answered, or after a while when none goes out */
+async function save(label: string, expectRequest = true) {
+  const before = saves()
   button(dialog('address-details'), label)!.click()
-  await wait(100)
-  await flushPromises()
+  if (!expectRequest) return wait(200)
+  await until(() => saves() > before, 'SavedAddress')
+  await until(() => !dialog('address-details') || wrapper!.emitted('afterSaveaddress'), 'the reply')
+}
+
+async function openPin() {
+  button(dialog('address-details'), 'Adjust location')!.click()
+  await until(() => dialog('address-pin')?.querySelector('.dom-map'), 'the pin map')
 }
 
 function drop(lat: number, lng: number) {
@@ -60,6 +77,7 @@ beforeEach(() => {
   config.map_provider = 'dom'
   setActivePinia(createPinia())
   auth.setToken(signIn(fake().state(), defaultCustomer()).user_token)
+  fake().routes.add('interface', 'SavedAddress', () => ({ code: 1, msg: 'ok', details: { place_data: { ...savedRow, address_uuid: 'addr-9' } } }))
 })
 
 afterEach(() => {
@@ -73,7 +91,6 @@ describe('address form', () => {
     // a new address never carries the key of a saved one, so it cannot overwrite it
     [false, 'Save', ''],
   ])('is_address_found %s: button "%s", address_uuid %j', async (found, label, uuid) => {
-    fake().routes.add('interface', 'SavedAddress', () => ({ code: 1, msg: 'ok', details: { place_data: { ...savedRow, address_uuid: 'addr-9' } } }))
     await open({ is_address_found: found, address_data: savedRow })
     expect(button(dialog('address-details'), label)).toBeDefined()
     await save(label)
@@ -85,25 +102,23 @@ describe('address form', () => {
 
   it('a pin moved and left by the back arrow is not applied; a confirmed one is saved as numbers', async () => {
     await open({ is_address_found: true, address_data: savedRow })
-    button(dialog('address-details'), 'Adjust location')!.click()
-    await wait(50)
+    await openPin()
     drop(40.75, -73.99)
     ;(dialog('address-pin')!.querySelector('button[aria-label="Back"]') as HTMLButtonElement).click()
-    await wait(600)
+    await until(() => !dialog('address-pin'), 'the pin dialog to close')
     await save('Update')
     expect(requests(fake(), 'SavedAddress')[0].body).toMatchObject({ latitude: 40.7128, longitude: -74.006 })
 
+    await until(() => !dialog('address-details'), 'the form to close')
     ;(wrapper!.vm as unknown as { modal: boolean }).modal = true
-    await wait(50)
-    button(dialog('address-details'), 'Adjust location')!.click()
-    await wait(50)
+    await until(() => button(dialog('address-details'), 'Adjust location'), 'the form')
+    await openPin()
     // a pending point of the earlier opening does not count
     button(dialog('address-pin'), 'Confirm Location')!.click()
-    await wait(50)
-    expect(body().textContent).toContain('Please pin your location in the map')
+    await until(() => body().textContent?.includes('Please pin your location in the map'), 'the alert')
     drop(40.76, -73.98)
     button(dialog('address-pin'), 'Confirm Location')!.click()
-    await wait(600)
+    await until(() => !dialog('address-pin'), 'the pin dialog to close')
     await save('Update')
     const second = requests(fake(), 'SavedAddress')[1].body
     expect(second).toMatchObject({ latitude: 40.76, longitude: -73.98, formatted_address: '20 W 34th St, New York', place_id: 'p-1' })
@@ -111,8 +126,8 @@ describe('address form', () => {
 
   it('an empty required field blocks the save', async () => {
     await open({ is_address_found: false, address_data: { ...savedRow, street_name: '' } })
-    await save('Save')
-    expect(requests(fake(), 'SavedAddress')).toHaveLength(0)
-    expect(body().textContent).toContain('This field is required')
+    await save('Save', false)
+    await until(() => body().textContent?.includes('This field is required'), 'the field rule')
+    expect(saves()).toBe(0)
   })
 })
