@@ -26,6 +26,9 @@ export const config = {
     messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
     appId: setting(env.VITE_FIREBASE_APP_ID, ''),
   },
+  // "dom" draws maps with the DOM stand-in (demo and tests: the vendors are out of reach);
+  // "server" uses the provider named by the server settings
+  map_provider: setting(env.VITE_MAP_PROVIDER, 'dom'),
 }
 
 export type AppConfig = typeof config

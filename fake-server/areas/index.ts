@@ -1,6 +1,7 @@
 import type { Routes } from '../router.ts'
 import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
+import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
 import { registerPush } from './push.ts'
@@ -9,6 +10,8 @@ import { registerPush } from './push.ts'
 export function registerAreas(routes: Routes): void {
   registerSettings(routes)
   registerSession(routes)
+  // before the stores' shared stand-ins, which yield to an area's own handlers
+  registerLocation(routes)
   registerStores(routes)
   registerItem(routes)
   registerPush(routes)

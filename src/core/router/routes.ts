@@ -29,9 +29,9 @@ export const routes: RouteRecordRaw[] = [
     path: '/location',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable },
-      { path: 'map', name: 'map', component: NotAvailable },
-      { path: 'add-location', component: NotAvailable },
+      { path: '', component: () => import('@/location/MapPage.vue') },
+      { path: 'map', name: 'map', component: () => import('@/location/MapPage.vue') },
+      { path: 'add-location', component: () => import('@/location/AddLocation.vue') },
     ],
   },
   {

@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { APIinterface } from '@/core/api'
+import type { ReplyEnvelope } from '@/core/api'
+import { useSearchGate } from './searchGate'
+
+type Pending = { text: string; resolve: (rows: unknown[]) => void; reject: (msg: string) => void }
+
+function host() {
+  const q = ref('')
+  let gate!: ReturnType<typeof useSearchGate>
+  const wrapper = mount(defineComponent({ setup() { gate = useSearchGate(q); return () => h('div') } }))
+  return { q, gate, wrapper }
+}
+
+let pending: Pending[] = []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  pending = []
+  vi.spyOn(APIinterface, 'getlocationAutocomplete').mockImplementation(
+    (text: string) =>
+      new Promise<ReplyEnvelope>((resolve, reject) => {
+        pending.push({ text, resolve: (rows) => resolve({ code: 1, msg: 'OK', details: { data: rows } }), reject })
+      }),
+  )
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+async function type(q: { value: string }, text: string) {
+  q.value = text
+  await nextTick()
+}
+
+const settle = async () => {
+  await Promise.resolve()
+  await nextTick()
+}
+
+describe('search gate', () => {
+  it('a burst of typing makes one request 1,000 ms after its first change, with the text of that moment', async () => {
+    const { q, gate } = host()
+    await type(q, 'c')
+    vi.advanceTimersByTime(400)
+    await type(q, 'ce')
+    vi.advanceTimersByTime(400)
+    await type(q, 'cen')
+    vi.advanceTimersByTime(199)
+    expect(pending).toHaveLength(0)
+    expect(gate.awaitingSearch.value).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(pending.map((p) => p.text)).toEqual(['cen'])
+    pending[0].resolve([{ id: 'a', description: 'Central Park' }])
+    await settle()
+    expect(gate.data.value).toEqual([{ id: 'a', description: 'Central Park' }])
+    expect(gate.awaitingSearch.value).toBe(false)
+  })
+
+  it('changes made while a request is under way start nothing until the next change after the reply', async () => {
+    const { q, gate } = host()
+    await type(q, 'ti')
+    vi.advanceTimersByTime(1000)
+    await type(q, 'tim')
+    vi.advanceTimersByTime(3000)
+    expect(pending).toHaveLength(1)
+    pending[0].resolve([{ id: 't', description: 'Times Square' }])
+    await settle()
+    expect(gate.data.value[0].description).toBe('Times Square')
+    vi.advanceTimersByTime(3000)
+    expect(pending).toHaveLength(1)
+    await type(q, 'time')
+    vi.advanceTimersByTime(1000)
+    expect(pending.map((p) => p.text)).toEqual(['ti', 'time'])
+  })
+
+  it('clearing the text during the wait sends nothing and empties the list', async () => {
+    const { q, gate } = host()
+    gate.data.value = [{ id: 'old', description: 'Old' }]
+    await type(q, 'wa')
+    await type(q, '')
+    vi.advanceTimersByTime(1000)
+    await settle()
+    expect(pending).toHaveLength(0)
+    expect(gate.data.value).toEqual([])
+    expect(gate.awaitingSearch.value).toBe(false)
+  })
+
+  it('a failed search keeps the earlier rows and opens the gate again', async () => {
+    const { q, gate } = host()
+    await type(q, 'wa')
+    vi.advanceTimersByTime(1000)
+    pending[0].resolve([{ id: 'w', description: 'Wall Street' }])
+    await settle()
+    await type(q, 'wal')
+    vi.advanceTimersByTime(1000)
+    pending[1].reject('Service unavailable')
+    await settle()
+    expect(gate.data.value.map((r) => r.id)).toEqual(['w'])
+    expect(gate.awaitingSearch.value).toBe(false)
+  })
+
+  it('no timer survives the component', async () => {
+    const { q, wrapper } = host()
+    await type(q, 'br')
+    wrapper.unmount()
+    vi.advanceTimersByTime(2000)
+    expect(pending).toHaveLength(0)
+  })
+})
