@@ -10,6 +10,9 @@ test('a first run shows the onboarding once, then a customer without a place lan
   const { page, goto } = await openApp(t, { path: '/' })
   await page.getByTestId('onboarding').waitFor()
   assert.equal(await page.locator('.swiper-slide').count(), 3)
+  // one slide fills the view, so its title is on screen
+  const box = await page.locator('.swiper-slide-active .text-h5').boundingBox()
+  assert.ok(box && box.width > 0 && box.x + box.width <= 412, `slide title at ${JSON.stringify(box)}`)
   const button = page.getByTestId('onboarding-button')
   assert.match(await button.innerText(), /Skip/)
   await button.click()
