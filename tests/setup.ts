@@ -1,10 +1,10 @@
 import { beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
-import { Quasar, Dialog, Notify, Loading } from 'quasar'
-import { createI18n } from 'vue-i18n'
+import { Quasar, Notify, Loading } from 'quasar'
+import { i18n } from '@/i18n'
 
-config.global.plugins.push([Quasar, { plugins: { Dialog, Notify, Loading } }])
-config.global.plugins.push(createI18n({ legacy: false, globalInjection: true, locale: 'en', messages: { en: {} }, missingWarn: false, fallbackWarn: false }))
+config.global.plugins.push([Quasar, { plugins: { Notify, Loading } }])
+config.global.plugins.push({ install: i18n })
 
 beforeEach(() => {
   window.localStorage.clear()

@@ -12,6 +12,7 @@ describe('safeInAppPath', () => {
     ['/javascript:alert(1)', '/home'],
     ['%2F%2Fevil.example', '/home'],
     ['/%2F/evil.example', '/home'],
+    ['/a%0Ab', '/home'],
     ['checkout', '/home'],
     ['', '/home'],
     [undefined, '/home'],

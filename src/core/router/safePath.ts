@@ -15,8 +15,15 @@ export function safeInAppPath(value: unknown, fallback = '/home'): string {
     if (!v.startsWith('/') || v.startsWith('//')) return fallback
     if (v.includes('\\') || v.includes('//')) return fallback
     // no scheme anywhere before the first path segment, no control characters
-    // eslint-disable-next-line no-control-regex
-    if (/^\/*[a-z][a-z0-9+.-]*:/i.test(v) || /[\u0000-\u001f\u007f]/.test(v)) return fallback
+    if (/^\/*[a-z][a-z0-9+.-]*:/i.test(v) || hasControl(v)) return fallback
   }
   return value
+}
+
+function hasControl(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (c < 0x20 || c === 0x7f) return true
+  }
+  return false
 }
