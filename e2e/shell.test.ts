@@ -16,9 +16,9 @@ test('a first run shows the onboarding once, then a customer without a place lan
   const button = page.getByTestId('onboarding-button')
   assert.match(await button.innerText(), /Skip/)
   await button.click()
-  // no position permission: the map page (a stand-in for now) follows
+  // no position permission: the map page follows
   await waitForPath(page, '/location/map', 15000)
-  await page.getByTestId('not-available').waitFor()
+  await page.locator('.dom-map').waitFor()
   assert.equal((await storedState(page)).intro, 1)
   // the onboarding never shows again
   await goto('/')
@@ -46,7 +46,7 @@ test('without a place: the map page in address mode, the area picker in location
   await fake.patch('settings', { search_mode: 'location' })
   const b = await openApp(t, { path: '/', storage: persisted(), noReset: true })
   await waitForPath(b.page, '/location/add-location')
-  await b.page.getByTestId('not-available').waitFor()
+  await b.page.locator('[data-test="add-location"]').waitFor()
 })
 
 test('a protected screen without a session asks for a sign-in and carries the wanted path', async (t) => {
