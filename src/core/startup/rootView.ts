@@ -1,0 +1,46 @@
+import type { QVueGlobals } from 'quasar'
+import { empty } from '@/core/api/storage'
+import { applyDirection, applyStoredLanguage } from '@/i18n/language'
+
+export interface DisplayPrefs {
+  dark_mode: unknown
+  app_language: unknown
+  rtl: unknown
+}
+
+/**
+ * The customer's display preferences, applied when the root view is created:
+ * dark mode, then the translation language when one is stored, then the direction
+ * when one is stored (a stored false means left to right). Every request then
+ * carries exactly one default parameter, the language in force.
+ */
+export function applyDisplayPreferences(prefs: DisplayPrefs, $q: QVueGlobals): void {
+  $q.dark.set(prefs.dark_mode === true)
+  const { locale, rtl } = applyStoredLanguage(prefs)
+  if (rtl !== null) {
+    // the toolkit's own components read the direction from its language pack
+    $q.lang.set({ ...$q.lang, rtl })
+    applyDirection(rtl, locale)
+  }
+}
+
+const trueLike = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+
+/**
+ * The customer's settings were replaced: a new non-empty value (a sign-in, saved
+ * notification settings) copies the push wish and runs the subscriptions again;
+ * null (a logout) starts nothing.
+ */
+export function onUserSettings(value: unknown, persisted: { push_enabled: unknown }, start: () => void): void {
+  if (empty(value) || typeof value !== 'object') return
+  persisted.push_enabled = trueLike((value as Record<string, unknown>).app_push_notifications)
+  start()
+}
+
+/** The cart reply was replaced: follow the channel of the cart's store. */
+export function onCartData(value: unknown, follow: (merchant_uuid: string | null) => void): void {
+  if (empty(value) || typeof value !== 'object') return
+  const merchant = (value as { data?: { merchant?: { merchant_uuid?: unknown } } }).data?.merchant
+  const id = merchant?.merchant_uuid
+  follow(typeof id === 'string' && id !== '' ? id : null)
+}
