@@ -8,8 +8,8 @@ const NotopfooterLayout2 = () => import('@/core/layouts/NotopfooterLayout2.vue')
 const NotAvailable = () => import('@/core/pages/NotAvailable.vue')
 const NetworkError = () => import('@/core/pages/NetworkError.vue')
 
-/** what the network-error page needs, fetched at start so it opens offline (its layout's push dialog too) */
-export const offlinePages = [NotopfooterLayout, NetworkError, () => import('@/core/widgets/PushDialog.vue')]
+/** what the network-error page needs, fetched at start so it opens offline */
+export const offlinePages = [NotopfooterLayout, NetworkError]
 
 /**
  * The route table. A screen plugs in by changing only the `component` of its route.
