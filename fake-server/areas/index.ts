@@ -5,6 +5,7 @@ import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
 import { registerPush } from './push.ts'
+import { registerSignin } from './signin.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -15,4 +16,5 @@ export function registerAreas(routes: Routes): void {
   registerStores(routes)
   registerItem(routes)
   registerPush(routes)
+  registerSignin(routes)
 }
