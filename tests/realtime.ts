@@ -54,3 +54,13 @@ export async function until(check: () => boolean | Promise<boolean>, what: strin
 }
 
 export const subscribers = (fake: FakeServer, channel: string) => fake.realtime.connections().filter((c) => c.channels.includes(channel)).length
+
+/**
+ * Waits until the server has seen every connection close. The server learns of a
+ * close a little after the client made it, so without this a busy machine lets the
+ * next test count a connection of the one before, end early on it, and leave its own
+ * pending work to land in a later test.
+ */
+export async function settleRealtime(fake: FakeServer): Promise<void> {
+  await until(() => fake.realtime.connections().length === 0, 'every realtime connection to close')
+}

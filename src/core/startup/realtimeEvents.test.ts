@@ -12,7 +12,7 @@ import { useCartStore } from '@/core/stores/cartstore'
 import type { RealtimeConfig } from '@/core/stores/appSettings'
 import { playSound } from '@/core/platform/sounds'
 import { requests, useFakeServer } from '../../../tests/fake'
-import { mountHost, realtimeSettings, signInCustomer, subscribers, until, useFakeRealtime } from '../../../tests/realtime'
+import { mountHost, realtimeSettings, settleRealtime, signInCustomer, subscribers, until, useFakeRealtime } from '../../../tests/realtime'
 
 vi.mock('@/core/platform/sounds', () => ({ playSound: vi.fn(), preloadSound: vi.fn() }))
 
@@ -25,9 +25,10 @@ beforeEach(() => {
   vi.mocked(playSound).mockClear()
   window.location.hash = '#/home'
 })
-afterEach(() => {
+afterEach(async () => {
   usePusherStore().disconnect()
   document.body.innerHTML = ''
+  await settleRealtime(fake())
 })
 
 describe('notification event', () => {
@@ -132,6 +133,7 @@ describe('realtime subscription of the root view', () => {
     startSubscriptions()
     followCart('m-101')
     await until(() => subscribers(fake(), 'm-101') === 1, 'the cart channel')
+    expect(usePusherStore().channels).toHaveProperty('m-101')
   })
 
   it('realtime off or no settings: no connection', async () => {

@@ -24,7 +24,11 @@ describe('realtime store', () => {
     config.realtime_tls = false
     setActivePinia(createPinia())
   })
-  afterEach(() => usePusherStore().disconnect())
+  afterEach(async () => {
+    usePusherStore().disconnect()
+    // the next test must not count a connection the server has not yet seen closed
+    await until(() => fake().realtime.connections().length === 0, 'every connection to close')
+  })
 
   it('connects once, subscribes a channel once and keeps one handler per event', async () => {
     const store = usePusherStore()
