@@ -112,6 +112,8 @@ export interface OpenOptions {
   permissions?: string[]
   /** take the native shell path through the recording fake */
   fakeNative?: boolean | Record<string, unknown>
+  /** web push through a recording fake of the messaging client (no Firebase project in tests) */
+  fakeMessaging?: boolean
   /** console errors that the test provokes on purpose */
   allowConsole?: RegExp[]
   /** keep the fake server's state from an earlier step */
@@ -143,7 +145,7 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     viewport: { width: 412, height: 860 },
   })
   await context.addInitScript(
-    ({ storage, fakeNative, testHarness }) => {
+    ({ storage, fakeNative, fakeMessaging, testHarness }) => {
       // seed once per tab, so a reload sees what the app itself wrote
       if (!sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
@@ -153,9 +155,10 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
         ;(window as unknown as Record<string, unknown>).__FAKE_NATIVE__ = true
         if (typeof fakeNative === 'object') (window as unknown as Record<string, unknown>).__nativeReplies = fakeNative
       }
+      if (fakeMessaging) (window as unknown as Record<string, unknown>).__FAKE_MESSAGING__ = true
       if (testHarness) (window as unknown as Record<string, unknown>).__TEST_HARNESS__ = true
     },
-    { storage, fakeNative: opts.fakeNative ?? false, testHarness: opts.testHarness ?? false },
+    { storage, fakeNative: opts.fakeNative ?? false, fakeMessaging: opts.fakeMessaging ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
   const errors: string[] = []

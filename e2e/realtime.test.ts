@@ -7,6 +7,8 @@ import { persisted, SEED_CART_ID } from './presets.ts'
 interface ShellPage {
   __nativeCalls?: Array<{ plugin: string; method: string; args: unknown }>
   __nativeEmit?: (plugin: string, event: string, data: unknown) => void
+  __messagingCalls?: string[]
+  __pushDeliver?: (message: unknown) => void
 }
 
 const CUSTOMER = 'c-1001'
@@ -31,6 +33,8 @@ async function waitForState(page: Page, id: string, check: (s: Record<string, un
   }
 }
 
+// No screen of this build shows the unread counters (the tab bar has only the cart badge),
+// so the counters are read from the customer store.
 test('a notification pushed to the customer channel raises the unread counters, once per event', async (t) => {
   const { page } = await openApp(t, { path: '/home', signedIn: true, storage: persisted({ place: 'address' }) })
   await fake.waitForChannel(CUSTOMER)
@@ -124,23 +128,83 @@ test('in the shell the start-up registers sounds, push and the channel, and a se
     storage: persisted({ place: 'address' }),
     fakeNative: { 'Device.getInfo': { platform: 'android' }, 'Device.getId': { identifier: 'dev-1' }, 'PushNotifications.checkPermissions': { receive: 'granted' } },
   })
-  const calls = (): Promise<string[]> =>
-    page.evaluate(() => ((window as unknown as ShellPage).__nativeCalls ?? []).map((c) => `${c.plugin}.${c.method}`))
+  const calls = (): Promise<Array<{ plugin: string; method: string; args: unknown }>> =>
+    page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as ShellPage).__nativeCalls ?? [])))
+  const names = async () => (await calls()).map((c) => `${c.plugin}.${c.method}`)
+  const topics = async () => (await calls()).filter((c) => c.plugin === 'FCM' && c.method === 'subscribeTo').map((c) => (c.args as { topic: string }).topic)
+  const emit = (plugin: string, event: string, data: unknown) =>
+    page.evaluate(([p, e, d]) => (window as unknown as ShellPage).__nativeEmit!(p as string, e as string, d), [plugin, event, data])
+
   await page.waitForFunction(() =>
     ((window as unknown as ShellPage).__nativeCalls ?? []).some((c) => c.plugin === 'FCM' && c.method === 'subscribeTo' && (c.args as { topic?: string }).topic === 'c-1001'),
   )
-  const made = await calls()
+  const made = await names()
   for (const call of ['NativeAudio.preload', 'Device.getId', 'PushNotifications.register', 'FCM.setAutoInit', 'PushNotifications.createChannel']) {
     assert.ok(made.includes(call), `${call} was called`)
   }
-  await fake.waitFor('savenotifications')
+  // the topic of all installs, then the customer's own
+  assert.deepEqual(await topics(), ['all_customers', 'c-1001'])
+  const [saved] = await fake.waitFor('savenotifications')
+  assert.equal(saved.rawBody, 'push=1')
+  // the token was not registered yet when this run began
+  assert.equal((await fake.log('PushSubscribe')).length, 0)
 
+  // the registration completes; the next run (new settings, as after a sign-in) sends the token
+  await emit('PushNotifications', 'registration', { value: 'fcm-android-1' })
+  await waitForState(page, 'client', (s) => s.device_token === 'fcm-android-1', 'the device token')
   await page.evaluate(() => {
-    const emit = (window as unknown as ShellPage).__nativeEmit!
-    emit('App', 'backButton', { canGoBack: false })
-    emit('App', 'backButton', { canGoBack: false })
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const pinia = app.config.globalProperties.$pinia as { state: { value: Record<string, Record<string, unknown>> } }
+    pinia.state.value.client.user_settings = { app_push_notifications: true }
   })
+  const [subscribed] = await fake.waitFor('PushSubscribe')
+  assert.equal(subscribed.rawBody, 'platform=android&token=fcm-android-1')
+  assert.match(subscribed.headers.authorization ?? '', /^token \S+/)
+  assert.deepEqual((await fake.slice('push')).tokens, [{ client_uuid: CUSTOMER, platform: 'android', token: 'fcm-android-1' }])
+
+  // a push while the app is in front shows nothing inside the app
+  await emit('PushNotifications', 'pushNotificationReceived', { title: 'Order ready', body: 'Come and get it' })
+  await new Promise((r) => setTimeout(r, 300))
+  assert.equal(await page.locator('.q-notification').count(), 0)
+
+  // the web view can go back: not this handler's business
+  await emit('App', 'backButton', { canGoBack: true })
+  await emit('App', 'backButton', { canGoBack: false })
+  await emit('App', 'backButton', { canGoBack: false })
   const after = await calls()
-  assert.equal(after.filter((c) => c === 'Toast.show').length, 1)
-  assert.equal(after.filter((c) => c === 'App.exitApp').length, 1)
+  const toasts = after.filter((c) => c.plugin === 'Toast' && c.method === 'show')
+  assert.equal(toasts.length, 1)
+  assert.deepEqual(toasts[0].args, { text: 'Press again to exit the app', duration: 'short', position: 'center' })
+  assert.equal(after.filter((c) => c.plugin === 'App' && c.method === 'exitApp').length, 1)
+})
+
+test('with a web-push token the server knows, a message in front shows its title in bold over its body, as typed', async (t) => {
+  await fake.reset()
+  await fake.patch('push', { tokens: [{ client_uuid: CUSTOMER, platform: 'pwa', token: 'web-token-1' }] })
+  const { page } = await openApp(t, {
+    path: '/home',
+    signedIn: true,
+    noReset: true,
+    fakeMessaging: true,
+    permissions: ['notifications'],
+    storage: persisted({ place: 'address', web_token: 'web-token-1' }),
+  })
+  const [validate] = await fake.waitFor('PushSuscribeValidate')
+  assert.equal(validate.rawBody, 'platform=pwa&token=web-token-1')
+  await page.waitForFunction(() => ((window as unknown as ShellPage).__messagingCalls ?? []).includes('onMessage'))
+
+  await page.evaluate(() =>
+    (window as unknown as ShellPage).__pushDeliver!({ notification: { title: '<img src=x onerror=alert(1)>Order ready', body: 'Your rider is <b>near</b>' } }),
+  )
+  const note = page.locator('.q-notification')
+  await note.waitFor({ state: 'visible' })
+  const title = note.locator('.q-notification__message')
+  assert.equal(await title.innerText(), '<img src=x onerror=alert(1)>Order ready')
+  assert.equal(await title.evaluate((el) => getComputedStyle(el).fontWeight), '700')
+  assert.equal(await note.locator('.q-notification__caption').innerText(), 'Your rider is <b>near</b>')
+  assert.equal(await note.locator('img, b').count(), 0, 'markup in a message is not rendered')
+
+  await note.getByRole('button').click()
+  await note.waitFor({ state: 'detached' })
+  assert.equal((await fake.log('PushSuscribeValidate')).length, 1)
 })
