@@ -6,6 +6,17 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
+/**
+ * Where pusher-js connects. Unset or empty: the fake marketplace on loopback, so the
+ * demo and the tests need nothing set. "vendor": the realtime service's own hosts for
+ * the cluster named by the server settings (the value a deployment sets; the port and
+ * TLS settings are then not used). Anything else: a host of its own, with
+ * VITE_REALTIME_PORT and VITE_REALTIME_TLS. The result is empty for the vendor's hosts.
+ */
+export function realtimeHost(value: string | undefined): string {
+  return value?.trim().toLowerCase() === 'vendor' ? '' : setting(value?.trim(), '127.0.0.1')
+}
+
 export const config = {
   api_base_url: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
   api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
@@ -15,8 +26,8 @@ export const config = {
   webpush_certificates: setting(env.VITE_WEBPUSH_CERTIFICATES, ''),
   google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, 'test-google-client-id'),
   facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, 'test-facebook-app-id'),
-  // where pusher-js connects; empty host means the vendor's own cluster hosts
-  realtime_host: setting(env.VITE_REALTIME_HOST, '127.0.0.1'),
+  // empty: the realtime vendor's own hosts (VITE_REALTIME_HOST=vendor); see realtimeHost
+  realtime_host: realtimeHost(env.VITE_REALTIME_HOST),
   realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
   realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
   // the Firebase web project for web push; web push is off while any of them is empty

@@ -48,7 +48,11 @@ export function loadRealtimeClient(): Promise<typeof Pusher> {
 export function clientOptions(settings: RealtimeSettings): Options {
   const cluster = typeof settings.pusher_cluster === 'string' ? settings.pusher_cluster : ''
   const options: Options = { cluster, enableStats: false }
-  if (config.realtime_host !== '') {
+  if (config.realtime_host === '') {
+    // the vendor's hosts: its HTTP fallbacks are built in, but the SockJS one would fetch
+    // its script from the vendor's CDN, and nothing may load from outside the bundle
+    options.disabledTransports = ['sockjs']
+  } else {
     options.wsHost = config.realtime_host
     options.wsPort = config.realtime_port
     options.wssPort = config.realtime_port
