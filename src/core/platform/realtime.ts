@@ -63,7 +63,15 @@ export function clientOptions(settings: RealtimeSettings): Options {
   return options
 }
 
-/** opens a connection of its own; the caller owns it and must disconnect it */
+/** Closes a connection. The client library keeps every client it ever made, so this one leaves its list too. */
+export function closeRealtime(client: RealtimeClient): void {
+  client.disconnect()
+  const made = (client.constructor as unknown as { instances?: RealtimeClient[] }).instances
+  const at = made ? made.indexOf(client) : -1
+  if (at >= 0) made!.splice(at, 1)
+}
+
+/** opens a connection of its own; the caller owns it and must close it with closeRealtime */
 export async function openRealtime(settings: RealtimeSettings): Promise<RealtimeClient> {
   const key = realtimeKey(settings)
   if (key === null) throw new Error('no realtime key')

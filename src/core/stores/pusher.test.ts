@@ -81,9 +81,11 @@ describe('realtime store', () => {
     await until(() => subscribers('m-1') === 0, 'the unsubscription')
     expect(Object.keys(store.channels)).toEqual(['c-1001'])
 
+    const client = store.pusherInstance!
     store.disconnect()
     await until(() => fake().realtime.connections().length === 0, 'the disconnect')
     expect(store.pusherInstance).toBeNull()
+    expect((client.constructor as unknown as { instances: unknown[] }).instances).not.toContain(client)
     expect(store.channels).toEqual({})
 
     store.subscribeToChannel('c-1001', 'notification-event', h)

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import {
   clientOptions,
+  closeRealtime,
   loadRealtimeClient,
   realtimeKey,
   type RealtimeChannel,
@@ -112,7 +113,8 @@ export const usePusherStore = defineStore('pusher', {
     disconnect(): void {
       if (!this.connected) return
       for (const name of new Set([...Object.keys(this.channels), ...Object.keys(this.bindings)])) this.unsubscribeFromChannel(name)
-      this.pusherInstance?.disconnect()
+      const client = this.pusherInstance as RealtimeClient | null
+      if (client) closeRealtime(client)
       this.pusherInstance = null
       this.channels = {}
       this.bindings = markRaw({})

@@ -7,6 +7,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { useClientStore } from '@/core/stores/client'
 import type { RealtimeConfig } from '@/core/stores/appSettings'
 import { auth } from '@/core/auth'
+import { loadRealtimeClient } from '@/core/platform/realtime'
 import { useFakeServer } from '../../../tests/fake'
 import { realtimeSettings, signInCustomer, subscribers, until, useFakeRealtime } from '../../../tests/realtime'
 
@@ -42,6 +43,9 @@ describe('realtime binder', () => {
     fake().realtime.push(uuid, 'notification-event', { notification_type: 'order', message: 'Out for delivery' })
     await until(() => got.length === 1, 'the event')
     expect(got[0]).toEqual({ notification_type: 'order', message: 'Out for delivery' })
+    // the client library keeps a list of the clients it made; closed ones must leave it
+    const made = (await loadRealtimeClient()).instances
+    const kept = made.length
 
     for (let i = 0; i < 3; i++) {
       shown.value = false
@@ -54,7 +58,9 @@ describe('realtime binder', () => {
     useClientStore().notifications_data = { chat_count: 1, alert_count: 0 }
     await new Promise((r) => setTimeout(r, 80))
     expect(fake().realtime.connections()).toHaveLength(1)
+    expect(made).toHaveLength(kept)
     wrapper.unmount()
+    expect(made).toHaveLength(kept - 1)
   })
 
   it('uses the given channel, and opens nothing for a signed-out customer or with realtime off', async () => {

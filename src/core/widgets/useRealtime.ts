@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, toValue, watch, type MaybeRefOrGetter } from 'vue'
 import { auth } from '@/core/auth'
-import { openRealtime, realtimeEnabled, type RealtimeClient } from '@/core/platform/realtime'
+import { closeRealtime, openRealtime, realtimeEnabled, type RealtimeClient } from '@/core/platform/realtime'
 import { useDataStore } from '@/core/stores/datastore'
 import { useClientStore } from '@/core/stores/client'
 
@@ -54,7 +54,7 @@ export function useRealtime(binding: RealtimeBinding) {
     active = null
     if (connection) {
       connection.allChannels().forEach((ch) => ch.unbind())
-      connection.disconnect()
+      closeRealtime(connection)
       connection = null
     }
   }
@@ -65,7 +65,7 @@ export function useRealtime(binding: RealtimeBinding) {
     try {
       const c = await openRealtime({ pusher_key: t.key, pusher_cluster: t.cluster })
       if (ticket !== opening || closed) {
-        c.disconnect()
+        closeRealtime(c)
         return
       }
       connection = c
