@@ -198,10 +198,14 @@ test('with a web-push token the server knows, a message in front shows its title
   )
   const note = page.locator('.q-notification')
   await note.waitFor({ state: 'visible' })
-  const title = note.locator('.q-notification__message')
+  // the title is the message's own text, the body its caption on the line below
+  const message = note.locator('.q-notification__message')
+  const title = message.locator('> div').first()
   assert.equal(await title.innerText(), '<img src=x onerror=alert(1)>Order ready')
   assert.equal(await title.evaluate((el) => getComputedStyle(el).fontWeight), '700')
-  assert.equal(await note.locator('.q-notification__caption').innerText(), 'Your rider is <b>near</b>')
+  const caption = note.locator('.q-notification__caption')
+  assert.equal(await caption.innerText(), 'Your rider is <b>near</b>')
+  assert.equal(await caption.evaluate((el) => getComputedStyle(el).fontWeight), '400')
   assert.equal(await note.locator('img, b').count(), 0, 'markup in a message is not rendered')
 
   await note.getByRole('button').click()

@@ -75,11 +75,28 @@ function firebaseMessaging(): WebMessaging {
   }
 }
 
+declare global {
+  interface Window {
+    __FAKE_MESSAGING__?: boolean
+    __messagingCalls?: string[]
+    __pushDeliver?: (message: PushMessage) => void
+  }
+}
+
+/** browser tests switch on the recording fake (window.__FAKE_MESSAGING__ before the app loads) */
+function pageFake(): WebMessaging | null {
+  if (typeof window === 'undefined' || window.__FAKE_MESSAGING__ !== true) return null
+  const fake = createFakeMessaging()
+  window.__messagingCalls = fake.calls
+  window.__pushDeliver = fake.deliver
+  return fake
+}
+
 let current: WebMessaging | null = null
 
 /** the web messaging client; created on first use */
 export function webMessaging(): WebMessaging {
-  if (!current) current = firebaseMessaging()
+  if (!current) current = pageFake() ?? firebaseMessaging()
   return current
 }
 
