@@ -87,8 +87,10 @@ describe('root view', () => {
     expect(getLocale()).toBe('enz')
     expect(getDefaultParams()).toEqual({ language: 'enz' })
     const q2 = fakeQ()
-    applyDisplayPreferences({ dark_mode: false, app_language: 'en', rtl: null }, q2)
+    applyDisplayPreferences({ dark_mode: false, app_language: 'ru', rtl: null }, q2)
     expect(q2.lang.set).not.toHaveBeenCalled()
+    expect(document.documentElement.getAttribute('lang')).toBe('ru')
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr')
   })
 
   it.each([
