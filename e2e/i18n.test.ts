@@ -52,4 +52,23 @@ test('a first start shows the English values of the catalog, not its keys', asyn
   assert.deepEqual([lang, dir], ['en', 'ltr'])
   const [settings] = await fake.waitFor('getAttributes')
   assert.equal(settings.query.language, 'en')
+
+  // the built translator: placeholders filled, texts in no catalog shown exactly as passed
+  const shown = await page.evaluate(() => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: { $t: (k: string, v?: object) => string } } } })
+      .__vue_app__
+    const $t = app.config.globalProperties.$t
+    return [
+      $t('view_more', { count: 4 }),
+      $t('Your order contains items from {{restaurant_name}}. Create a new order to add items.', { restaurant_name: 'X' }),
+      $t("Pay @:total | now {'x'}"),
+      $t('onboarding_sub_title1'),
+    ]
+  })
+  assert.deepEqual(shown, [
+    'View 4 more',
+    'Your order contains items from {{restaurant_name}}. Create a new order to add items.',
+    "Pay @:total | now {'x'}",
+    '',
+  ])
 })
