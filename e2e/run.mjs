@@ -91,7 +91,7 @@ runner.stdout.on('data', (d) => {
   process.stdout.write(d)
 })
 const code = await new Promise((r) => runner.on('close', r))
-// the spec reporter ends with "ℹ pass N" and "ℹ fail N"
+// the reporter ends with "ℹ pass N" and "ℹ fail N"
 const num = (label) => Number((out.match(new RegExp(`ℹ ${label} (\\d+)`)) ?? [])[1] ?? 0)
 const passed = num('pass')
 let failed = num('fail') + num('cancelled')
