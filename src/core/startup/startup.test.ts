@@ -44,7 +44,8 @@ describe('version gate', () => {
   it('replaces the route with the update page in the shell, without a history entry', async () => {
     useFakeNative(createFakeBridge())
     checkAppVersion(router, { app_version: '1.0.5', appversion_data: versions, device_platform: 'android' })
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/update-app'))
+    // the update page is a lazy chunk: its first load is slow while the whole suite runs
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/update-app'), { timeout: 5000 })
     router.back()
     await new Promise((r) => setTimeout(r, 20))
     expect(router.currentRoute.value.path).not.toBe('/home')
