@@ -33,11 +33,17 @@ test('location mode clears the stored point at start', async (t) => {
   assert.deepEqual(now.place_data, seed.datastorepersisted.place_data)
 })
 
-test('a corrupt stored value does not stop the app from starting', async (t) => {
-  const { page } = await openApp(t, { path: '/home', storage: { datastorepersisted: '{"intro": 1, "coordinates": ' } })
-  await fake.waitFor('getAttributes')
-  await page.waitForSelector('#q-app *')
-})
+for (const [label, raw] of [
+  ['a corrupt', '{"intro": 1, "coordinates": '],
+  ['a foreign', '["intro", 1]'],
+]) {
+  test(`${label} stored value does not stop the app from starting: the defaults stand (no place yet)`, async (t) => {
+    const { page } = await openApp(t, { path: '/home', storage: { datastorepersisted: raw } })
+    await fake.waitFor('getAttributes')
+    await waitForPath(page, '/location/map')
+    await page.waitForSelector('#q-app *')
+  })
+}
 
 const DEFAULT_SECTIONS = ['items', 'subtotal', 'distance_local_new', 'items_count', 'merchant_info', 'check_opening', 'estimation', 'transaction_info', 'standard_estimation']
 
