@@ -1,23 +1,24 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import { Quasar, Notify, Loading } from 'quasar'
 import 'quasar/src/css/index.sass'
 import '@quasar/extras/material-icons/material-icons.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { runStartup } from './core/startup'
-import { i18n } from './i18n'
 import { setHostApp } from './core/host-app'
+import { native } from './core/platform/native'
 
 async function start() {
+  // the shell flag is decided when native.ts loads, before anything asks for it
   const app = createApp(App)
   setHostApp(app)
   app.use(Quasar, { plugins: { Notify, Loading } })
-  app.use(createPinia())
-  i18n(app)
-  await runStartup()
-  app.use(createAppRouter())
+  const router = createAppRouter()
+  await runStartup(app, router)
+  // the first navigation starts here, after the settings are in, and passes the guard
+  app.use(router)
   app.mount('#q-app')
+  if (native.inShell) native.call('SplashScreen', 'hide').catch(() => {})
 }
 
 void start()

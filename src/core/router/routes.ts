@@ -1,0 +1,212 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+// Layouts and the shared stand-in; every screen is its own lazy chunk.
+const HomeLayout = () => import('@/core/layouts/HomeLayout.vue')
+const NotopfooterLayout = () => import('@/core/layouts/NotopfooterLayout.vue')
+const NotopfooterLayout2 = () => import('@/core/layouts/NotopfooterLayout2.vue')
+// screens not in this build yet
+const NotAvailable = () => import('@/core/pages/NotAvailable.vue')
+const NetworkError = () => import('@/core/pages/NetworkError.vue')
+
+/** what the network-error page needs, fetched at start so it opens offline */
+export const offlinePages = [NotopfooterLayout, NetworkError]
+
+/**
+ * The route table. A screen plugs in by changing only the `component` of its route.
+ * Matching: a fixed segment beats a parameter, so fixed paths win over the store
+ * slug route; a trailing "/" is ignored; anything else falls to the not-found page.
+ */
+export const routes: RouteRecordRaw[] = [
+  {
+    path: '/',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', component: () => import('@/core/pages/ScreenPage.vue'), meta: { checkAuth: true } },
+      { path: 'select-language', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/location',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', component: NotAvailable },
+      { path: 'map', name: 'map', component: NotAvailable },
+      { path: 'add-location', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/feed',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', name: 'feed', component: NotAvailable },
+      { path: 'location', name: 'feed_location', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/home',
+    component: HomeLayout,
+    children: [
+      { path: '', component: NotAvailable, meta: { checkPlaceID: true } },
+      { path: 'offers', component: NotAvailable },
+      { path: 'offers-location', component: NotAvailable },
+      { path: 'orders', component: NotAvailable },
+      { path: 'browse', name: 'browse', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/view',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', component: NotAvailable },
+      { path: 'categories', component: NotAvailable },
+      { path: 'quick-results', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/search',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', component: NotAvailable },
+      { path: 'items', name: 'items', component: NotAvailable },
+      { path: 'location', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/menu',
+    component: NotopfooterLayout2,
+    children: [
+      { path: '/:slug/:item_uuid?/:cat_id?', name: 'menu', component: NotAvailable },
+      { path: '/search-menu/:slug', name: 'menu_search', component: NotAvailable },
+      { path: 'category', name: 'menu_category', component: NotAvailable },
+      { path: 'review', name: 'review', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/store',
+    component: NotopfooterLayout,
+    children: [
+      { path: 'info', name: 'info', component: NotAvailable },
+      { path: 'review', name: 'storereview', component: NotAvailable },
+      { path: 'booking', name: 'booking', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'booking-succesful', name: 'booking-succesful', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/cart',
+    component: NotopfooterLayout,
+    children: [{ path: '', component: NotAvailable }],
+  },
+  {
+    path: '/checkout',
+    component: NotopfooterLayout,
+    children: [{ path: '', component: NotAvailable, meta: { requiresAuth: true } }],
+  },
+  {
+    path: '/address',
+    component: NotopfooterLayout,
+    children: [{ path: 'select', name: 'address', component: NotAvailable }],
+  },
+  {
+    path: '/account-menu',
+    component: HomeLayout,
+    children: [{ path: '', component: NotAvailable, meta: { requiresAuth: false } }],
+  },
+  {
+    path: '/legal',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'page/:page_id', name: 'page', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/user',
+    component: NotopfooterLayout,
+    children: [
+      { path: 'login', component: NotAvailable, meta: { checkAuthLogin: true } },
+      { path: 'login-otp', component: NotAvailable, meta: { checkAuthLogin: true } },
+      { path: 'login-email', component: NotAvailable, meta: { checkAuthLogin: true } },
+      { path: 'login-phone', component: NotAvailable, meta: { checkAuthLogin: true } },
+      { path: 'signup', name: 'signup', component: NotAvailable, meta: { SignupPage: true } },
+      { path: 'signup-mobile', name: 'signup-mobile', component: NotAvailable },
+      { path: 'signup-complete', name: 'signup-complete', component: NotAvailable },
+      { path: 'forgotpass', component: NotAvailable },
+      { path: 'verification', component: NotAvailable },
+      { path: 'guest', component: NotAvailable },
+      { path: 'verify-otp', component: NotAvailable },
+      { path: 'reset-password', component: NotAvailable },
+    ],
+  },
+  {
+    path: '/account',
+    component: NotopfooterLayout,
+    children: [
+      { path: 'allorder', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'verify', component: NotAvailable },
+      { path: 'complete-registration', component: NotAvailable },
+      { path: 'profile', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'edit-profile', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'change-password', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'trackorder', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'manage-account', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'my-address', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'address', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'payments', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'payments/new', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'favourites', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'order-details', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'settings', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'notifications', component: NotAvailable },
+      { path: 'language', component: NotAvailable },
+      { path: 'currency', component: NotAvailable },
+      { path: 'delete', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'points', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'upload-deposit', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'wallet', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'chat', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'chat/conversation', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'orders', component: NotAvailable, meta: { requiresAuth: true } },
+    ],
+  },
+  {
+    path: '/order',
+    component: NotopfooterLayout,
+    children: [
+      { path: 'write-review', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'successful', name: 'order-successful', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'rate-driver', component: NotAvailable, meta: { requiresAuth: true } },
+    ],
+  },
+  {
+    path: '/orders',
+    component: NotopfooterLayout,
+    children: [{ path: '', component: NotAvailable, meta: { requiresAuth: true } }],
+  },
+  {
+    path: '/booking',
+    component: NotopfooterLayout,
+    children: [
+      { path: '', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'track', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'cancel', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'update', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'search', component: NotAvailable, meta: { requiresAuth: true } },
+    ],
+  },
+  {
+    path: '/errornetwork',
+    component: NotopfooterLayout,
+    children: [{ path: '', component: NetworkError }],
+  },
+  {
+    path: '/update-app',
+    component: NotopfooterLayout,
+    children: [{ path: '', component: () => import('@/core/pages/UpdateApp.vue') }],
+  },
+  {
+    path: '/wallet',
+    component: NotopfooterLayout,
+    children: [{ path: 'receipt', component: NotAvailable, meta: { requiresAuth: true } }],
+  },
+  { path: '/:catchAll(.*)*', component: () => import('@/core/pages/ErrorNotFound.vue') },
+]

@@ -1,0 +1,300 @@
+import { defineStore } from 'pinia'
+import { APIinterface, formBody, messageText } from '@/core/api'
+import { auth } from '@/core/auth'
+import { useDataStore } from './datastore'
+import { useDataStorePersisted } from './datastorepersisted'
+import { latest } from './inflight'
+
+/** A delivery time slot of a store. */
+export interface TimeSlot {
+  start_time: string
+  end_time: string
+  pretty_time: string
+  [field: string]: unknown
+}
+
+export interface CartMerchant {
+  merchant_id?: string | number
+  merchant_uuid?: string
+  restaurant_name?: string
+  merchant_address?: string
+  slug?: string
+  [field: string]: unknown
+}
+
+export interface TransactionInfo {
+  transaction_type?: string
+  transaction_type_pretty?: string
+  whento_deliver?: 'now' | 'schedule' | string
+  delivery_date?: string
+  delivery_time?: TimeSlot | string | null
+  [field: string]: unknown
+}
+
+type Row = Record<string, unknown>
+
+/** The cart as "getCart" and "getCartCheckout" return it; the server fills the sections asked for. */
+export interface CartData {
+  cart_uuid?: string
+  items_count?: number | string
+  error?: string[]
+  data?: {
+    merchant?: CartMerchant
+    items?: Row[]
+    total?: { value?: string; raw?: number }
+    subtotal?: { value?: string }
+    summary?: Row[]
+    [field: string]: unknown
+  }
+  points_data?: { points_enabled?: unknown; points_label?: string; [field: string]: unknown }
+  services?: Row[]
+  delivery_option?: Row[]
+  delivery_option2?: Row[]
+  delivery_option_list?: Row[]
+  transaction_info?: TransactionInfo
+  merchant_id?: string | number
+  enabled_select_time?: unknown
+  store_open?: unknown
+  show_schedule?: unknown
+  store_open_message?: string
+  time_already_passed?: unknown
+  distance_pretty?: string
+  distance_pretty1?: string
+  delivery_address?: Row
+  address_details?: Row
+  estimation_time?: string
+  estimation_time_pretty?: string
+  standard_estimation_time?: string
+  order_instructions?: { title?: string; subtitle?: string }
+  enabled_tip?: unknown
+  tip_list?: Row[]
+  tips_data?: { tips?: number | string; default_tip?: number | string }
+  payment_method?: Row
+  discount_applied?: Row[]
+  room_list?: Row[]
+  table_list?: Row[]
+  [field: string]: unknown
+}
+
+export interface DeliveryTimes {
+  dates: Record<string, Row>
+  time_ranges: Record<string, TimeSlot[]>
+}
+
+export const CART_PAYLOAD = [
+  'items',
+  'subtotal',
+  'distance_local_new',
+  'items_count',
+  'merchant_info',
+  'check_opening',
+  'estimation',
+  'transaction_info',
+  'standard_estimation',
+]
+
+const text = (v: unknown) => (v === null || v === undefined ? '' : v)
+
+export const useCartStore = defineStore('cartstore', {
+  state: () => ({
+    loading: false,
+    cart_loading: true,
+    cart_reloading: false,
+    cart_payload: [...CART_PAYLOAD],
+    use_payload: null as string[] | null,
+    cart_data: null as CartData | null,
+    delivery_times: null as DeliveryTimes | null,
+    deliveryTimeMerchant: null as string | number | null,
+    promo_data: null as Row | null,
+    /** display text of the last failed cart load (may hold server HTML); null after a good one */
+    cart_error: null as string | null,
+  }),
+
+  getters: {
+    getCartID: (s) => s.cart_data?.cart_uuid || null,
+    getMerchant: (s): CartMerchant | false => s.cart_data?.data?.merchant || false,
+    getStore(): string {
+      const m = this.getMerchant
+      if (!m) return ''
+      return `${m.restaurant_name ?? ''} - ${m.merchant_address ?? ''}`.trim()
+    },
+    getCartItemsCount(): number {
+      return this.getItems?.length ?? 0
+    },
+    getCartCount: (s): number => (s.cart_data ? Number(s.cart_data.items_count) || 0 : 0),
+    hasItem: (s): boolean => !!s.cart_data && Number(s.cart_data.items_count) > 0,
+    getError: (s): string[] | false => {
+      const e = s.cart_data?.error
+      return Array.isArray(e) && e.length > 0 ? e : false
+    },
+    getItems: (s) => s.cart_data?.data?.items || null,
+    getTotal: (s) => s.cart_data?.data?.total?.value || null,
+    getTotalRaw: (s) => s.cart_data?.data?.total?.raw || null,
+    getSubtotal: (s) => s.cart_data?.data?.subtotal?.value || null,
+    getSummary: (s) => s.cart_data?.data?.summary || null,
+    getPoints: (s) => s.cart_data?.points_data || null,
+    getServices: (s) => s.cart_data?.services || null,
+    getDeliveryOptions: (s) => s.cart_data?.delivery_option || null,
+    getDeliveryOptions2: (s) => s.cart_data?.delivery_option2 || null,
+    getDeliveryOptionsList: (s) => s.cart_data?.delivery_option_list || null,
+    geTransactiontype: (s) => s.cart_data?.transaction_info?.transaction_type || null,
+    geTransactiontypePretty: (s) => s.cart_data?.transaction_info?.transaction_type_pretty || null,
+    geDeliverytype: (s) => s.cart_data?.transaction_info?.whento_deliver || null,
+    geTransactionInfo: (s) => s.cart_data?.transaction_info || null,
+    geDeliveryDate: (s) => s.cart_data?.transaction_info?.delivery_date || null,
+    geDeliveryTime: (s) => s.cart_data?.transaction_info?.delivery_time || null,
+    geDeliveryTimeValue: (s): { label: string; value: string } | null => {
+      const slot = s.cart_data?.transaction_info?.delivery_time
+      if (!slot || typeof slot !== 'object') return null
+      return { label: slot.pretty_time, value: slot.end_time }
+    },
+    getMerchantId: (s) => s.cart_data?.merchant_id || null,
+    enabledSelectTime: (s) => Boolean(s.cart_data?.enabled_select_time),
+    isStoreopen: (s) => Boolean(s.cart_data?.store_open),
+    canShowSchedule: (s) => Boolean(s.cart_data?.show_schedule),
+    getStoreopenmessage: (s) => s.cart_data?.store_open_message || '',
+    hasError(): boolean {
+      return this.getError !== false
+    },
+    canCheckout(): boolean {
+      if (!this.isStoreopen) return false
+      if (this.getError) return false
+      return true
+    },
+    getDistance: (s) => s.cart_data?.distance_pretty || '',
+    getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
+    getAddress: (s) => s.cart_data?.delivery_address || false,
+    getAddressDetails: (s) => s.cart_data?.address_details || false,
+    getDate: (s) => s.delivery_times?.dates || null,
+    getTimes: (s) => s.delivery_times?.time_ranges || null,
+    getEstimatetime: (s) => s.cart_data?.estimation_time || null,
+    getEstimatetime1: (s) => s.cart_data?.estimation_time_pretty || null,
+    getInstructions: (s) => s.cart_data?.order_instructions || null,
+    IsTipenabled: (s) => s.cart_data?.enabled_tip || false,
+    getTiplist: (s) => s.cart_data?.tip_list || false,
+    getTipData: (s) => {
+      const tips = s.cart_data?.tips_data
+      if (!tips) return 0
+      return Number(tips.tips) > 0 ? tips.tips : tips.default_tip
+    },
+    getPayment: (s) => s.cart_data?.payment_method || false,
+    getPromo: (s) => s.promo_data?.data || false,
+    getDiscountapplied: (s) => s.cart_data?.discount_applied || null,
+    getRoomList: (s) => s.cart_data?.room_list || [],
+    getTableList: (s) => s.cart_data?.table_list || [],
+  },
+
+  actions: {
+    /** the cart request of the search mode in force; empty before the settings are loaded */
+    cartRequest(payload: string[], slug?: string | null): Record<string, unknown> {
+      const persisted = useDataStorePersisted()
+      const mode = useDataStore().getSearchMode
+      let body: Record<string, unknown> = {}
+      if (mode === 'address') {
+        const choosen = APIinterface.getStorage('choosen_delivery')
+        body = {
+          cart_uuid: text(persisted.cart_uuid),
+          currency_code: persisted.getUseCurrency(),
+          payload,
+          choosen_delivery: choosen === null || choosen === undefined ? '' : choosen,
+          latitude: text(persisted.coordinates?.lat),
+          longitude: text(persisted.coordinates?.lng),
+          place_data: persisted.place_data ?? null,
+        }
+      } else if (mode === 'location') {
+        const loc = persisted.location_data
+        body = {
+          cart_uuid: text(persisted.cart_uuid),
+          currency_code: persisted.getUseCurrency(),
+          location: {
+            state_id: text(loc?.state_id),
+            city_id: text(loc?.city_id),
+            area_id: text(loc?.area_id),
+            postal_id: text(loc?.postal_id),
+          },
+          address_uuid: text(loc?.address_uuid),
+          payload,
+        }
+      }
+      if (slug !== undefined && slug !== null && slug !== '') body.slug = slug
+      return body
+    },
+
+    /**
+     * Loads the cart. Overlapping loads are numbered and only the newest reply is
+     * applied; a failed load keeps the cart it had for the same cart id and
+     * records the error in `cart_error`.
+     */
+    async getCart(cardLoading?: boolean, payload?: string[] | null, slug?: string | null): Promise<CartData> {
+      const sections = payload ?? this.cart_payload
+      this.use_payload = sections
+      const persisted = useDataStorePersisted()
+      const asked = persisted.cart_uuid
+      const body = this.cartRequest(sections, slug)
+      const kind = cardLoading === true ? 'first' : 'reload'
+      const ticket = latest(this).start(kind)
+      if (kind === 'first') this.cart_loading = true
+      else this.cart_reloading = true
+      try {
+        const res = await APIinterface.getCart(body, !auth.authenticated())
+        const details = res.details as CartData
+        if (latest(this).isNewest(ticket)) {
+          this.cart_data = details
+          this.cart_error = null
+          if (APIinterface.empty(persisted.cart_uuid)) persisted.cart_uuid = (details?.cart_uuid ?? null) as string | null
+        }
+        return details
+      } catch (err) {
+        if (latest(this).isNewest(ticket)) {
+          // the cart on screen stays unless it was another cart (e.g. emptied meanwhile)
+          const kept = this.cart_data?.cart_uuid
+          if (APIinterface.empty(asked) || kept !== asked) this.cart_data = null
+          this.cart_error = messageText(err)
+        }
+        throw err
+      } finally {
+        const loads = latest(this)
+        loads.finish(ticket)
+        if (loads.running('first') === 0) this.cart_loading = false
+        if (loads.running('reload') === 0) this.cart_reloading = false
+      }
+    },
+
+    clearCart() {
+      return APIinterface.clearCart(String(text(useDataStorePersisted().cart_uuid)))
+    },
+
+    /** records the store together with its times, and only once they arrived */
+    async fetchDeliveryTime(merchant_id: string | number) {
+      const res = await APIinterface.fetchDataPost('getDeliveryDateTime', formBody([['merchant_id', merchant_id]]))
+      this.delivery_times = res.details?.opening_hours ?? null
+      this.deliveryTimeMerchant = merchant_id
+      return res
+    },
+
+    async fetchPromo(fields: Record<string, string | number | null | undefined>) {
+      const res = await APIinterface.fetchDataPost('fetchPromo', formBody(fields))
+      this.promo_data = res.details
+      return res
+    },
+
+    /** no screen calls it; counts the guest cart of the device keys */
+    async getCount(): Promise<void> {
+      this.loading = true
+      const self = this as unknown as { items_count: unknown }
+      try {
+        const res = await APIinterface.getCart(
+          { cart_uuid: APIinterface.getStorage('cart_uuid'), place_id: APIinterface.getStorage('place_id'), payload: ['items_count'] },
+          true,
+        )
+        self.items_count = res.details?.items_count
+      } catch {
+        self.items_count = 0
+      } finally {
+        this.loading = false
+      }
+    },
+  },
+})
+
+export type CartStore = ReturnType<typeof useCartStore>

@@ -1,0 +1,173 @@
+import { defineStore } from 'pinia'
+import { APIinterface, formBody } from '@/core/api'
+import type { FormValue } from '@/core/api/form'
+import type { AddressRecord } from './types'
+import { useDataStore } from './datastore'
+import { generation, nextGeneration, shared } from './inflight'
+
+/** A saved payment method of the customer. */
+export interface SavedPaymentEntry {
+  payment_uuid: string
+  payment_code: string
+  payment_name?: string
+  attr1?: string
+  attr2?: string
+  logo_image?: string
+  as_default?: number | string | boolean
+  [field: string]: unknown
+}
+
+export interface SavedPaymentList {
+  data: SavedPaymentEntry[]
+  default_payment_uuid?: string
+  [field: string]: unknown
+}
+
+export interface UserSettings {
+  app_push_notifications?: boolean | number | string
+  [field: string]: unknown
+}
+
+export interface NotificationCounters {
+  chat_count: number
+  alert_count: number
+}
+
+export const useClientStore = defineStore('client', {
+  state: () => ({
+    loading: false,
+    data: null as AddressRecord[] | null,
+    user_settings: null as UserSettings | null,
+    push_off: null as unknown,
+    qrcode_generated: '',
+    wallet_balance: null as number | string | null,
+    default_payment: null as Record<string, unknown> | null,
+    points_balance: null as number | string | null,
+    address_data: null as AddressRecord[] | null,
+    payment_data: null as Record<string, unknown> | unknown[] | null,
+    saved_payment_list: null as SavedPaymentList | null,
+    pusher_receive_data: null as Record<string, unknown> | null,
+    notifications_data: null as NotificationCounters | null,
+    device_token: null as string | null,
+    location_saved_address: null as AddressRecord[] | null,
+  }),
+
+  getters: {
+    addressList: (s) => s.data || null,
+    hasData: (s) => !APIinterface.empty(s.data) && Array.isArray(s.data) && s.data.length > 0,
+    getChatCount: (s) => (s.notifications_data ? s.notifications_data.chat_count : 0),
+    getAlertCount: (s) => (s.notifications_data ? s.notifications_data.alert_count : 0),
+  },
+
+  actions: {
+    /**
+     * One request per action at a time; a reply that arrives after the customer's
+     * data was cleared (logout) is dropped instead of bringing it back.
+     */
+    load<T>(action: string, request: () => Promise<T>, apply: (reply: T) => void): Promise<T> {
+      const gen = generation(this)
+      return shared(this, `${action}:${gen}`, async () => {
+        const reply = await request()
+        if (generation(this) === gen) apply(reply)
+        return reply
+      })
+    },
+
+    async getAddress(): Promise<void> {
+      this.loading = true
+      try {
+        await this.load('getAddress', () => APIinterface.clientAddresses(), (res) => {
+          this.data = res.details?.data ?? null
+        })
+      } catch {
+        this.data = null
+      } finally {
+        this.loading = false
+      }
+    },
+
+    hadData(): boolean {
+      return this.hasData
+    },
+
+    async getWalletBalance() {
+      return this.load('getWalletBalance', () => APIinterface.fetchDataByTokenGet('getWalletBalance'), (res) => {
+        this.wallet_balance = res.details?.total ?? null
+      })
+    },
+
+    async getDefaultpayment() {
+      return this.load('getDefaultpayment', () => APIinterface.fetchDataByTokenPost('getCustomerDefaultPayment'), (res) => {
+        this.default_payment = res.details?.data ?? null
+      })
+    },
+
+    async getMypayments(fields: Record<string, FormValue> = {}): Promise<SavedPaymentList> {
+      const res = await this.load(`MyPayments:${JSON.stringify(fields)}`, () => APIinterface.fetchDataByTokenPost('MyPayments', formBody(fields)), (r) => {
+        this.saved_payment_list = r.details
+      })
+      return res.details
+    },
+
+    async fecthPointsBalance() {
+      return this.load('getAvailablePoints', () => APIinterface.fetchDataByTokenPost('getAvailablePoints'), (res) => {
+        this.points_balance = res.details?.total ?? null
+      })
+    },
+
+    async fecthAddress() {
+      return this.load('getAddresses', () => APIinterface.getAddresses(), (res) => {
+        this.address_data = res.details?.data ?? null
+      })
+    },
+
+    async fetchPayment() {
+      return this.load('Savedpayment', () => APIinterface.fetchDataByTokenGet('Savedpayment'), (res) => {
+        this.payment_data = res.details?.data ?? null
+      })
+    },
+
+    async fetchNotification() {
+      const gen = generation(this)
+      try {
+        return await this.load('fetchNotification', () => APIinterface.fetchDataByTokenGet('fetchNotification'), (res) => {
+          this.notifications_data = res.details ?? null
+        })
+      } catch (err) {
+        if (generation(this) === gen) this.notifications_data = null
+        throw err
+      }
+    },
+
+    async fetchLocationAddress(): Promise<AddressRecord[] | null> {
+      const res = await this.load('fetchLocationAddress', () => APIinterface.fetchPost('apilocations/fetchLocationAddress'), (r) => {
+        this.location_saved_address = r.details?.data ?? null
+      })
+      return res.details?.data ?? null
+    },
+
+    /**
+     * Ends what belongs to the signed-in customer in every shared store: settings,
+     * counters, balances, addresses, payment lists, and the order, notification,
+     * chat and favourite caches. The device's push token and the cart stay.
+     */
+    clearCustomerData() {
+      nextGeneration(this)
+      this.loading = false
+      this.data = null
+      this.user_settings = null
+      this.wallet_balance = null
+      this.default_payment = null
+      this.points_balance = null
+      this.address_data = null
+      this.payment_data = null
+      this.saved_payment_list = null
+      this.pusher_receive_data = null
+      this.notifications_data = null
+      this.location_saved_address = null
+      useDataStore().clearCustomerData()
+    },
+  },
+})
+
+export type ClientStore = ReturnType<typeof useClientStore>

@@ -1,0 +1,141 @@
+import { defineStore, type Pinia } from 'pinia'
+import type { Coordinates, LocationRecord, PlaceRecord, RecentSearch } from './types'
+import { isPlainObject, read, readStored, writeStored, type FieldReader } from './persist'
+
+export const PERSISTED_KEY = 'datastorepersisted'
+const RECENT_MAX = 8
+
+export interface PersistedState {
+  dark_mode: boolean
+  app_language: string
+  rtl: boolean
+  choose_language: boolean
+  use_currency_code: string | null
+  menu_list_type: 'list' | 'grid'
+  change_currency: boolean
+  ageVerified: boolean
+  recent_searches: RecentSearch[]
+  recent_addresses: PlaceRecord[]
+  place_data: PlaceRecord | null
+  coordinates: Coordinates | null
+  cart_uuid: string | null
+  merchant_slug: string | null
+  recently_change_address: boolean
+  intro: 1 | null
+  push_enabled: boolean
+  web_token: string | null
+  location_data: LocationRecord | null
+  recent_location: LocationRecord[]
+}
+
+/** the twenty fields in their stored order */
+export function persistedDefaults(): PersistedState {
+  return {
+    dark_mode: false,
+    app_language: 'en',
+    rtl: false,
+    choose_language: false,
+    use_currency_code: null,
+    menu_list_type: 'list',
+    change_currency: false,
+    ageVerified: false,
+    recent_searches: [],
+    recent_addresses: [],
+    place_data: null,
+    coordinates: null,
+    cart_uuid: null,
+    merchant_slug: null,
+    recently_change_address: false,
+    intro: null,
+    push_enabled: true,
+    web_token: null,
+    location_data: null,
+    recent_location: [],
+  }
+}
+
+const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
+
+const readCoordinates: FieldReader = (v) => {
+  if (v === null) return null
+  if (!isPlainObject(v)) return undefined
+  const lat = num(v.lat)
+  const lng = num(v.lng)
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : undefined
+}
+
+const readers: { [K in keyof PersistedState]: FieldReader } = {
+  dark_mode: read.bool,
+  app_language: (v) => (typeof v === 'string' && v !== '' ? v : undefined),
+  rtl: read.bool,
+  choose_language: read.bool,
+  use_currency_code: read.textOrNull,
+  menu_list_type: read.oneOf('list', 'grid'),
+  change_currency: read.bool,
+  ageVerified: read.bool,
+  recent_searches: (v) => (Array.isArray(v) ? v.filter((e) => isPlainObject(e) && typeof e.name === 'string').slice(0, RECENT_MAX) : undefined),
+  recent_addresses: read.objectList(RECENT_MAX),
+  place_data: read.objectOrNull,
+  coordinates: readCoordinates,
+  cart_uuid: read.textOrNull,
+  merchant_slug: read.textOrNull,
+  recently_change_address: read.bool,
+  intro: (v) => (v === null ? null : v === 1 || v === '1' || v === true ? 1 : undefined),
+  push_enabled: read.bool,
+  web_token: read.textOrNull,
+  location_data: read.objectOrNull,
+  recent_location: read.objectList(RECENT_MAX),
+}
+
+function pushRecent<T>(list: T[], entry: T): void {
+  list.unshift(entry)
+  if (list.length > RECENT_MAX) list.pop()
+}
+
+const useStore = defineStore('datastorepersisted', {
+  state: (): PersistedState => readStored(PERSISTED_KEY, persistedDefaults(), readers),
+
+  getters: {
+    hasCoordinates: (s) => s.coordinates !== null && s.coordinates !== undefined,
+    hasPlaceData: (s) => s.place_data !== null && s.place_data !== undefined,
+    getLocation: (s): LocationRecord | null => s.location_data ?? null,
+    hasLocation: (s) => s.location_data !== null && s.location_data !== undefined,
+    getLocationAddress: (s): string => {
+      const address = s.location_data?.complete_address
+      if (!address) return ''
+      const country = s.location_data?.country_name
+      return country ? `${address} ${country}` : address
+    },
+    getRecentLocation: (s): LocationRecord[] | null => (s.recent_location.length > 0 ? s.recent_location : null),
+    useCurrency: (s): string => s.use_currency_code || '',
+  },
+
+  actions: {
+    /** sent as `currency_code`: an unset currency goes out empty */
+    getUseCurrency(): string {
+      return this.use_currency_code || ''
+    },
+    /** newest first, at most 8; the same place twice is listed twice */
+    saveRecentAddress(place: PlaceRecord) {
+      pushRecent(this.recent_addresses, place)
+    },
+    saveRecentLocation(location: LocationRecord) {
+      pushRecent(this.recent_location, location)
+    },
+  },
+})
+
+export type DataStorePersisted = ReturnType<typeof useStore>
+
+const persisted = new WeakSet<object>()
+
+/** The persisted preferences store: restored at creation, written whole after every change. */
+export function useDataStorePersisted(pinia?: Pinia): DataStorePersisted {
+  const store = useStore(pinia)
+  if (!persisted.has(store)) {
+    persisted.add(store)
+    store.$subscribe((_mutation, state) => writeStored(PERSISTED_KEY, state), { detached: true, flush: 'sync' })
+  }
+  return store
+}
+useDataStorePersisted.$id = 'datastorepersisted' as const

@@ -1,0 +1,109 @@
+// Place records of both search modes. The server builds them; the app keeps them
+// whole and reads only the few fields named here.
+
+/** A point as the app stores it beside `place_data`. */
+export interface Coordinates {
+  lat: number
+  lng: number
+}
+
+/** A device position. */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+/** The reverse-geocoded place of address mode. */
+export interface PlaceRecord {
+  place_id?: string
+  formatted_address?: string
+  place_text?: string
+  latitude?: number | string
+  longitude?: number | string
+  street_number?: string
+  street_name?: string
+  city?: string
+  state?: string
+  postal_code?: string
+  country?: string
+  // present when a saved address is used as the place
+  address_uuid?: string
+  address_label?: string
+  location_name?: string
+  delivery_options?: string
+  delivery_instructions?: string
+  [field: string]: unknown
+}
+
+/** The chosen region of location mode (or a saved address of that mode). */
+export interface LocationRecord {
+  state_id?: string | number | null
+  city_id?: string | number | null
+  area_id?: string | number | null
+  postal_id?: string | number | null
+  postal_code?: string | number | null
+  address_uuid?: string
+  complete_address?: string
+  country_name?: string
+  location_type?: number
+  [field: string]: unknown
+}
+
+/** A saved delivery address of either mode. */
+export interface AddressRecord {
+  address_uuid: string
+  address_label?: string
+  formatted_address?: string
+  complete_address?: string
+  street_number?: string
+  street_name?: string
+  house_number?: string
+  location_name?: string
+  zip_code?: string
+  delivery_options?: string
+  delivery_instructions?: string
+  latitude?: number | string
+  longitude?: number | string
+  place_id?: string
+  city?: string
+  state?: string
+  postal_code?: string
+  country?: string
+  state_id?: string | number
+  city_id?: string | number
+  area_id?: string | number
+  postal_id?: string | number
+  country_name?: string
+  [field: string]: unknown
+}
+
+export interface RecentSearch {
+  name: string
+}
+
+/** An order's progress snapshot as "trackOrder" returns it and the realtime service pushes it. */
+export interface OrderProgress {
+  order_uuid?: string
+  /** 0 failed or cancelled, 1 received, 2 preparing, 3 on the way or ready, 4 completed */
+  order_progress?: number
+  merchant?: { restaurant_name?: string; [field: string]: unknown }
+  estimated_time?: string
+  order_status?: string
+  order_status_details?: string
+  [field: string]: unknown
+}
+
+/** A row of the order history; the shared stores keep rows whole. */
+export interface OrderListEntry {
+  order_uuid?: string
+  [field: string]: unknown
+}
+
+/** A row of the notification list. */
+export interface NotificationItem {
+  notification_uuid?: string
+  notification_type?: string
+  message?: string
+  date?: string
+  [field: string]: unknown
+}
