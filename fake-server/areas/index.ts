@@ -1,9 +1,11 @@
 import type { Routes } from '../router.ts'
 import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
+import { registerStores } from './stores.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
   registerSettings(routes)
   registerSession(routes)
+  registerStores(routes)
 }

@@ -1,0 +1,402 @@
+import type { Db } from '../db.ts'
+import type { Routes } from '../router.ts'
+import type { Handler } from '../types.ts'
+import { fail, none, ok } from '../envelope.ts'
+import { requireCustomer } from '../session.ts'
+
+// Cart, customer data, delivery schedule, reverse geocoding and the shared lists
+// of the app's stores. Another area that answers one of these actions wins:
+// these handlers only fill actions nobody else registered.
+
+export const SEED_CART_ID = 'cart-seed-1'
+
+export const seedMerchant = () => ({
+  merchant_id: 101,
+  merchant_uuid: 'm-101',
+  restaurant_name: 'Bella Napoli',
+  merchant_address: '210 Mulberry St, New York',
+  slug: 'bella-napoli',
+  logo: '',
+})
+
+export interface CartLine {
+  cart_row: string
+  cat_id: number
+  item_token: string
+  item_name: string
+  size_name: string
+  qty: number
+  price: number
+  special_instructions: string
+  addons: Array<{ name: string; qty: number; price: number }>
+}
+
+interface Cart {
+  cart_uuid: string
+  merchant_id: number
+  transaction_type: string
+  whento_deliver: 'now' | 'schedule'
+  lines: CartLine[]
+}
+
+const seedLines = (): CartLine[] => [
+  {
+    cart_row: 'row-1',
+    cat_id: 11,
+    item_token: 'item-margherita',
+    item_name: 'Margherita',
+    size_name: 'Large',
+    qty: 2,
+    price: 12.5,
+    special_instructions: '',
+    addons: [{ name: 'Extra basil', qty: 1, price: 0.75 }],
+  },
+  {
+    cart_row: 'row-2',
+    cat_id: 12,
+    item_token: 'item-tiramisu',
+    item_name: 'Tiramisu',
+    size_name: 'Regular',
+    qty: 1,
+    price: 6,
+    special_instructions: 'No cocoa on top',
+    addons: [],
+  },
+]
+
+export function seedCart() {
+  return {
+    carts: { [SEED_CART_ID]: { cart_uuid: SEED_CART_ID, merchant_id: 101, transaction_type: 'delivery', whento_deliver: 'now', lines: seedLines() } } as Record<string, Cart>,
+    next: 1,
+    store_open: true,
+    store_open_message: '',
+    /** messages that block checkout */
+    error: [] as string[],
+  }
+}
+
+export function seedCustomerData() {
+  return {
+    addresses: [
+      {
+        address_uuid: 'addr-1',
+        address_label: 'Home',
+        formatted_address: '350 5th Ave, New York, NY 10118, USA',
+        street_number: '350',
+        street_name: '5th Ave',
+        location_name: 'Apt 12B',
+        delivery_options: 'hand_me',
+        delivery_instructions: 'Ring twice',
+        latitude: 40.7484,
+        longitude: -73.9857,
+        place_id: 'place-350-5th',
+        city: 'New York',
+        state: 'NY',
+        postal_code: '10118',
+        country: 'United States',
+      },
+      {
+        address_uuid: 'addr-2',
+        address_label: 'Work',
+        formatted_address: '11 Wall St, New York, NY 10005, USA',
+        street_number: '11',
+        street_name: 'Wall St',
+        location_name: 'Floor 3',
+        delivery_options: 'leave_door',
+        delivery_instructions: '',
+        latitude: 40.7069,
+        longitude: -74.0113,
+        place_id: 'place-11-wall',
+        city: 'New York',
+        state: 'NY',
+        postal_code: '10005',
+        country: 'United States',
+      },
+    ],
+    location_addresses: [
+      {
+        address_uuid: 'laddr-1',
+        address_label: 'Home',
+        complete_address: 'Abay Ave 10, Medeu district, Almaty',
+        country_name: 'Kazakhstan',
+        state_id: 1,
+        city_id: 10,
+        area_id: 100,
+        postal_id: 5000,
+        street_name: 'Abay Ave',
+        street_number: '10',
+        house_number: '4',
+        zip_code: '050000',
+        delivery_instructions: '',
+      },
+    ],
+    payments: [
+      { payment_uuid: 'pay-1', payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/29', logo_image: '', as_default: 1 },
+      { payment_uuid: 'pay-2', payment_code: 'cod', payment_name: 'Cash On delivery', attr1: 'Cash On delivery', attr2: '', logo_image: '', as_default: 0 },
+      { payment_uuid: 'pay-3', payment_code: 'offline_payment', payment_name: 'Offline card', attr1: 'Mastercard ending 5100', attr2: '', logo_image: '', as_default: 0 },
+    ],
+    default_payment_uuid: 'pay-1',
+    wallet_balance: 25.4,
+    points: 340,
+    chat_count: 1,
+    alert_count: 3,
+  }
+}
+
+export const cartsOf = (db: Db) => db.slice('cart', seedCart)
+export const customerDataOf = (db: Db) => db.slice('customer', seedCustomerData)
+
+const money = (n: number) => `$${n.toFixed(2)}`
+const lineTotal = (l: CartLine) => l.qty * (l.price + l.addons.reduce((s, a) => s + a.qty * a.price, 0))
+
+function findOrCreateCart(db: Db, id: string): Cart {
+  const slice = cartsOf(db)
+  const existing = slice.carts[id]
+  if (existing) return existing
+  const cart_uuid = id || `cart-${slice.next++}`
+  const cart: Cart = { cart_uuid, merchant_id: 101, transaction_type: 'delivery', whento_deliver: 'now', lines: [] }
+  slice.carts[cart_uuid] = cart
+  return cart
+}
+
+function cartDetails(db: Db, cart: Cart) {
+  const slice = cartsOf(db)
+  const merchant = seedMerchant()
+  const subtotal = cart.lines.reduce((s, l) => s + lineTotal(l), 0)
+  const delivery = cart.lines.length ? 2.99 : 0
+  const total = subtotal + delivery
+  const count = cart.lines.reduce((s, l) => s + l.qty, 0)
+  const slot = { start_time: '18:00', end_time: '18:30', pretty_time: '6:00 PM - 6:30 PM' }
+  return {
+    cart_uuid: cart.cart_uuid,
+    items_count: count,
+    error: slice.error,
+    merchant_id: cart.lines.length ? merchant.merchant_id : null,
+    data: {
+      merchant: cart.lines.length ? merchant : null,
+      items: cart.lines.map((l) => ({
+        ...l,
+        price: { price: l.price, pretty_price: money(l.price) },
+        total: { value: money(lineTotal(l)), raw: lineTotal(l) },
+      })),
+      subtotal: { value: money(subtotal), raw: subtotal },
+      total: { value: money(total), raw: total },
+      summary: [
+        { name: 'Sub total', type: 'subtotal', value: money(subtotal), raw: subtotal },
+        { name: 'Delivery fee', type: 'delivery_fee', value: money(delivery), raw: delivery },
+        { name: 'Total', type: 'total', value: money(total), raw: total },
+      ],
+    },
+    services: [
+      { service_code: 'delivery', service_name: 'Delivery' },
+      { service_code: 'pickup', service_name: 'Pickup' },
+    ],
+    delivery_option: [
+      { name: 'Leave it at my door', value: 'leave_door' },
+      { name: 'Hand it to me', value: 'hand_me' },
+    ],
+    transaction_info: {
+      transaction_type: cart.transaction_type,
+      transaction_type_pretty: cart.transaction_type === 'pickup' ? 'Pickup' : 'Delivery',
+      whento_deliver: cart.whento_deliver,
+      delivery_date: cart.whento_deliver === 'schedule' ? '2030-01-15' : '',
+      delivery_time: cart.whento_deliver === 'schedule' ? slot : '',
+    },
+    enabled_select_time: true,
+    store_open: slice.store_open,
+    show_schedule: true,
+    store_open_message: slice.store_open_message,
+    time_already_passed: false,
+    distance_pretty: '1.2 mi',
+    distance_pretty1: '1.2 miles away',
+    estimation_time: '25-35',
+    estimation_time_pretty: '25-35 min',
+    standard_estimation_time: '25-35 min',
+    points_data: { points_enabled: true, points_label: `Earn ${Math.floor(total)} points` },
+    enabled_tip: true,
+    tip_list: [
+      { name: '10%', value: 10 },
+      { name: '15%', value: 15 },
+    ],
+    tips_data: { tips: 0, default_tip: 10 },
+    discount_applied: [],
+    room_list: [],
+    table_list: [],
+  }
+}
+
+const openingHours = () => ({
+  dates: {
+    '2030-01-15': { name: 'Tue, Jan 15', value: '2030-01-15' },
+    '2030-01-16': { name: 'Wed, Jan 16', value: '2030-01-16' },
+  },
+  time_ranges: {
+    '2030-01-15': [
+      { start_time: '18:00', end_time: '18:30', pretty_time: '6:00 PM - 6:30 PM' },
+      { start_time: '18:30', end_time: '19:00', pretty_time: '6:30 PM - 7:00 PM' },
+    ],
+    '2030-01-16': [{ start_time: '12:00', end_time: '12:30', pretty_time: '12:00 PM - 12:30 PM' }],
+  },
+})
+
+/** the reverse-geocoded place of a point near the default map centre */
+export function placeAt(lat: number, lng: number) {
+  return {
+    place_id: `place-${lat.toFixed(4)}-${lng.toFixed(4)}`,
+    formatted_address: '20 W 34th St, New York, NY 10001, USA',
+    place_text: 'Midtown Manhattan',
+    latitude: lat,
+    longitude: lng,
+    street_number: '20',
+    street_name: 'W 34th St',
+    city: 'New York',
+    state: 'NY',
+    postal_code: '10001',
+    country: 'United States',
+  }
+}
+
+const signedIn =
+  (handler: (req: Parameters<Handler<Db>>[0], db: Db) => ReturnType<Handler<Db>>): Handler<Db> =>
+  (req, db) =>
+    requireCustomer(db, req) ? handler(req, db) : fail('Session expired, please sign in again')
+
+const cuisines = [
+  { cuisine_id: 1, cuisine_name: 'Pizza', slug: 'pizza', featured_image: '' },
+  { cuisine_id: 2, cuisine_name: 'Sushi', slug: 'sushi', featured_image: '' },
+  { cuisine_id: 3, cuisine_name: 'Burgers', slug: 'burgers', featured_image: '' },
+  { cuisine_id: 4, cuisine_name: 'Desserts', slug: 'desserts', featured_image: '' },
+]
+
+export function registerStores(routes: Routes): void {
+  const main = (action: string, handler: Handler<Db>) => {
+    if (!routes.find('interface', action)) routes.main(action, handler)
+  }
+  const under = (module: string, action: string, handler: Handler<Db>) => {
+    if (!routes.find(module, action)) routes.add(module, action, handler)
+  }
+  routes.slice('cart', seedCart)
+  routes.slice('customer', seedCustomerData)
+
+  // ---- cart ----
+  const getCart: Handler<Db> = (req, db) => {
+    const cart = findOrCreateCart(db, String(req.body.cart_uuid ?? ''))
+    return ok(cartDetails(db, cart))
+  }
+  main('getCart', getCart)
+  main('getCartCheckout', signedIn(getCart))
+  main('clearCart', (req, db) => {
+    const cart = cartsOf(db).carts[String(req.body.cart_uuid ?? '')]
+    if (!cart) return fail('Cart not found')
+    cart.lines = []
+    return ok({}, 'Cart cleared')
+  })
+  main('getDeliveryDateTime', (req) => (req.body.merchant_id ? ok({ opening_hours: openingHours() }) : fail('Store not found')))
+  main('fetchPromo', (req) =>
+    req.body.merchant_id
+      ? ok({
+          data: [
+            { promo_id: 'pr-1', promo_type: 'voucher', title: '10% off your order', sub_title: 'Min. spend $20', valid_to: 'Valid until Dec 31' },
+            { promo_id: 'pr-2', promo_type: 'offers', title: 'Free delivery', sub_title: 'On orders over $30', valid_to: 'Valid until Dec 31' },
+          ],
+        })
+      : fail('Store not found'),
+  )
+
+  // ---- delivery schedule ----
+  main('getDeliveryDetails', (req) =>
+    ok({
+      transaction_type: req.body.transaction_type || 'delivery',
+      data: {
+        delivery: { service_code: 'delivery', service_name: 'Delivery' },
+        pickup: { service_code: 'pickup', service_name: 'Pickup' },
+        dinein: { service_code: 'dinein', service_name: 'Dine in' },
+      },
+      delivery_option: [
+        { name: 'Now', value: 'now' },
+        { name: 'Schedule for later', value: 'schedule' },
+      ],
+      whento_deliver: 'now',
+      whento_deliver_pretty: 'Now',
+      delivery_date: '',
+      delivery_date_pretty: '',
+      delivery_time: '',
+    }),
+  )
+  main('getDeliveryTimes', () => ok({ opening_hours: openingHours() }))
+
+  // ---- position ----
+  main('reverseGeocoding', (req) => {
+    const lat = Number(req.body.lat)
+    const lng = Number(req.body.lng)
+    if (req.body.lat === undefined || req.body.lat === '' || !Number.isFinite(lat) || !Number.isFinite(lng)) return fail('Invalid coordinates')
+    return ok({ address_details: placeAt(lat, lng) })
+  })
+
+  // ---- customer data ----
+  main('fetchCustomerAddresses', signedIn((_req, db) => ok({ data: customerDataOf(db).addresses })))
+  main('getAddresses', signedIn((_req, db) => ok({ data: customerDataOf(db).addresses })))
+  under('apilocations', 'fetchLocationAddress', signedIn((_req, db) => ok({ data: customerDataOf(db).location_addresses })))
+  main('getWalletBalance', signedIn((_req, db) => ok({ total: customerDataOf(db).wallet_balance, total_pretty: money(customerDataOf(db).wallet_balance) })))
+  main('getAvailablePoints', signedIn((_req, db) => ok({ total: customerDataOf(db).points })))
+  main(
+    'getCustomerDefaultPayment',
+    signedIn((_req, db) => {
+      const c = customerDataOf(db)
+      const d = c.payments.find((p) => p.payment_uuid === c.default_payment_uuid)
+      return d ? ok({ data: d }) : none('No default payment')
+    }),
+  )
+  main(
+    'MyPayments',
+    signedIn((req, db) => {
+      const c = customerDataOf(db)
+      const exclude = String(req.body.exclude ?? '')
+      return ok({ data: c.payments.filter((p) => p.payment_code !== exclude), default_payment_uuid: c.default_payment_uuid })
+    }),
+  )
+  main(
+    'Savedpayment',
+    signedIn((_req, db) => {
+      const c = customerDataOf(db)
+      return c.payments.length ? ok({ data: [{ title: 'Saved payment methods', items: c.payments }] }) : none('No saved payment')
+    }),
+  )
+  main('fetchNotification', signedIn((_req, db) => ok({ chat_count: customerDataOf(db).chat_count, alert_count: customerDataOf(db).alert_count })))
+
+  // ---- shared lists ----
+  main('CuisineList', (req) => {
+    const rows = Number(req.body.rows ?? 0)
+    const q = String(req.body.q ?? '').toLowerCase()
+    const list = cuisines.filter((c) => c.cuisine_name.toLowerCase().includes(q))
+    return ok({ data: rows > 0 ? list.slice(0, rows) : list })
+  })
+  main('searchAttributes', () =>
+    ok({
+      price_range: { 1: '$', 2: '$$', 3: '$$$', 4: '$$$$' },
+      sort_by: { sort_most_popular: 'Most popular', sort_rating: 'Rating', sort_distance: 'Distance' },
+      max_delivery_fee: [{ label: '$1', value: 1 }, { label: '$3', value: 3 }],
+      sort_list: { recommended: 'Recommended', distance: 'Distance' },
+      offers_filters: { free_delivery: 'Free delivery', promo: 'Offers' },
+      quick_filters: [{ label: 'Open now', value: 'open_now' }, { label: 'Top rated', value: 'top_rated' }],
+    }),
+  )
+  const banner = () =>
+    ok({
+      data: [{ banner_id: 1, title: 'Two pizzas, one price', image: '', banner_type: 'merchant', meta_value: 101 }],
+      food_list: [],
+      merchant_list: { 101: seedMerchant() },
+      cuisine_list: [],
+    })
+  main('getBanner', banner)
+  under('apilocations', 'getBanner', banner)
+  main('getFeaturedItems', () =>
+    ok({ data: [{ item_uuid: 'item-margherita', cat_id: 11, item_name: 'Margherita', price: '$12.50', merchant: seedMerchant() }] }),
+  )
+  main('getFeaturedList', () => ok({ data: [{ id: 'popular', title: 'Popular near you' }] }))
+  main('getDiscount', signedIn(() => ok({ data: [{ amount: 50, bonus: 5, label: 'Top up $50, get $5' }] })))
+  main('reviewAttributes', signedIn(() => ok({ like: ['Friendly', 'On time'], not_like: ['Late', 'Rude'] })))
+  main('getPage', (req) =>
+    req.body.page_id ? ok({ title: 'About us', long_content: '<p>We bring food from local stores to your door.</p>' }) : fail('Page not found'),
+  )
+}
