@@ -2,10 +2,12 @@ import type { Routes } from '../router.ts'
 import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerStores } from './stores.ts'
+import { registerSocial } from './social.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
   registerSettings(routes)
   registerSession(routes)
   registerStores(routes)
+  registerSocial(routes)
 }

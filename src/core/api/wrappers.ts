@@ -55,4 +55,11 @@ export const wrappers = {
   getAddresses: () => form('getAddresses', [], true),
   addTofav: (item_token: string, cat_id: unknown) => form('addTofav', [['item_token', item_token], ['cat_id', cat_id as string]], true),
   SavedPaymentList: (cart_uuid: string) => form('SavedPaymentList', [['cart_uuid', cart_uuid]], true),
+  // account verification and the completion of a social sign-up
+  requestCode: (client_uuid: string) => form('requestCode', [['client_uuid', client_uuid]]),
+  verifyCodeSignup: (body: Json) => json('verifyCodeSignup', body),
+  socialRegistration: (body: Json) => json('SocialRegister', body),
+  getAccountStatus: (client_uuid: string) => form('getAccountStatus', [['client_uuid', client_uuid]]),
+  getCustomerInfo: (client_uuid: string) => form('getCustomerInfo', [['client_uuid', client_uuid]]),
+  completeSocialSignup: (body: Json) => json('completeSocialSignup', body),
 }
