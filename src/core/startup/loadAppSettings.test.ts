@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { patch, script } from '../../../tests/stores'
 import { loadAppSettings } from './loadAppSettings'
-import { runStartup } from '.'
+import { runStartup, startupSteps } from '.'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { settingsOf } from '../../../fake-server/areas/settings'
@@ -119,7 +119,7 @@ describe('loadAppSettings', () => {
   it('start-up logs a failed load and goes on with the defaults', async () => {
     await script(fake(), { action: 'getAttributes', code: 2, msg: 'Maintenance' })
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await expect(runStartup()).resolves.toBeUndefined()
+    await expect(runStartup({} as never, {} as never, startupSteps.filter((s) => s.name === 'settings'))).resolves.toBeUndefined()
     expect(warn).toHaveBeenCalledWith('settings could not be loaded', 'Maintenance')
     warn.mockRestore()
     expect(useDataStore().getSearchMode).toBeNull()

@@ -1,6 +1,6 @@
 import type { QVueGlobals } from 'quasar'
 import { empty } from '@/core/api/storage'
-import { setDefaultParams } from '@/core/api'
+import { applyDirection, applyStoredLanguage } from '@/i18n/language'
 
 export interface DisplayPrefs {
   dark_mode: unknown
@@ -14,11 +14,14 @@ export interface DisplayPrefs {
  * when one is stored (a stored false means left to right). Every request then
  * carries exactly one default parameter, the language in force.
  */
-export function applyDisplayPreferences(prefs: DisplayPrefs, $q: QVueGlobals, locale: { value: string }): void {
+export function applyDisplayPreferences(prefs: DisplayPrefs, $q: QVueGlobals): void {
   $q.dark.set(prefs.dark_mode === true)
-  if (!empty(prefs.app_language)) locale.value = String(prefs.app_language)
-  if (!empty(prefs.rtl)) $q.lang.set({ ...$q.lang, rtl: prefs.rtl === true || prefs.rtl === 1 || prefs.rtl === '1' })
-  setDefaultParams({ language: locale.value })
+  const { locale, rtl } = applyStoredLanguage(prefs)
+  if (rtl !== null) {
+    // the toolkit's own components read the direction from its language pack
+    $q.lang.set({ ...$q.lang, rtl })
+    applyDirection(rtl, locale)
+  }
 }
 
 const trueLike = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, type Router } from 'vue-router'
+import { createFakeBridge, useFakeNative } from '@/core/platform/native'
+import { getDefaultParams } from '@/core/api'
+import { getLocale, setLocaleAccess } from '@/i18n/translate'
+import { createAppRouter } from '@/core/router'
+import type { GuardState } from '@/core/router/guard'
+import { checkAppVersion, isNewerVersion } from './versionGate'
+import { applyDisplayPreferences, onCartData, onUserSettings } from './rootView'
+import { runStartup, type StartupStep } from './index'
+import { watchNetwork } from './network'
+import type { QVueGlobals } from 'quasar'
+
+const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
+let router: Router
+beforeEach(async () => {
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo
+  router = createAppRouter({ history: createMemoryHistory(), readState: () => open })
+  await router.push('/home')
+})
+afterEach(() => {
+  useFakeNative(null)
+  setLocaleAccess(null)
+})
+
+describe('version gate', () => {
+  it.each([
+    ['1.0.6', '1.0.5', true],
+    ['1.10.0', '1.9.0', true],
+    ['1.0.5', '1.0.5', false],
+    ['1.0.4', '1.0.5', false],
+    ['1.1', '1.0.9', true],
+    ['1.0.0.1', '1.0', true],
+    ['', '1.0.5', false],
+    [null, '1.0.5', false],
+    ['0', '1.0.5', false],
+    ['2.x', '1.9', true],
+  ])('latest %s over installed %s: %s', (latest, installed, newer) => {
+    expect(isNewerVersion(latest, installed)).toBe(newer)
+  })
+
+  const versions = { mobile_app_version_android: '1.0.6', mobile_app_version_ios: '1.0.5' }
+
+  it('replaces the route with the update page in the shell, without a history entry', async () => {
+    useFakeNative(createFakeBridge())
+    checkAppVersion(router, { app_version: '1.0.5', appversion_data: versions, device_platform: 'android' })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/update-app'))
+    router.back()
+    await new Promise((r) => setTimeout(r, 20))
+    expect(router.currentRoute.value.path).not.toBe('/home')
+  })
+
+  it.each([
+    ['outside the shell', false, { app_version: '1.0.5', appversion_data: versions, device_platform: 'android' }],
+    ['installed version unknown', true, { app_version: 0, appversion_data: versions, device_platform: 'android' }],
+    ['no latest version for the platform', true, { app_version: '1.0.5', appversion_data: { mobile_app_version_android: '2.0.0' }, device_platform: 'ios' }],
+    ['iOS is up to date', true, { app_version: '1.0.5', appversion_data: versions, device_platform: 'ios' }],
+  ])('does nothing %s', async (_n, shell, facts) => {
+    if (shell) useFakeNative(createFakeBridge())
+    checkAppVersion(router, facts)
+    await new Promise((r) => setTimeout(r, 20))
+    expect(router.currentRoute.value.path).toBe('/home')
+  })
+})
+
+describe('root view', () => {
+  function fakeQ() {
+    const q = { dark: { set: vi.fn() }, lang: { isoName: 'en-US', rtl: false, set: vi.fn() } }
+    return q as unknown as QVueGlobals & typeof q
+  }
+
+  it('applies dark mode, the stored language and direction, and sends only the language parameter', () => {
+    const q = fakeQ()
+    applyDisplayPreferences({ dark_mode: true, app_language: 'fa', rtl: true }, q)
+    expect(q.dark.set).toHaveBeenCalledWith(true)
+    expect(getLocale()).toBe('fa')
+    expect(q.lang.set).toHaveBeenCalledWith(expect.objectContaining({ rtl: true }))
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl')
+    expect(getDefaultParams()).toEqual({ language: 'fa' })
+  })
+
+  it('a stored false switches to left-to-right; empty values keep what is set', () => {
+    const q = fakeQ()
+    applyDisplayPreferences({ dark_mode: false, app_language: '', rtl: false }, q)
+    expect(q.lang.set).toHaveBeenCalledWith(expect.objectContaining({ rtl: false }))
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr')
+    expect(getLocale()).toBe('enz')
+    expect(getDefaultParams()).toEqual({ language: 'enz' })
+    const q2 = fakeQ()
+    applyDisplayPreferences({ dark_mode: false, app_language: 'en', rtl: null }, q2)
+    expect(q2.lang.set).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a sign-in with push on', { app_push_notifications: 1 }, true, 1],
+    ['settings without the push wish', {}, false, 1],
+    ['push off', { app_push_notifications: false }, false, 1],
+    ['a logout (null)', null, 'unchanged', 0],
+  ])('new user_settings: %s', (_n, value, push, runs) => {
+    const persisted = { push_enabled: 'unchanged' as unknown }
+    const start = vi.fn()
+    onUserSettings(value, persisted, start)
+    expect(persisted.push_enabled).toBe(push)
+    expect(start).toHaveBeenCalledTimes(runs)
+  })
+
+  it.each([
+    ['a cart of a store', { data: { merchant: { merchant_uuid: 'm-1' } } }, [['m-1']]],
+    ['a cart without a merchant', { data: {} }, [[null]]],
+    ['no cart', null, []],
+  ])('new cart reply: %s', (_n, value, calls) => {
+    const follow = vi.fn()
+    onCartData(value, follow)
+    expect(follow.mock.calls).toEqual(calls)
+  })
+})
+
+describe('start-up', () => {
+  it('runs every step in order even when one fails', async () => {
+    const ran: string[] = []
+    const steps: StartupStep[] = [
+      { name: 'a', run: () => void ran.push('a') },
+      { name: 'b', run: async () => {
+        ran.push('b')
+        throw new Error('boom')
+      } },
+      { name: 'c', run: () => void ran.push('c') },
+    ]
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await runStartup({} as never, router, steps)
+    expect(ran).toEqual(['a', 'b', 'c'])
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+  })
+})
+
+describe('network watch', () => {
+  it('in the shell: no connection at start, and a later loss, lead to the error page', async () => {
+    const fake = createFakeBridge({ 'Network.getStatus': { connected: false } })
+    useFakeNative(fake)
+    await watchNetwork(router)
+    expect(router.currentRoute.value.path).toBe('/errornetwork')
+    await router.push('/home')
+    fake.emit('Network', 'networkStatusChange', { connected: true })
+    await new Promise((r) => setTimeout(r, 20))
+    expect(router.currentRoute.value.path).toBe('/home')
+    fake.emit('Network', 'networkStatusChange', { connected: false })
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/errornetwork'))
+  })
+
+  it('in a browser: the offline event leads to the error page', async () => {
+    await watchNetwork(router)
+    expect(router.currentRoute.value.path).toBe('/home')
+    window.dispatchEvent(new Event('offline'))
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/errornetwork'))
+  })
+})
