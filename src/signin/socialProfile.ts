@@ -1,5 +1,6 @@
 import type { FacebookProfile, GoogleAccount } from '@/core/platform/socialSignin'
 import type { ReplyEnvelope } from '@/core/api'
+import type { SignInReply } from './routeAfterSignIn'
 
 /** What a provider button hands to the social block, and the body of "SocialRegister". */
 export interface SocialProfile {
@@ -56,7 +57,7 @@ const isSet = (v: unknown) => Boolean(v)
 export type SocialOutcome =
   | { to: 'verify'; query: { uuid: string; msg: string; action: 'verifiySocialSignup'; validation_type: 'email' } }
   | { to: 'complete'; query: { uuid: string } }
-  | { to: 'signin'; details: Record<string, unknown> }
+  | { to: 'signin'; details: SignInReply }
 
 /** Where a "SocialRegister" reply sends the customer; the code check comes first. */
 export function socialOutcome(reply: ReplyEnvelope): SocialOutcome {
@@ -66,5 +67,5 @@ export function socialOutcome(reply: ReplyEnvelope): SocialOutcome {
     return { to: 'verify', query: { uuid, msg: typeof reply.msg === 'string' ? reply.msg : '', action: 'verifiySocialSignup', validation_type: 'email' } }
   }
   if (!isSet(d.is_login)) return { to: 'complete', query: { uuid } }
-  return { to: 'signin', details: d }
+  return { to: 'signin', details: d as unknown as SignInReply }
 }

@@ -1,3 +1,5 @@
+import type { VerifyCodeSignupRequest } from '@/core/api/wrappers'
+
 /** The account as "getAccountStatus" gives it; only the strategy is read. */
 export interface AccountStatusData {
   social_strategy?: unknown
@@ -10,12 +12,6 @@ export interface AccountStatusSettings {
   [field: string]: unknown
 }
 
-export interface VerifyCodeSignupBody {
-  auto_login: boolean
-  client_uuid: string
-  verification_code: string
-  local_id: unknown
-}
 
 /**
  * A Google or Facebook account on a server that requires verification still has
@@ -33,7 +29,7 @@ export function verifyCodeSignupBody(
   client_uuid: string,
   digits: string[],
   local_id: unknown,
-): VerifyCodeSignupBody {
+): VerifyCodeSignupRequest {
   return {
     auto_login: autoLogin(settings, data),
     client_uuid,
