@@ -2,6 +2,7 @@ import type { Routes } from '../router.ts'
 import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerStores } from './stores.ts'
+import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
 
 /** every area of the fake marketplace registers its actions here */
@@ -9,5 +10,6 @@ export function registerAreas(routes: Routes): void {
   registerSettings(routes)
   registerSession(routes)
   registerStores(routes)
+  registerSignin(routes)
   registerSocial(routes)
 }

@@ -1,0 +1,74 @@
+import type { Router } from 'vue-router'
+import { auth } from '@/core/auth'
+import { safeInAppPath } from '@/core/router/safePath'
+import { useClientStore, type UserSettings } from '@/core/stores/client'
+import { useDataStore } from '@/core/stores/datastore'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+
+/** The details of every reply that opens a session. */
+export interface SignInReply {
+  /** signed identity token */
+  user_data: string
+  user_token: string
+  user_settings: UserSettings | null
+}
+
+export type RedirectStep = 'push' | 'replace'
+
+export interface LandingState {
+  searchMode: unknown
+  location_data: unknown
+  coordinates: unknown
+}
+
+export interface Landing {
+  path: string
+  /** the redirect is opened with the caller's step; everything else is pushed */
+  isRedirect: boolean
+}
+
+const none = (v: unknown) => v === null || v === undefined
+
+/**
+ * Where a freshly signed-in customer goes: a place first (the redirect is
+ * dropped then), else the redirect, else home. A redirect that is not an
+ * in-app path counts as none.
+ */
+export function landing(s: LandingState, redirect: unknown): Landing {
+  if (s.searchMode === 'location') {
+    if (none(s.location_data)) return { path: '/location/add-location', isRedirect: false }
+  } else if (none(s.coordinates)) {
+    return { path: '/location/map', isRedirect: false }
+  }
+  const target = safeInAppPath(redirect, '')
+  if (target !== '') return { path: target, isRedirect: true }
+  return { path: '/home', isRedirect: false }
+}
+
+/**
+ * Stores the session as received: identity, then token, then the settings,
+ * whose change makes the root view run its subscriptions again.
+ */
+export function storeSession(details: SignInReply): void {
+  auth.setUser(details.user_data)
+  auth.setToken(details.user_token)
+  useClientStore().user_settings = details.user_settings
+}
+
+export function landingState(): LandingState {
+  const data = useDataStore()
+  const persisted = useDataStorePersisted()
+  return {
+    searchMode: data.attributes_data?.search_mode,
+    location_data: persisted.location_data,
+    coordinates: persisted.coordinates,
+  }
+}
+
+/** The end of every sign-in: store the session, then land. */
+export function routeAfterSignIn(router: Router, details: SignInReply, redirect: unknown, step: RedirectStep = 'push'): void {
+  storeSession(details)
+  const to = landing(landingState(), redirect)
+  if (to.isRedirect && step === 'replace') void router.replace(to.path)
+  else void router.push(to.path)
+}
