@@ -9,6 +9,9 @@ import { persisted } from './presets.ts'
 const GOOGLE_URL = 'https://accounts.google.com/gsi/client'
 const FACEBOOK_URL = 'https://connect.facebook.net/en_US/sdk.js'
 
+/** the code the fake marketplace sends for the code page */
+const CODE_PAGE_CODE = '246810'
+
 const b64url = (s: string) => Buffer.from(s, 'utf8').toString('base64url')
 const idToken = (claims: Record<string, unknown>) => `${b64url('{"alg":"RS256","typ":"JWT"}')}.${b64url(JSON.stringify(claims))}.stand-in-signature`
 
@@ -141,7 +144,7 @@ test('a new social sign-up that must confirm its e-mail goes through the code pa
   assert.equal(query.get('action'), 'verifiySocialSignup')
   assert.equal(query.get('validation_type'), 'email')
   assert.equal(query.get('msg'), 'We sent a code to k***@example.test')
-  await page.locator('[data-test=code] input').fill('1234')
+  await page.locator('[data-test=code] input').fill(CODE_PAGE_CODE)
   await page.getByRole('button', { name: 'Continue' }).click()
   await waitForPath(page, `/account/complete-registration?uuid=${query.get('uuid')}`)
   await completeRegistration(page, '5550142', 'secret-99')
@@ -175,7 +178,9 @@ test('the shell signs in through the native plugins', async (t) => {
   const [sent] = await fake.waitFor('SocialRegister')
   assert.equal(sent.body.social_token, 'native-id-token')
   await waitForPath(page, '/home')
-  const calls = await page.evaluate(() => (window.__nativeCalls ?? []).map((c) => `${c.plugin}.${c.method}`))
+  const calls = await page.evaluate(() =>
+    ((window as unknown as { __nativeCalls?: Array<{ plugin: string; method: string }> }).__nativeCalls ?? []).map((c) => `${c.plugin}.${c.method}`),
+  )
   assert.ok(calls.includes('GoogleAuth.initialize') && calls.includes('GoogleAuth.signIn'))
   assert.ok(calls.includes('FacebookLogin.initialize'))
   assert.ok(!(await deviceText(page)).includes('native-id-token'))
@@ -201,11 +206,11 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   const query = new URLSearchParams(hashPath(page).split('?')[1])
   assert.equal(query.get('cont_path'), '/user/reset-password')
   assert.equal(query.get('action'), null)
-  await page.getByText('We sent a code to m***@example.test').waitFor()
+  await page.getByText('We sent a code to mira@example.test').waitFor()
 
-  await page.locator('[data-test=code] input').fill('1234')
+  await page.locator('[data-test=code] input').fill(CODE_PAGE_CODE)
   await page.getByRole('button', { name: 'Continue' }).click()
-  await waitForPath(page, /^\/user\/reset-password\?uuid=rst-/)
+  await waitForPath(page, /^\/user\/reset-password\?uuid=otp-/)
   const resetId = new URLSearchParams(hashPath(page).split('?')[1]).get('uuid')
 
   // a refusal keeps the form as typed

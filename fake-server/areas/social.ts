@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db.ts'
 import type { Routes } from '../router.ts'
-import type { FakeRequest, Handler } from '../types.ts'
+import type { FakeRequest } from '../types.ts'
 import { fail, ok } from '../envelope.ts'
 import { findCustomer, sessions, signIn, type Customer } from '../session.ts'
+import { signinOf } from './signin.ts'
 
 // Google and Facebook sign-in, completing a social sign-up, account verification
-// and the password reset by code.
+// and the new password after a reset code.
 
 type Strategy = 'google' | 'facebook' | ''
 
@@ -26,13 +27,6 @@ interface PendingAccount {
   last_sent: number
 }
 
-interface ResetRequest {
-  client_uuid: string
-  code: string
-  /** set by a correct code: the id that the new password is posted with */
-  reset_uuid: string | null
-}
-
 export const seedSocial = () => ({
   /** provider account -> customer; the seeded customer has both */
   links: [
@@ -43,7 +37,7 @@ export const seedSocial = () => ({
   social_verify_email: false,
   enabled_verification: '1' as unknown,
   signup_resend_counter: 20 as unknown,
-  /** every code this server sends */
+  /** the four-digit code of the account verification page (the code page uses the sign-in area's) */
   code: '1234',
   pending: [
     {
@@ -69,7 +63,6 @@ export const seedSocial = () => ({
       last_sent: 0,
     },
   ] as PendingAccount[],
-  resets: {} as Record<string, ResetRequest>,
 })
 
 type SocialSlice = ReturnType<typeof seedSocial>
@@ -140,7 +133,7 @@ function socialRegister(req: FakeRequest, db: Db) {
 function verifySocialSignup(req: FakeRequest, db: Db) {
   const p = pendingOf(db, text(req.body.uuid))
   if (!p) return fail('Account not found')
-  if (text(req.body.otp) !== p.code) return fail('Invalid verification code')
+  if (text(req.body.otp) !== signinOf(db).otp_code) return fail('Invalid verification code')
   p.needs_code = false
   return ok({ uuid: p.client_uuid }, 'Verified')
 }
@@ -208,55 +201,22 @@ function verifyCodeSignup(req: FakeRequest, db: Db) {
   return ok(signIn(db, activate(db, p)), 'Your account is verified')
 }
 
-// ---- password reset ----
-
-function customerByContact(db: Db, b: Record<string, unknown>): Customer | undefined {
-  const list = sessions(db).customers
-  if (text(b.validation_type) === 'sms') {
-    const number = `${text(b.mobile_prefix)}${text(b.mobile_number)}`
-    return list.find((c) => c.contact_number === number)
-  }
-  const email = text(b.email_address).toLowerCase()
-  return list.find((c) => c.email_address.toLowerCase() === email)
-}
-
-function requestOTP(req: FakeRequest, db: Db) {
-  const b = req.body
-  const c = customerByContact(db, b)
-  if (!c) return fail(text(b.validation_type) === 'sms' ? 'No account found with this phone number' : 'No account found with this email address')
-  const uuid = newId('otp')
-  social(db).resets[uuid] = { client_uuid: c.client_uuid, code: social(db).code, reset_uuid: null }
-  const where = text(b.validation_type) === 'sms' ? c.contact_number.replace(/\d(?=\d{2})/g, '*') : masked(c.email_address)
-  return ok({ uuid }, `We sent a code to ${where}`)
-}
-
-function verifyOTP(req: FakeRequest, db: Db) {
-  const r = social(db).resets[text(req.body.uuid)]
-  if (!r) return fail('Invalid request')
-  if (text(req.body.otp) !== r.code) return fail('Invalid code')
-  r.reset_uuid = newId('rst')
-  return ok({ uuid: r.reset_uuid }, 'Code verified')
-}
-
-function resendOTP(req: FakeRequest, db: Db) {
-  const r = social(db).resets[text(req.body.uuid)]
-  if (!r) return fail('Invalid request')
-  return ok({}, 'We sent you a new code')
-}
+// ---- password reset: the code is asked for and checked by the code actions of the sign-in area ----
 
 function resetPassword(req: FakeRequest, db: Db) {
   const b = req.body
-  const s = social(db)
-  const key = Object.keys(s.resets).find((k) => s.resets[k].reset_uuid !== null && s.resets[k].reset_uuid === text(b.uuid))
-  if (!key) return fail('This reset request is invalid or has expired')
+  const codes = signinOf(db).pending
+  const uuid = text(b.uuid)
+  const pending = codes[uuid]
+  if (!pending || pending.kind !== 'login' || pending.verified !== true) return fail('This reset request is invalid or has expired')
   const password = text(b.password)
   if (password.length < 6) return fail('Password must be at least 6 characters')
   if (password !== text(b.cpassword)) return fail('Confirm password does not match')
-  const c = findCustomer(db, s.resets[key].client_uuid)
+  const c = pending.client_uuid ? findCustomer(db, pending.client_uuid) : undefined
   if (!c) return fail('Account not found')
   c.password = password
-  // one reset per code
-  delete s.resets[key]
+  // one new password per code
+  delete codes[uuid]
   return ok({}, 'Password changed')
 }
 
@@ -270,11 +230,4 @@ export function registerSocial(routes: Routes): void {
   routes.main('requestCode', requestCode)
   routes.main('verifyCodeSignup', verifyCodeSignup)
   routes.main('resetPassword', resetPassword)
-  // the code actions are shared with the code sign-in: only where nobody else answers them
-  const fill = (action: string, handler: Handler<Db>) => {
-    if (!routes.find('interface', action)) routes.main(action, handler)
-  }
-  fill('requestOTP', requestOTP)
-  fill('verifyOTP', verifyOTP)
-  fill('resendOTP', resendOTP)
 }

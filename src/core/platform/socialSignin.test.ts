@@ -99,7 +99,7 @@ describe('Facebook login', () => {
   it('in a browser: starts the library without its cookie, asks the permissions and reads the profile', async () => {
     const sdk = {
       init: vi.fn(),
-      login: vi.fn((cb: (r: unknown) => void) => cb({ status: 'connected', authResponse: { accessToken: 'fb-tok' } })),
+      login: vi.fn((cb: (r: unknown) => void, _opts: { scope: string }) => cb({ status: 'connected', authResponse: { accessToken: 'fb-tok' } })),
       api: vi.fn((_p: string, _m: string, _q: unknown, cb: (r: unknown) => void) => cb({ id: 'f-9', first_name: 'Cy' })),
     }
     loaded.mockImplementation(async () => {
