@@ -67,8 +67,10 @@ const signedIn = (page: Page) => page.evaluate(() => localStorage.getItem('clien
 async function completeRegistration(page: Page, phone: string, password: string) {
   await page.waitForSelector('[data-test=complete-registration]')
   await page.locator('[data-test=complete-registration] input[type=tel]').fill(phone)
-  await page.locator('[data-test=password] input').fill(password)
-  await page.locator('[data-test=cpassword] input').fill(password)
+  await page.locator('input[data-test=password]').fill(password)
+  await page.locator('input[data-test=cpassword]').fill(password)
+  // the server's extra fields: the sign-in area's seed has one required text field
+  await page.getByLabel('Nickname').fill('ivy')
   await page.getByRole('button', { name: 'Sign Up' }).click()
 }
 
@@ -115,15 +117,16 @@ for (const c of cases) {
     } else {
       await waitForPath(page, /^\/account\/complete-registration\?uuid=c-/)
       const uuid = new URLSearchParams(hashPath(page).split('?')[1]).get('uuid')
-      await page.waitForFunction(() => (document.querySelector('[data-test=first_name] input') as HTMLInputElement | null)?.value === 'Ivy')
-      const email = await page.locator('[data-test=email_address] input').inputValue()
+      await page.waitForFunction(() => (document.querySelector('input[data-test=first_name]') as HTMLInputElement | null)?.value === 'Ivy')
+      const email = await page.locator('input[data-test=email_address]').inputValue()
       assert.equal(email, c.provider === 'google' ? 'ivy@example.test' : '')
-      assert.equal(await page.locator('[data-test=email_address] input').getAttribute('readonly'), '')
+      assert.equal(await page.locator('input[data-test=email_address]').getAttribute('readonly'), '')
       await completeRegistration(page, '5550199', 'Str0ng&pass')
       const [done] = await fake.waitFor('completeSocialSignup')
       assert.deepEqual(Object.keys(done.body), ['client_uuid', 'first_name', 'last_name', 'password', 'cpassword', 'mobile_prefix', 'mobile_number', 'custom_fields'])
       assert.equal(done.body.mobile_prefix, '+1')
       assert.equal(done.body.password, 'Str0ng&pass')
+      assert.deepEqual(done.body.custom_fields, { 1: 'ivy', 4: [] })
       assert.equal(done.body.client_uuid, uuid)
       // the completion ignores where the customer came from
       await waitForPath(page, '/home')
@@ -144,7 +147,7 @@ test('a new social sign-up that must confirm its e-mail goes through the code pa
   assert.equal(query.get('action'), 'verifiySocialSignup')
   assert.equal(query.get('validation_type'), 'email')
   assert.equal(query.get('msg'), 'We sent a code to k***@example.test')
-  await page.locator('[data-test=code] input').fill(CODE_PAGE_CODE)
+  await page.locator('input[data-test=code]').fill(CODE_PAGE_CODE)
   await page.getByRole('button', { name: 'Continue' }).click()
   await waitForPath(page, `/account/complete-registration?uuid=${query.get('uuid')}`)
   await completeRegistration(page, '5550142', 'secret-99')
@@ -188,10 +191,10 @@ test('the shell signs in through the native plugins', async (t) => {
 
 test('a forgotten password is reset by an e-mail code and the new one signs in', async (t) => {
   const { page } = await openApp(t, { path: '/user/login-email', storage: persisted({ place: 'address' }) })
-  await page.getByRole('button', { name: 'Forgot Password?' }).click()
+  await page.getByText('Forgot Password?').click()
   await waitForPath(page, '/user/forgotpass')
 
-  const email = page.locator('[data-test=forgot-email] [data-test=email] input')
+  const email = page.locator('[data-test=forgot-email] input[data-test=email]')
   await email.fill('mira@example')
   await page.getByRole('button', { name: 'Send OTP' }).click()
   await page.getByText('Invalid email').waitFor()
@@ -208,20 +211,20 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
   assert.equal(query.get('action'), null)
   await page.getByText('We sent a code to mira@example.test').waitFor()
 
-  await page.locator('[data-test=code] input').fill(CODE_PAGE_CODE)
+  await page.locator('input[data-test=code]').fill(CODE_PAGE_CODE)
   await page.getByRole('button', { name: 'Continue' }).click()
   await waitForPath(page, /^\/user\/reset-password\?uuid=otp-/)
   const resetId = new URLSearchParams(hashPath(page).split('?')[1]).get('uuid')
 
   // a refusal keeps the form as typed
   const newPassword = 'n3w&pa+ss=%'
-  await page.locator('[data-test=password] input').fill(newPassword)
-  await page.locator('[data-test=cpassword] input').fill('something-else')
+  await page.locator('input[data-test=password]').fill(newPassword)
+  await page.locator('input[data-test=cpassword]').fill('something-else')
   await page.getByRole('button', { name: 'Reset Password' }).click()
   await page.getByText('Confirm password does not match').waitFor()
-  assert.equal(await page.locator('[data-test=password] input').inputValue(), newPassword)
+  assert.equal(await page.locator('input[data-test=password]').inputValue(), newPassword)
 
-  await page.locator('[data-test=cpassword] input').fill(newPassword)
+  await page.locator('input[data-test=cpassword]').fill(newPassword)
   await page.getByRole('button', { name: 'Reset Password' }).click()
   await page.getByText('Password Updated').waitFor()
   const resets = await fake.log('resetPassword')
@@ -232,7 +235,7 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
 
   await page.getByRole('button', { name: 'Done' }).click()
   await waitForPath(page, '/user/login')
-  await page.getByRole('button', { name: 'Continue with email' }).click()
+  await page.getByText('Continue with email').click()
   await page.getByPlaceholder('Email address').fill('mira@example.test')
   await page.getByPlaceholder('Password').fill(newPassword)
   await page.getByRole('button', { name: 'Sign In' }).click()
@@ -241,9 +244,9 @@ test('a forgotten password is reset by an e-mail code and the new one signs in',
 })
 
 test('account verification: a wrong code, the resend wait, then the right code signs in', async (t) => {
-  const { page } = await openApp(t, { path: '/home' })
+  await fake.reset()
   await fake.patch('social', { signup_resend_counter: 2 })
-  await page.goto(`${APP_URL}#/account/verify?uuid=c-2001`)
+  const { page } = await openApp(t, { path: '/account/verify?uuid=c-2001', noReset: true })
   await page.getByText('We sent a code to n***@example.test').waitFor()
   await page.getByText(/Resend Code in \d/).waitFor()
   assert.equal(await page.getByRole('button', { name: 'Resend Code' }).count(), 0)
@@ -252,7 +255,7 @@ test('account verification: a wrong code, the resend wait, then the right code s
   await page.keyboard.type('9999')
   await page.getByRole('button', { name: 'Verify Now' }).click()
   await page.getByText('Invalid verification code').waitFor()
-  const boxes = page.locator('[data-test^=code-] input')
+  const boxes = page.locator('input[data-test^=code-]')
   assert.deepEqual(await boxes.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value)), ['9', '9', '9', '9'])
 
   // the server's wait runs out and a new code may be asked for
@@ -287,18 +290,19 @@ test('account verification of a Facebook account leads to the completion page wi
   const [sent] = await fake.log('verifyCodeSignup')
   assert.deepEqual(sent.body, { auto_login: false, client_uuid: 'c-2002', verification_code: '1234', local_id: null })
   assert.equal(await signedIn(page), null)
-  await page.waitForFunction(() => (document.querySelector('[data-test=first_name] input') as HTMLInputElement | null)?.value === 'Theo')
+  await page.waitForFunction(() => (document.querySelector('input[data-test=first_name]') as HTMLInputElement | null)?.value === 'Theo')
 })
 
 for (const clipboard of [true, false]) {
   test(`share without a share interface ${clipboard ? 'copies the link' : 'says sharing is not available'}`, async (t) => {
     const { page, context } = await openApp(t, { path: '/home' })
+    await waitForPath(page, '/location/map')
     if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await page.addInitScript((withClipboard) => {
-      ;(window as unknown as { __TEST_HARNESS__: boolean }).__TEST_HARNESS__ = true
-      delete (Navigator.prototype as unknown as Record<string, unknown>).share
-      if (!withClipboard) Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined })
-    }, clipboard)
+    // a plain text script: nothing of the test's own build reaches the page
+    await page.addInitScript(
+      `window.__TEST_HARNESS__ = true; delete Navigator.prototype.share;` +
+        (clipboard ? '' : `Object.defineProperty(Navigator.prototype, 'clipboard', { get() { return undefined } });`),
+    )
     await page.goto(`${APP_URL}#/__harness/share`)
     await page.reload()
     await page.waitForSelector('[data-test=share-harness]')
