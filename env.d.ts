@@ -12,6 +12,10 @@ interface ImportMetaEnv {
   readonly VITE_REALTIME_HOST?: string
   readonly VITE_REALTIME_PORT?: string
   readonly VITE_REALTIME_TLS?: string
+  readonly VITE_FIREBASE_API_KEY?: string
+  readonly VITE_FIREBASE_PROJECT_ID?: string
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string
+  readonly VITE_FIREBASE_APP_ID?: string
 }
 
 interface ImportMeta {

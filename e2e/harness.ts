@@ -52,6 +52,14 @@ export interface LoggedRequest {
   body: Record<string, unknown>
 }
 
+export interface RealtimeConnection {
+  socket_id: string
+  key: string
+  protocol: string | null
+  channels: string[]
+  connected_at: number
+}
+
 export const fake = {
   reset: () => admin('reset', {}),
   /** requests the server received (OPTIONS preflights left out) */
@@ -63,6 +71,21 @@ export const fake = {
   signin: async (client_uuid = 'c-1001') =>
     ((await admin('signin', { client_uuid })) as { details: { user_token: string; user_data: string; user_settings: unknown } }).details,
   post: (path: string, body: unknown) => admin(path, body),
+  /** send a realtime event to every socket subscribed to `channel`; objects go as JSON text, texts as they are */
+  push: async (channel: string, event: string, data: unknown): Promise<number> =>
+    ((await admin('push', { channel, event, data })) as { delivered: number }).delivered,
+  /** open realtime connections with their subscribed channels */
+  realtime: async (): Promise<RealtimeConnection[]> => ((await admin('realtime')) as { connections: RealtimeConnection[] }).connections,
+  /** wait until `count` open connections are subscribed to `channel` (0: until none is) */
+  async waitForChannel(channel: string, count = 1, timeout = 5000): Promise<RealtimeConnection[]> {
+    const end = Date.now() + timeout
+    for (;;) {
+      const subscribed = (await fake.realtime()).filter((c) => c.channels.includes(channel))
+      if (count === 0 ? subscribed.length === 0 : subscribed.length >= count) return subscribed
+      if (Date.now() > end) throw new Error(`channel ${channel}: ${subscribed.length} subscribers, wanted ${count}`)
+      await new Promise((r) => setTimeout(r, 50))
+    }
+  },
   /** wait until the server has received `action` (at least `count` times) */
   async waitFor(action: string, count = 1, timeout = 5000): Promise<LoggedRequest[]> {
     const end = Date.now() + timeout
@@ -93,6 +116,8 @@ export interface OpenOptions {
   allowConsole?: RegExp[]
   /** keep the fake server's state from an earlier step */
   noReset?: boolean
+  /** add the test-only pages (routes under "/__test/") */
+  testHarness?: boolean
 }
 
 export interface OpenApp {
@@ -118,7 +143,7 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     viewport: { width: 412, height: 860 },
   })
   await context.addInitScript(
-    ({ storage, fakeNative }) => {
+    ({ storage, fakeNative, testHarness }) => {
       // seed once per tab, so a reload sees what the app itself wrote
       if (!sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
@@ -128,8 +153,9 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
         ;(window as unknown as Record<string, unknown>).__FAKE_NATIVE__ = true
         if (typeof fakeNative === 'object') (window as unknown as Record<string, unknown>).__nativeReplies = fakeNative
       }
+      if (testHarness) (window as unknown as Record<string, unknown>).__TEST_HARNESS__ = true
     },
-    { storage, fakeNative: opts.fakeNative ?? false },
+    { storage, fakeNative: opts.fakeNative ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
   const errors: string[] = []

@@ -6,6 +6,7 @@ import { fail } from './envelope.ts'
 import { sessionOf } from './session.ts'
 import type { FakeRequest, HandlerResult, LogEntry, ScriptedReply } from './types.ts'
 import { registerAreas } from './areas/index.ts'
+import { attachRealtime, type FakeRealtime } from './realtime.ts'
 
 export interface FakeServer {
   url: string
@@ -14,6 +15,7 @@ export interface FakeServer {
   routes: Routes
   state: () => Db
   log: LogEntry[]
+  realtime: FakeRealtime
   reset: () => void
   close: () => Promise<void>
 }
@@ -94,6 +96,14 @@ export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<Fak
       scripts.push(...(Array.isArray(body) ? body : [body]))
       return send(res, 200, '{"ok":true}')
     }
+    if (path === 'push' && req.method === 'POST') {
+      const body = json()
+      if (typeof body.channel !== 'string' || typeof body.event !== 'string') {
+        return send(res, 400, '{"error":"channel and event are required"}')
+      }
+      return send(res, 200, JSON.stringify({ delivered: realtime.push(body.channel, body.event, body.data) }))
+    }
+    if (path === 'realtime') return send(res, 200, JSON.stringify({ connections: realtime.connections() }))
     if (path.startsWith('slice/')) {
       const name = path.slice('slice/'.length)
       const seed = routes.slices.get(name)
@@ -180,6 +190,7 @@ export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<Fak
     }
   })
 
+  const realtime = attachRealtime(server)
   await new Promise<void>((resolve) => server.listen(port, host, resolve))
   const actual = (server.address() as AddressInfo).port
   return {
@@ -189,9 +200,11 @@ export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<Fak
     routes,
     state: () => db,
     log,
+    realtime,
     reset,
     close: () =>
       new Promise<void>((resolve) => {
+        realtime.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

@@ -19,6 +19,13 @@ export const config = {
   realtime_host: setting(env.VITE_REALTIME_HOST, '127.0.0.1'),
   realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
   realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
+  // the Firebase web project for web push; web push is off while any of them is empty
+  firebase: {
+    apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
+    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, ''),
+    messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
+    appId: setting(env.VITE_FIREBASE_APP_ID, ''),
+  },
 }
 
 export type AppConfig = typeof config

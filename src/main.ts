@@ -4,7 +4,7 @@ import 'quasar/src/css/index.sass'
 import '@quasar/extras/material-icons/material-icons.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
-import { addTestHarness } from './core/router/testHarness'
+import { addHarnessRoutes } from './core/router/harness'
 import { runStartup } from './core/startup'
 import { setHostApp } from './core/host-app'
 import { native } from './core/platform/native'
@@ -15,7 +15,7 @@ async function start() {
   setHostApp(app)
   app.use(Quasar, { plugins: { Notify, Loading } })
   const router = createAppRouter()
-  addTestHarness(router)
+  addHarnessRoutes(router)
   await runStartup(app, router)
   // the first navigation starts here, after the settings are in, and passes the guard
   app.use(router)

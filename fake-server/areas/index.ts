@@ -2,6 +2,8 @@ import type { Routes } from '../router.ts'
 import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerStores } from './stores.ts'
+import { registerItem } from './item.ts'
+import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
 
@@ -10,6 +12,8 @@ export function registerAreas(routes: Routes): void {
   registerSettings(routes)
   registerSession(routes)
   registerStores(routes)
+  registerItem(routes)
+  registerPush(routes)
   registerSignin(routes)
   registerSocial(routes)
 }

@@ -49,10 +49,11 @@ export function landing(s: LandingState, redirect: unknown): Landing {
  * Stores the session as received: identity, then token, then the settings,
  * whose change makes the root view run its subscriptions again.
  */
-export function storeSession(details: SignInReply): void {
-  auth.setUser(details.user_data)
-  auth.setToken(details.user_token)
-  useClientStore().user_settings = details.user_settings
+export function storeSession(details: SignInReply | null | undefined): void {
+  // a reply without details stores nothing usable, but never throws mid-sign-in
+  auth.setUser(details?.user_data as string)
+  auth.setToken(details?.user_token as string)
+  useClientStore().user_settings = details?.user_settings ?? null
 }
 
 export function landingState(): LandingState {
@@ -66,7 +67,7 @@ export function landingState(): LandingState {
 }
 
 /** The end of every sign-in: store the session, then land. */
-export function routeAfterSignIn(router: Router, details: SignInReply, redirect: unknown, step: RedirectStep = 'push'): void {
+export function routeAfterSignIn(router: Router, details: SignInReply | null | undefined, redirect: unknown, step: RedirectStep = 'push'): void {
   storeSession(details)
   const to = landing(landingState(), redirect)
   if (to.isRedirect && step === 'replace') void router.replace(to.path)

@@ -47,16 +47,16 @@ describe('tab bar', () => {
   it('loads the cart at mount and shows its count on the Cart tab', async () => {
     const { getCart } = await mountAt('/home/orders', { searchMode: 'address' })
     expect(getCart).toHaveBeenCalledWith(true, null)
-    expect(w!.find('[data-test="cart-badge"]').text()).toBe('3')
+    expect(w!.find('[data-testid="cart-badge"]').text()).toBe('3')
   })
 
   it('sends no cart request when the cart already has items; no badge for 0 items', async () => {
     const { getCart, cart } = await mountAt('/home/orders', { cart: { items_count: 2 } })
     expect(getCart).not.toHaveBeenCalled()
-    expect(w!.find('[data-test="cart-badge"]').text()).toBe('2')
+    expect(w!.find('[data-testid="cart-badge"]').text()).toBe('2')
     cart.cart_data = { items_count: '0' } as CartData
     await flushPromises()
-    expect(w!.find('[data-test="cart-badge"]').exists()).toBe(false)
+    expect(w!.find('[data-testid="cart-badge"]').exists()).toBe(false)
   })
 
   it('keeps quiet when the cart load fails', async () => {
@@ -65,8 +65,8 @@ describe('tab bar', () => {
     await router.push('/home/orders')
     w = mount(HomeLayout, { global: { plugins: [pinia, router] } })
     await flushPromises()
-    expect(w.find('[data-test="cart-badge"]').exists()).toBe(false)
-    expect(w.find('[data-test="tab-bar"]').exists()).toBe(true)
+    expect(w.find('[data-testid="cart-badge"]').exists()).toBe(false)
+    expect(w.find('[data-testid="tab-bar"]').exists()).toBe(true)
   })
 
   it.each([

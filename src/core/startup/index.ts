@@ -5,6 +5,9 @@ import { i18n } from '@/i18n'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
 
+const services = import('./AppServices')
+services.catch(() => {})
+
 export interface StartupStep {
   name: string
   run: (app: App, router: Router) => Promise<void> | void
@@ -28,6 +31,8 @@ export const startupSteps: StartupStep[] = [
       }
     },
   },
+  // its code loads beside the settings request rather than in the entry chunk
+  { name: 'services', run: async (app, router) => (await services).AppServices(app, router) },
   { name: 'device', run: (_app, router) => deviceStep(router) },
 ]
 

@@ -109,6 +109,6 @@ describe('progress dialog', () => {
     vm.modal = false
     await flushPromises()
     await new Promise((r) => setTimeout(r, 400))
-    expect(document.body.querySelector('[data-test="modal-loader"]')).toBeNull()
+    expect(document.body.querySelector('[data-testid="modal-loader"]')).toBeNull()
   })
 })

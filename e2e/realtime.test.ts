@@ -1,0 +1,146 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { persisted, SEED_CART_ID } from './presets.ts'
+
+interface ShellPage {
+  __nativeCalls?: Array<{ plugin: string; method: string; args: unknown }>
+  __nativeEmit?: (plugin: string, event: string, data: unknown) => void
+}
+
+const CUSTOMER = 'c-1001'
+const STORE = 'm-101'
+
+/** a shared store's state as the running app holds it */
+function storeState(page: Page, id: string): Promise<Record<string, unknown>> {
+  return page.evaluate((store) => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const pinia = app.config.globalProperties.$pinia as { state: { value: Record<string, unknown> } }
+    return JSON.parse(JSON.stringify(pinia.state.value[store] ?? null))
+  }, id)
+}
+
+async function waitForState(page: Page, id: string, check: (s: Record<string, unknown>) => boolean, what: string) {
+  const end = Date.now() + 5000
+  for (;;) {
+    const s = await storeState(page, id)
+    if (s && check(s)) return s
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}: ${JSON.stringify(s)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}
+
+test('a notification pushed to the customer channel raises the unread counters, once per event', async (t) => {
+  const { page } = await openApp(t, { path: '/home', signedIn: true, storage: persisted({ place: 'address' }) })
+  await fake.waitForChannel(CUSTOMER)
+  assert.equal((await fake.realtime()).length, 1, 'one connection')
+
+  assert.equal(await fake.push(CUSTOMER, 'notification-event', { notification_type: 'chat-message', message: 'New message' }), 1)
+  await fake.push(CUSTOMER, 'notification-event', 'not json')
+  await fake.push(CUSTOMER, 'notification-event', { notification_type: 'booking', message: 'Table confirmed' })
+  await fake.push(CUSTOMER, 'notification-event', { notification_type: 'chat-message', message: 'Another' })
+  const client = await waitForState(page, 'client', (s) => (s.notifications_data as { alert_count?: number } | null)?.alert_count === 1, 'the counters')
+  await waitForState(page, 'client', (s) => (s.notifications_data as { chat_count?: number }).chat_count === 2, 'the chat counter')
+  assert.deepEqual((await storeState(page, 'client')).notifications_data, { chat_count: 2, alert_count: 1 })
+  assert.ok(client.pusher_receive_data)
+})
+
+test('a pushed order snapshot opens the pop-up on the home page but not on the tracking page', async (t) => {
+  const { page } = await openApp(t, { path: '/home', signedIn: true, storage: persisted({ place: 'address' }) })
+  await fake.waitForChannel(CUSTOMER)
+
+  await fake.push(CUSTOMER, 'event-tracking-order', {
+    order_uuid: 'o-501',
+    order_progress: 2,
+    merchant: { restaurant_name: 'Bella Napoli' },
+    estimated_time: '20 min',
+    order_status: 'Preparing',
+    order_status_details: 'The kitchen is on it',
+  })
+  const sheet = page.locator('[data-test="quick-track"]')
+  await sheet.waitFor({ state: 'visible' })
+  assert.match(await sheet.innerText(), /Bella Napoli[\s\S]*20 min[\s\S]*Preparing/)
+  // the page behind stays usable: no backdrop
+  assert.equal(await page.locator('.q-dialog__backdrop').count(), 0)
+
+  await page.getByRole('button', { name: 'Track' }).click()
+  await waitForPath(page, '/account/trackorder?order_uuid=o-501')
+  await sheet.waitFor({ state: 'hidden' })
+
+  await fake.push(CUSTOMER, 'event-tracking-order', { order_uuid: 'o-501', order_progress: 3, order_status: 'On the way' })
+  await waitForState(page, 'datastore', (s) => (s.tracking_data as { order_progress?: number } | null)?.order_progress === 3, 'the snapshot')
+  await new Promise((r) => setTimeout(r, 300))
+  assert.equal(await sheet.count(), 0, 'no pop-up on the tracking page')
+  assert.match(hashPath(page), /^\/account\/trackorder/)
+
+  await page.goBack()
+  await waitForPath(page, '/home')
+  await fake.push(CUSTOMER, 'event-tracking-order', { order_uuid: 'o-502', order_progress: 4, merchant: { restaurant_name: 'Green Bowl' } })
+  await sheet.waitFor({ state: 'visible' })
+  assert.match(await sheet.innerText(), /Green Bowl/)
+  assert.equal(await page.getByRole('button', { name: 'Track' }).count(), 0, 'a completed order offers no Track')
+})
+
+test("a store's cart event asks the server, tells the customer and reloads the cart with the store's slug", async (t) => {
+  const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
+  // a guest follows the cart's store too
+  await fake.waitForChannel(STORE)
+
+  await fake.push(STORE, 'cart', { message: 'not json' })
+  await fake.push(STORE, 'cart', { message: JSON.stringify({ item_id: 'item-margherita' }) })
+  const [validate] = await fake.waitFor('validateCartItems')
+  assert.equal(validate.rawBody, 'item_id=item-margherita&cart_uuid=cart-seed-1')
+  assert.equal(validate.headers.authorization, undefined)
+  await waitForState(page, 'datastore', (s) => s.menu_refresh === true, 'the menu signal')
+
+  const dialog = page.locator('.q-dialog')
+  await dialog.waitFor({ state: 'visible' })
+  assert.match(await dialog.innerText(), /Items[\s\S]*An item in your cart was changed by the store\./)
+  // persistent: a tap outside keeps it
+  await page.mouse.click(5, 5)
+  await new Promise((r) => setTimeout(r, 300))
+  assert.equal(await dialog.isVisible(), true)
+
+  const before = (await fake.log('getCart')).length
+  await dialog.getByRole('button', { name: 'OK' }).click()
+  const carts = await fake.waitFor('getCart', before + 1)
+  assert.equal(carts.at(-1)!.body.slug, 'bella-napoli')
+  assert.equal((await fake.log('validateCartItems')).length, 1, 'the malformed event sent nothing')
+})
+
+test('the background push worker is served from the site root and loads no outside script', async () => {
+  const res = await fetch(new URL('firebase-messaging-sw.js', APP_URL))
+  assert.equal(res.status, 200)
+  const code = await res.text()
+  assert.match(code, /Background Title/)
+  assert.doesNotMatch(code, /importScripts\s*\(|https?:\/\/www\.gstatic\.com/)
+})
+
+test('in the shell the start-up registers sounds, push and the channel, and a second back press at the root exits', async (t) => {
+  const { page } = await openApp(t, {
+    path: '/home',
+    signedIn: true,
+    storage: persisted({ place: 'address' }),
+    fakeNative: { 'Device.getInfo': { platform: 'android' }, 'Device.getId': { identifier: 'dev-1' }, 'PushNotifications.checkPermissions': { receive: 'granted' } },
+  })
+  const calls = (): Promise<string[]> =>
+    page.evaluate(() => ((window as unknown as ShellPage).__nativeCalls ?? []).map((c) => `${c.plugin}.${c.method}`))
+  await page.waitForFunction(() =>
+    ((window as unknown as ShellPage).__nativeCalls ?? []).some((c) => c.plugin === 'FCM' && c.method === 'subscribeTo' && (c.args as { topic?: string }).topic === 'c-1001'),
+  )
+  const made = await calls()
+  for (const call of ['NativeAudio.preload', 'Device.getId', 'PushNotifications.register', 'FCM.setAutoInit', 'PushNotifications.createChannel']) {
+    assert.ok(made.includes(call), `${call} was called`)
+  }
+  await fake.waitFor('savenotifications')
+
+  await page.evaluate(() => {
+    const emit = (window as unknown as ShellPage).__nativeEmit!
+    emit('App', 'backButton', { canGoBack: false })
+    emit('App', 'backButton', { canGoBack: false })
+  })
+  const after = await calls()
+  assert.equal(after.filter((c) => c === 'Toast.show').length, 1)
+  assert.equal(after.filter((c) => c === 'App.exitApp').length, 1)
+})

@@ -1,0 +1,150 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { SEED_CART_ID, persisted } from './presets.ts'
+
+const storedState = (page: import('playwright-core').Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('datastorepersisted') ?? 'null'))
+
+test('a first run shows the onboarding once, then a customer without a place lands on the map page', async (t) => {
+  const { page, goto } = await openApp(t, { path: '/' })
+  await page.getByTestId('onboarding').waitFor()
+  assert.equal(await page.locator('.swiper-slide').count(), 3)
+  // one slide fills the view, so its title is on screen
+  const box = await page.locator('.swiper-slide-active .text-h5').boundingBox()
+  assert.ok(box && box.width > 0 && box.x + box.width <= 412, `slide title at ${JSON.stringify(box)}`)
+  const button = page.getByTestId('onboarding-button')
+  assert.match(await button.innerText(), /Skip/)
+  await button.click()
+  // no position permission: the map page (a stand-in for now) follows
+  await waitForPath(page, '/location/map', 15000)
+  await page.getByTestId('not-available').waitFor()
+  assert.equal((await storedState(page)).intro, 1)
+  // the onboarding never shows again
+  await goto('/')
+  await waitForPath(page, '/location/map')
+  assert.equal(await page.getByTestId('onboarding').count(), 0)
+})
+
+test('onboarding with a device position stores the place and offers the language choice', async (t) => {
+  const { page } = await openApp(t, { path: '/', geolocation: { latitude: 40.7128, longitude: -74.006 } })
+  await page.getByTestId('onboarding-button').click()
+  await waitForPath(page, '/select-language', 10000)
+  const [geo] = await fake.waitFor('reverseGeocoding')
+  assert.equal(Number(geo.body.lat), 40.7128)
+  const state = await storedState(page)
+  assert.deepEqual(state.coordinates, { lat: 40.7128, lng: -74.006 })
+  assert.ok(state.place_data?.formatted_address)
+  assert.equal(state.recent_addresses.length, 1)
+})
+
+test('without a place: the map page in address mode, the area picker in location mode', async (t) => {
+  const a = await openApp(t, { path: '/home', storage: persisted() })
+  await waitForPath(a.page, '/location/map')
+
+  await fake.reset()
+  await fake.patch('settings', { search_mode: 'location' })
+  const b = await openApp(t, { path: '/', storage: persisted(), noReset: true })
+  await waitForPath(b.page, '/location/add-location')
+  await b.page.getByTestId('not-available').waitFor()
+})
+
+test('a protected screen without a session asks for a sign-in and carries the wanted path', async (t) => {
+  const a = await openApp(t, { path: '/checkout', storage: persisted({ place: 'address' }) })
+  await waitForPath(a.page, '/user/login?redirect=/checkout')
+
+  await fake.reset()
+  await fake.patch('settings', { login_method: 'otp' })
+  const b = await openApp(t, { path: '/account/trackorder?order_uuid=o-42', storage: persisted({ place: 'address' }), noReset: true })
+  await waitForPath(b.page, '/user/login-otp?redirect=/account/trackorder?order_uuid=o-42')
+  const redirect = await b.page.evaluate(() => new URLSearchParams(location.hash.split('?').slice(1).join('?')).get('redirect'))
+  assert.equal(redirect, '/account/trackorder?order_uuid=o-42')
+})
+
+test('an unknown deep path shows the not-found page without the tab bar', async (t) => {
+  const { page } = await openApp(t, { path: '/no/such/deep/path', storage: persisted({ place: 'address' }) })
+  await page.getByTestId('not-found').waitFor()
+  await page.getByText('404').waitFor()
+  assert.equal(await page.getByTestId('tab-bar').count(), 0)
+  await page.getByRole('link', { name: /Go Home/ }).click()
+  await waitForPath(page, '/home')
+  await page.getByTestId('tab-bar').waitFor()
+})
+
+test('the tab bar shows the cart count of the cart reply and leads to the tabs', async (t) => {
+  const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
+  const badge = page.getByTestId('cart-badge')
+  await badge.waitFor()
+  assert.equal((await badge.innerText()).trim(), '3')
+  const [cart] = await fake.waitFor('getCart')
+  assert.equal(cart.body.cart_uuid, SEED_CART_ID)
+  await page.getByRole('tab', { name: /Account/ }).click()
+  await waitForPath(page, '/account-menu')
+  assert.equal((await page.getByTestId('cart-badge').innerText()).trim(), '3')
+  // no second cart request while the cart has items
+  assert.equal((await fake.log('getCart')).length, 1)
+  await page.getByRole('tab', { name: /Offers/ }).click()
+  await waitForPath(page, '/home/offers')
+  await page.getByRole('tab', { name: /Cart/ }).click()
+  await waitForPath(page, '/cart')
+  assert.equal(await page.getByTestId('tab-bar').count(), 0)
+})
+
+test('losing the network leads to the network-error page; "Try Again" goes home once connected', async (t) => {
+  const { page, context } = await openApp(t, {
+    path: '/home',
+    storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }),
+    allowConsole: [/ERR_INTERNET_DISCONNECTED|Failed to load resource/],
+  })
+  await page.getByTestId('tab-bar').waitFor()
+  await context.setOffline(true)
+  await waitForPath(page, '/errornetwork')
+  await page.getByText(/We're having trouble loading/).waitFor()
+  await page.getByTestId('try-again').click()
+  await page.waitForTimeout(300)
+  assert.equal(hashPath(page), '/errornetwork')
+  await context.setOffline(false)
+  await page.getByTestId('try-again').click()
+  await waitForPath(page, '/home')
+})
+
+test('a browser that starts offline opens on the network-error page', async (t) => {
+  const { page, context } = await openApp(t, { path: '/', storage: persisted({ place: 'address' }) })
+  await waitForPath(page, '/home')
+  await context.addInitScript({ content: "Object.defineProperty(navigator, 'onLine', { get: () => false })" })
+  await page.reload()
+  await waitForPath(page, '/errornetwork')
+  await page.getByTestId('network-error').waitFor()
+})
+
+test('an outdated install in the shell is sent to the update page', async (t) => {
+  const { page } = await openApp(t, {
+    path: '/home',
+    storage: persisted({ place: 'address' }),
+    fakeNative: { 'App.getInfo': { name: 'Poravi', version: '0.9.1' }, 'Network.getStatus': { connected: true } },
+  })
+  await waitForPath(page, '/update-app')
+  await page.getByText(/Poravi needs an update/).waitFor()
+  const href = await page.getByTestId('update-button').getAttribute('href')
+  assert.equal(href, 'https://example.test/ios')
+})
+
+test('a hostile redirect never leaves the app', async (t) => {
+  const { page, goto } = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }), signedIn: true })
+  await waitForPath(page, '/home')
+  const origin = new URL(APP_URL).origin
+  for (const hostile of ['/user/login?redirect=//evil.example', '/user/login-email?redirect=javascript:alert(1)', '/user/login?redirect=https://evil.example/']) {
+    await goto(hostile)
+    await waitForPath(page, '/home')
+    assert.equal(new URL(page.url()).origin, origin)
+  }
+  // as addresses they are only unknown paths or store slugs of this app
+  await goto('//evil.example')
+  await page.getByTestId('not-found').waitFor()
+  assert.equal(new URL(page.url()).origin, origin)
+  for (const hostile of ['/\\evil.example', 'javascript:alert(1)']) {
+    await goto(hostile)
+    await page.getByTestId('not-available').waitFor()
+    assert.equal(new URL(page.url()).origin, origin)
+  }
+})

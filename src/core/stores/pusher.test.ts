@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { usePusherStore } from './pusher'
+import { useFakeServer } from '../../../tests/fake'
+import { config } from '@/config'
+
+const fake = useFakeServer()
+const settings = { realtime_app_enabled: 1, realtime_provider: 'pusher', pusher_key: 'fake-pusher-key', pusher_cluster: 'mt1' }
+
+async function until(check: () => boolean, what: string, timeout = 3000) {
+  const end = Date.now() + timeout
+  while (!check()) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`)
+    await new Promise((r) => setTimeout(r, 20))
+  }
+}
+
+const subscribers = (channel: string) => fake().realtime.connections().filter((c) => c.channels.includes(channel)).length
+
+describe('realtime store', () => {
+  beforeEach(() => {
+    config.realtime_host = '127.0.0.1'
+    config.realtime_port = fake().port
+    config.realtime_tls = false
+    setActivePinia(createPinia())
+  })
+  afterEach(() => usePusherStore().disconnect())
+
+  it('connects once, subscribes a channel once and keeps one handler per event', async () => {
+    const store = usePusherStore()
+    // subscriptions right after init, before the connection exists, must hold
+    void store.init(settings)
+    void store.init(settings)
+    const first = vi.fn()
+    const second = vi.fn()
+    store.subscribeToChannel('c-1001', 'notification-event', first)
+    store.subscribeToChannel('c-1001', 'notification-event', second)
+    await until(() => subscribers('c-1001') === 1, 'the subscription')
+    expect(fake().realtime.connections()).toHaveLength(1)
+    expect(fake().realtime.connections()[0].key).toBe('fake-pusher-key')
+
+    store.subscribeToChannel('c-1001', 'notification-event', second)
+    expect(fake().realtime.push('c-1001', 'notification-event', { notification_type: 'order', message: 'hi' })).toBe(1)
+    await until(() => second.mock.calls.length > 0, 'the event')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(first).not.toHaveBeenCalled()
+    expect(second).toHaveBeenCalledTimes(1)
+    expect(second).toHaveBeenCalledWith({ notification_type: 'order', message: 'hi' })
+    expect(Object.keys(store.channels)).toEqual(['c-1001'])
+  })
+
+  it('a handler that throws does not stop later events', async () => {
+    const store = usePusherStore()
+    const seen: unknown[] = []
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await store.init(settings)
+    store.subscribeToChannel('m-1', 'cart', (p) => {
+      seen.push(p)
+      throw new Error('boom')
+    })
+    await until(() => subscribers('m-1') === 1, 'the subscription')
+    fake().realtime.push('m-1', 'cart', { message: 'a' })
+    fake().realtime.push('m-1', 'cart', { message: 'b' })
+    await until(() => seen.length === 2, 'two events')
+    expect(warn).toHaveBeenCalled()
+  })
+
+  it('unsubscribes a channel and, at disconnect, closes the connection; later calls do nothing', async () => {
+    const store = usePusherStore()
+    await store.init(settings)
+    const h = vi.fn()
+    store.subscribeToChannel('c-1001', 'notification-event', h)
+    store.subscribeToChannel('m-1', 'cart', h)
+    await until(() => subscribers('c-1001') === 1 && subscribers('m-1') === 1, 'both subscriptions')
+
+    store.unsubscribeFromChannel('m-1')
+    await until(() => subscribers('m-1') === 0, 'the unsubscription')
+    expect(Object.keys(store.channels)).toEqual(['c-1001'])
+
+    store.disconnect()
+    await until(() => fake().realtime.connections().length === 0, 'the disconnect')
+    expect(store.pusherInstance).toBeNull()
+    expect(store.channels).toEqual({})
+
+    store.subscribeToChannel('c-1001', 'notification-event', h)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(fake().realtime.connections()).toHaveLength(0)
+    expect(store.channels).toEqual({})
+  })
+
+  it('opens nothing without a key or settings', async () => {
+    const store = usePusherStore()
+    await store.init(null)
+    await store.init({ ...settings, pusher_key: '' })
+    expect(store.connected).toBe(false)
+    store.subscribeToChannel('c-1001', 'notification-event', () => {})
+    expect(store.bindings).toEqual({})
+  })
+
+  it('a disconnect while the client loads opens no connection', async () => {
+    const store = usePusherStore()
+    const pending = store.init(settings)
+    store.subscribeToChannel('c-1001', 'notification-event', () => {})
+    store.disconnect()
+    await pending
+    await new Promise((r) => setTimeout(r, 100))
+    expect(store.pusherInstance).toBeNull()
+    expect(fake().realtime.connections()).toHaveLength(0)
+  })
+})

@@ -1,0 +1,159 @@
+import { inject, provide, reactive, watch, type InjectionKey } from 'vue'
+import { useQuasar } from 'quasar'
+import { APIinterface } from '@/core/api'
+import { useCartStore } from '@/core/stores/cartstore'
+import { useDeliveryschedStore } from '@/core/stores/deliverysched'
+import { applyItemDetails, initialState, loadBody, resetData } from './load'
+import { ItemSummary } from './rules'
+import { buildAddCartRequest } from './cartRequest'
+import { useFavoriteStore } from './favorite'
+import type { DialogVariant, ItemDetailsReply, ItemDialogParams } from './types'
+
+/** The props both dialog variants take. */
+export interface ItemDialogProps {
+  /** store key whose favourites are reloaded after a favourite toggle */
+  slug?: string | number | null
+  /** money format of the total; none: the server settings' */
+  money_config?: Record<string, unknown> | null
+  currency_code?: string | null
+  /** the cart to add to and to empty */
+  cart_uuid?: string | null
+}
+
+export interface ItemDialogEvents {
+  added: (cart_uuid: string) => void
+  favourite: () => void
+}
+
+/**
+ * The item dialog's working state and its requests, shared by both variants:
+ * loading an item, the rule pass after every change, the add (with the
+ * new-order question) and the favourite toggle.
+ */
+export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on: ItemDialogEvents) {
+  const $q = useQuasar()
+  const cart = useCartStore()
+  const favorite = useFavoriteStore()
+  const state = reactive(initialState())
+  const newOrder = reactive({ open: false, restaurant_name: '' })
+
+  watch(
+    () => [state.addons, state.item_size_id, state.cooking_ref, state.ingredients, state.item_qty, state.items],
+    () => ItemSummary(state),
+    { deep: true },
+  )
+
+  async function showItem(params: ItemDialogParams) {
+    resetData(state)
+    state.item_dialog = true
+    state.loading = true
+    state.data_cat_id = params.cat_id
+    state.data_item_token = params.item_uuid
+    try {
+      const res = await APIinterface.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
+      applyItemDetails(state, res.details as ItemDetailsReply, variant)
+    } catch (err) {
+      APIinterface.notify('red-5', err, 'error_outline', $q)
+      state.item_dialog = false
+    } finally {
+      state.loading = false
+    }
+  }
+
+  /** the dialog's one entry: `slug` is the store's slug or merchant id, sent as it is */
+  function showItem2(params: ItemDialogParams, slug: string | number | null | undefined): Promise<void> | undefined {
+    if (slug === undefined || slug === null) return
+    if (state.loading) return
+    state.merchantSlug = String(slug)
+    return showItem(params)
+  }
+
+  function close() {
+    state.item_dialog = false
+  }
+
+  const transactionType = (): string | null =>
+    variant === 'toggle' ? useDeliveryschedStore().transaction_type : cart.geTransactiontype
+
+  async function AddToCart() {
+    const body = buildAddCartRequest(state, { cart_uuid: props.cart_uuid, transaction_type: transactionType() })
+    state.loading_add = true
+    try {
+      const res = await APIinterface.AddToCart(body as unknown as Record<string, unknown>)
+      on.added(res.details?.cart_uuid)
+      state.item_dialog = false
+    } catch (err) {
+      APIinterface.notify('negative', err, 'error_outline', $q)
+    } finally {
+      state.loading_add = false
+    }
+  }
+
+  async function clearCart() {
+    // hosts without a cart id of their own: the loaded cart is the one of the other store
+    const id = APIinterface.empty(props.cart_uuid) ? cart.getCartID : props.cart_uuid
+    state.loading_add = true
+    try {
+      await APIinterface.clearCart(String(id ?? ''))
+    } catch (err) {
+      APIinterface.notify('red-5', err, 'error_outline', $q)
+      state.loading_add = false
+      return
+    }
+    await AddToCart()
+  }
+
+  /** the add button: one request per tap, and a question first when the cart is of another store */
+  async function CheckaddCartItems() {
+    if (state.loading_add || state.disabled_cart || state.loading || newOrder.open) return
+    const merchant = cart.getMerchant
+    const cartStore = merchant ? merchant.merchant_id : undefined
+    if (!APIinterface.empty(cartStore) && String(cartStore) !== String(state.merchant_id)) {
+      newOrder.restaurant_name = merchant ? String(merchant.restaurant_name ?? '') : ''
+      newOrder.open = true
+      return
+    }
+    await AddToCart()
+  }
+
+  function confirmNewOrder() {
+    newOrder.open = false
+    return clearCart()
+  }
+
+  function cancelNewOrder() {
+    newOrder.open = false
+  }
+
+  /** the heart reported the server's new state */
+  function afterSavefav(_data: unknown, found: boolean) {
+    if (state.items) state.items.save_item = found
+    if (!APIinterface.empty(props.slug)) void favorite.getItemFavorites(String(props.slug))
+    on.favourite()
+  }
+
+  const controller = {
+    variant,
+    props,
+    state,
+    newOrder,
+    showItem2,
+    close,
+    CheckaddCartItems,
+    confirmNewOrder,
+    cancelNewOrder,
+    afterSavefav,
+  }
+  provide(ItemDialogKey, controller)
+  return controller
+}
+
+export type ItemDialogController = ReturnType<typeof useItemDialog>
+
+export const ItemDialogKey: InjectionKey<ItemDialogController> = Symbol('item-dialog')
+
+export function useItemDialogController(): ItemDialogController {
+  const ctl = inject(ItemDialogKey)
+  if (!ctl) throw new Error('outside an item dialog')
+  return ctl
+}
