@@ -296,14 +296,13 @@ test('account verification of a Facebook account leads to the completion page wi
 for (const clipboard of [true, false]) {
   test(`share without a share interface ${clipboard ? 'copies the link' : 'says sharing is not available'}`, async (t) => {
     const { page, context } = await openApp(t, { path: '/home' })
-    await waitForPath(page, '/location/map')
     if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'])
     // a plain text script: nothing of the test's own build reaches the page
-    await page.addInitScript(
+    await context.addInitScript(
       `window.__TEST_HARNESS__ = true; delete Navigator.prototype.share;` +
         (clipboard ? '' : `Object.defineProperty(Navigator.prototype, 'clipboard', { get() { return undefined } });`),
     )
-    await page.goto(`${APP_URL}#/__harness/share`)
+    await page.goto(`${APP_URL}#/__test/share`)
     await page.reload()
     await page.waitForSelector('[data-test=share-harness]')
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined')
@@ -317,8 +316,8 @@ for (const clipboard of [true, false]) {
   })
 }
 
-test('the harness screen does not exist without the test flag', async (t) => {
-  const { page } = await openApp(t, { path: '/__harness/share' })
+test('the share harness page does not exist without the test flag', async (t) => {
+  const { page } = await openApp(t, { path: '/__test/share' })
   await page.waitForSelector('#q-app *')
   await page.waitForTimeout(300)
   assert.equal(await page.locator('[data-test=share-harness]').count(), 0)
