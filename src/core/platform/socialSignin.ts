@@ -64,8 +64,11 @@ interface FacebookSdk {
 }
 
 declare global {
+  interface GoogleNamespace {
+    accounts?: { id?: GoogleIdApi }
+  }
   interface Window {
-    google?: { accounts?: { id?: GoogleIdApi } }
+    google?: GoogleNamespace
     FB?: FacebookSdk
   }
 }
