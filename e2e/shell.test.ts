@@ -90,6 +90,20 @@ test('the tab bar shows the cart count of the cart reply and leads to the tabs',
   assert.equal(await page.getByTestId('tab-bar').count(), 0)
 })
 
+test('stored dark mode, language and right-to-left apply at start: the tab bar is mirrored', async (t) => {
+  const { page } = await openApp(t, { path: '/account-menu', storage: persisted({ place: 'address', dark_mode: true, app_language: 'fa', rtl: true }) })
+  await page.getByTestId('tab-bar').waitFor()
+  const x = async (name: RegExp) => (await page.getByRole('tab', { name }).boundingBox())!.x
+  assert.ok((await x(/Account/)) < (await x(/Home/)), 'Account stands left of Home')
+  assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'rtl')
+  assert.ok(await page.evaluate(() => document.body.classList.contains('body--dark')))
+  // the tab icons keep the tab bar's icon size
+  const icon = await page.locator('.q-tab__icon').first().boundingBox()
+  assert.ok(icon && icon.height >= 20, `icon ${icon?.height}px high`)
+  const later = (await fake.log()).filter((r) => r.action !== 'getAttributes')
+  assert.ok(later.length > 0 && later.every((r) => r.query.language === 'fa'), 'requests after start carry language=fa')
+})
+
 test('losing the network leads to the network-error page; "Try Again" goes home once connected', async (t) => {
   const { page, context } = await openApp(t, {
     path: '/home',
