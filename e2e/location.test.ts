@@ -49,7 +49,8 @@ test('a first run without a place lands on the map picker and confirms the geoco
   assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
   assert.equal(await marker(page).getAttribute('data-draggable'), 'true')
 
-  await confirm(page).click()
+  // a double tap confirms once
+  await confirm(page).dblclick()
   await waitForPath(page, '/home')
   // notices of other screens sit at the bottom again
   await page.waitForFunction(() => !document.body.classList.contains('notices-lifted'))
