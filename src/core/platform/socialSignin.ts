@@ -9,6 +9,7 @@
 import { jwtDecode } from 'jwt-decode'
 import { native } from './native'
 import { loadScript } from './loadScript'
+import { t } from '@/i18n/translate'
 
 export const GOOGLE_SCRIPT_URL = 'https://accounts.google.com/gsi/client'
 export const FACEBOOK_SCRIPT_URL = 'https://connect.facebook.net/en_US/sdk.js'
@@ -234,7 +235,7 @@ export const facebookSignin = {
     const sdk = await loadFacebook(facebookAppId)
     return new Promise<FacebookProfile>((resolve, reject) => {
       sdk.api('/me', 'get', { fields: fields.join(',') }, (reply) => {
-        if (!reply || reply.error || typeof reply.id !== 'string') reject(reply?.error?.message ?? 'Could not read the profile')
+        if (!reply || reply.error || typeof reply.id !== 'string') reject(reply?.error?.message ?? t('Could not read the profile'))
         else resolve(reply as FacebookProfile)
       })
     })
