@@ -24,6 +24,18 @@ async function dropPin(page: Page, lat: number, lng: number) {
 
 const confirm = (page: Page) => page.locator('[data-test="confirm-location"]')
 
+/** a bottom notice stands wholly above the bar that holds a screen's button */
+async function assertNoticeAbove(page: Page, text: string, bar: ReturnType<Page['locator']>) {
+  const notice = page.locator('.q-notification', { hasText: text })
+  await notice.waitFor()
+  // the notice may move up once the bar shows again after a drag
+  await page.waitForFunction(
+    ([n, b]) => (n ? n.getBoundingClientRect().bottom : Infinity) <= (b ? b.getBoundingClientRect().top : -Infinity) + 0.5,
+    [await notice.elementHandle(), await bar.elementHandle()] as const,
+    { timeout: 2000 },
+  )
+}
+
 async function waitForFooter(page: Page, text: string) {
   await page.locator('[data-test="place-address"]', { hasText: text }).waitFor()
 }
@@ -37,8 +49,11 @@ test('a first run without a place lands on the map picker and confirms the geoco
   assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
   assert.equal(await marker(page).getAttribute('data-draggable'), 'true')
 
-  await confirm(page).click()
+  // a double tap confirms once
+  await confirm(page).dblclick()
   await waitForPath(page, '/home')
+  // notices of other screens sit at the bottom again
+  await page.waitForFunction(() => !document.body.classList.contains('notices-lifted'))
   const stored = await readStore(page)
   assert.equal((stored?.place_data as Record<string, unknown>).formatted_address, '20 W 34th St, New York, NY 10001, USA')
   assert.deepEqual(stored?.coordinates, { lat: 40.7128, lng: -74.006 })
@@ -133,7 +148,8 @@ test('a geocoding refusal is shown, and the old address cannot be confirmed for 
   const { page } = await openApp(t, { path: '/location/map' })
   await waitForFooter(page, '20 W 34th St')
   await dropPin(page, 10, 10)
-  await page.locator('.q-notification', { hasText: 'Out of zone' }).waitFor()
+  // the alert leaves "Confirm Location" free
+  await assertNoticeAbove(page, 'Out of zone', page.locator('[data-test="map-footer"]'))
   // the footer keeps the place shown before, the pin stays where it was dropped
   await waitForFooter(page, '20 W 34th St')
   assert.deepEqual(await markerPoint(page), { lat: 10, lng: 10 })
@@ -211,7 +227,7 @@ test('the add-address road: confirm opens the address form, its save goes to Sav
   const pin = page.locator('[data-test="address-pin"]')
   await pin.waitFor()
   await pin.getByRole('button', { name: 'Confirm Location' }).click()
-  await page.locator('.q-notification', { hasText: 'Please pin your location in the map' }).waitFor()
+  await assertNoticeAbove(page, 'Please pin your location in the map', pin.getByRole('button', { name: 'Confirm Location' }))
   await pin.locator('.dom-map').evaluate((el) => el.dispatchEvent(new CustomEvent('mapdrop', { detail: { lat: 40.75, lng: -73.99 } })))
   await pin.getByRole('button', { name: 'Confirm Location' }).click()
   await pin.waitFor({ state: 'detached' })
@@ -255,7 +271,7 @@ test('a refused save keeps the form open with its values', async (t) => {
   await form.getByLabel('Label (e.g,. House, Work, Office)').fill('Gym')
   await fake.script({ action: 'SavedAddress', code: 2, msg: 'Address is outside the delivery area', times: 1 })
   await form.getByRole('button', { name: 'Save' }).click()
-  await page.locator('.q-notification', { hasText: 'Address is outside the delivery area' }).waitFor()
+  await assertNoticeAbove(page, 'Address is outside the delivery area', form.getByRole('button', { name: 'Save' }))
   assert.equal(await form.getByLabel('Label (e.g,. House, Work, Office)').inputValue(), 'Gym')
   await form.getByRole('button', { name: 'Save' }).click()
   await fake.waitFor('SavedAddress', 2)

@@ -9,8 +9,15 @@ const children = []
 
 function start(cmd, args, env = {}) {
   const child = spawn(cmd, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } })
-  child.stdout.on('data', (d) => process.env.E2E_VERBOSE && process.stdout.write(d))
+  child.said = ''
+  child.stdout.on('data', (d) => {
+    // eslint-disable-next-line no-control-regex -- colour codes around the port
+    child.said += String(d).replace(/\x1b\[[0-9;]*m/g, '')
+    if (process.env.E2E_VERBOSE) process.stdout.write(d)
+  })
   child.stderr.on('data', (d) => process.stderr.write(d))
+  child.exited = false
+  child.on('exit', () => (child.exited = true))
   children.push(child)
   return child
 }
@@ -28,9 +35,17 @@ process.on('exit', stopAll)
 process.on('SIGINT', () => process.exit(130))
 process.on('SIGTERM', () => process.exit(143))
 
-async function waitUp(url, timeoutMs = 20000) {
+// a server that could not start (its port taken) must not leave the tests talking to another
+// one: each must say it listens on its port before its address counts as up
+async function waitUp(url, child, timeoutMs = 20000) {
   const end = Date.now() + timeoutMs
+  const port = new URL(url).port
   while (Date.now() < end) {
+    if (child.exited) throw new Error(`${url}: the server exited (is the port in use?)`)
+    if (!child.said.includes(`127.0.0.1:${port}`)) {
+      await new Promise((r) => setTimeout(r, 150))
+      continue
+    }
     try {
       const r = await fetch(url)
       if (r.status < 500) return
@@ -47,10 +62,16 @@ if (!existsSync('dist/index.html')) {
   process.exit(1)
 }
 
-start('node', ['node_modules/tsx/dist/cli.mjs', 'fake-server/main.ts'], { FAKE_PORT })
-start('node', ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'])
-await waitUp(`http://127.0.0.1:${FAKE_PORT}/__fake/log`)
-await waitUp(`http://127.0.0.1:${APP_PORT}/`)
+const fakeServer = start('node', ['node_modules/tsx/dist/cli.mjs', 'fake-server/main.ts'], { FAKE_PORT })
+const preview = start('node', ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'])
+try {
+  await waitUp(`http://127.0.0.1:${FAKE_PORT}/__fake/log`, fakeServer)
+  await waitUp(`http://127.0.0.1:${APP_PORT}/`, preview)
+} catch (err) {
+  console.error(err.message)
+  console.log('e2e: 0 passed, 1 failed')
+  process.exit(1)
+}
 
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
@@ -70,7 +91,7 @@ runner.stdout.on('data', (d) => {
   process.stdout.write(d)
 })
 const code = await new Promise((r) => runner.on('close', r))
-// the spec reporter ends with "ℹ pass N" and "ℹ fail N"
+// the reporter ends with "ℹ pass N" and "ℹ fail N"
 const num = (label) => Number((out.match(new RegExp(`ℹ ${label} (\\d+)`)) ?? [])[1] ?? 0)
 const passed = num('pass')
 let failed = num('fail') + num('cancelled')

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { APP_URL, FAKE_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
 import { SEED_CART_ID, persisted } from './presets.ts'
 
 const storedState = (page: import('playwright-core').Page) =>
@@ -90,6 +90,20 @@ test('the tab bar shows the cart count of the cart reply and leads to the tabs',
   assert.equal(await page.getByTestId('tab-bar').count(), 0)
 })
 
+test('stored dark mode, language and right-to-left apply at start: the tab bar is mirrored', async (t) => {
+  const { page } = await openApp(t, { path: '/account-menu', storage: persisted({ place: 'address', dark_mode: true, app_language: 'fa', rtl: true }) })
+  await page.getByTestId('tab-bar').waitFor()
+  const x = async (name: RegExp) => (await page.getByRole('tab', { name }).boundingBox())!.x
+  assert.ok((await x(/Account/)) < (await x(/Home/)), 'Account stands left of Home')
+  assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'rtl')
+  assert.ok(await page.evaluate(() => document.body.classList.contains('body--dark')))
+  // the tab icons keep the tab bar's icon size
+  const icon = await page.locator('.q-tab__icon').first().boundingBox()
+  assert.ok(icon && icon.height >= 20, `icon ${icon?.height}px high`)
+  const later = (await fake.log()).filter((r) => r.action !== 'getAttributes')
+  assert.ok(later.length > 0 && later.every((r) => r.query.language === 'fa'), 'requests after start carry language=fa')
+})
+
 test('losing the network leads to the network-error page; "Try Again" goes home once connected', async (t) => {
   const { page, context } = await openApp(t, {
     path: '/home',
@@ -129,6 +143,17 @@ test('an outdated install in the shell is sent to the update page', async (t) =>
   assert.equal(href, 'https://example.test/ios')
 })
 
+test('a payment-result link from the shell opens the tracking page of the order; a failure shows its message', async (t) => {
+  const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }), signedIn: true, fakeNative: { 'Network.getStatus': { connected: true } } })
+  await page.getByTestId('tab-bar').waitFor()
+  const open = (url: string) => page.evaluate((u) => (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'appUrlOpen', { url: u }), url)
+  await open('velostrano://payment-callback?status=successful&order_id=o-42')
+  await waitForPath(page, '/account/trackorder?order_uuid=o-42')
+  await open('velostrano://payment-callback?status=failed&message=Card%20declined')
+  await page.locator('.q-notification', { hasText: 'Card declined' }).waitFor()
+  assert.equal(hashPath(page), '/account/trackorder?order_uuid=o-42')
+})
+
 test('a hostile redirect never leaves the app', async (t) => {
   const { page, goto } = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }), signedIn: true })
   await waitForPath(page, '/home')
@@ -147,4 +172,37 @@ test('a hostile redirect never leaves the app', async (t) => {
     await page.getByTestId('not-available').waitFor()
     assert.equal(new URL(page.url()).origin, origin)
   }
+})
+
+const HOSTILE = ['//evil.example', 'javascript:alert(1)', 'https://evil.example/', '/\\evil.example', '%2F%2Fevil.example']
+
+test('a real sign-in with a hostile redirect lands inside the app, on the home page', async (t) => {
+  const origin = new URL(APP_URL).origin
+  for (const hostile of HOSTILE) {
+    const { page } = await openApp(t, { path: `/user/login-email?redirect=${encodeURIComponent(hostile)}`, storage: persisted({ place: 'address' }) })
+    await page.locator('input[data-test="email"]').fill('mira@example.test')
+    await page.locator('input[data-test="password"]').fill('secret123')
+    await page.locator('button[data-test="submit"]').click()
+    await waitForPath(page, '/home')
+    await page.getByTestId('tab-bar').waitFor()
+    assert.equal(new URL(page.url()).origin, origin, hostile)
+    assert.ok(await page.evaluate(() => localStorage.getItem('client_token')), `signed in after ${hostile}`)
+    await page.context().close()
+  }
+})
+
+test('the code page never follows a hostile cont_path', async (t) => {
+  await fake.reset()
+  const res = await fetch(`${FAKE_URL}/interface/requestOTP`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: 'validation_type=email&email_address=mira%40example.test',
+  })
+  const uuid = ((await res.json()) as { details: { uuid: string } }).details.uuid
+  const query = new URLSearchParams({ uuid, action: 'userloginbyotp', validation_type: 'email', cont_path: '//evil.example/steal' })
+  const { page } = await openApp(t, { path: `/user/verify-otp?${query}`, storage: persisted({ place: 'address' }), noReset: true })
+  await page.locator('input[data-test="code"]').fill('246810')
+  await page.locator('button[data-test="submit"]').click()
+  await waitForPath(page, /^\/home(\?|$)/)
+  assert.equal(new URL(page.url()).origin, new URL(APP_URL).origin)
 })

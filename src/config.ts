@@ -17,8 +17,20 @@ export function realtimeHost(value: string | undefined): string {
   return value?.trim().toLowerCase() === 'vendor' ? '' : setting(value?.trim(), '127.0.0.1')
 }
 
+/** true for an address on this machine (the fake marketplace of the demo and the tests) */
+export function isLoopback(url: string): boolean {
+  try {
+    const host = new URL(url).hostname
+    return host === 'localhost' || host === '[::1]' || /^127(\.\d{1,3}){3}$/.test(host)
+  } catch {
+    return false
+  }
+}
+
+const api_base_url = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
+
 export const config = {
-  api_base_url: setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, ''),
+  api_base_url,
   api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
   topic: setting(env.VITE_TOPIC, 'all_customers'),
   sound: setting(env.VITE_SOUND, 'notify'),
@@ -37,9 +49,10 @@ export const config = {
     messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
     appId: setting(env.VITE_FIREBASE_APP_ID, ''),
   },
-  // "dom" draws maps with the DOM stand-in (demo and tests: the vendors are out of reach);
-  // "server" uses the provider named by the server settings
-  map_provider: setting(env.VITE_MAP_PROVIDER, 'dom'),
+  // "dom" draws maps with the DOM stand-in, "server" with the provider the server settings name.
+  // Unset: the stand-in while the API is on loopback (the fake marketplace of the demo and the
+  // tests, where the vendors are out of reach), the server's provider for any real server.
+  map_provider: setting(env.VITE_MAP_PROVIDER, isLoopback(api_base_url) ? 'dom' : 'server'),
 }
 
 export type AppConfig = typeof config

@@ -1,8 +1,9 @@
 import { createApp } from 'vue'
 import { Quasar, Notify, Loading } from 'quasar'
-import 'quasar/src/css/index.sass'
+// icon fonts before the toolkit's styles, so its component rules (tab and field icon sizes) win
 import '@quasar/extras/material-icons/material-icons.css'
 import '@quasar/extras/eva-icons/eva-icons.css'
+import 'quasar/src/css/index.sass'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'

@@ -6,6 +6,7 @@ import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
+import { registerSocial } from './social.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -17,4 +18,5 @@ export function registerAreas(routes: Routes): void {
   registerItem(routes)
   registerPush(routes)
   registerSignin(routes)
+  registerSocial(routes)
 }

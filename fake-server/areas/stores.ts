@@ -390,6 +390,41 @@ export function registerStores(routes: Routes): void {
     })
   main('getBanner', banner)
   under('apilocations', 'getBanner', banner)
+  // stand-in for the discovery area's own feed: two stores, one page
+  main('getMerchantFeed', () => {
+    const row = (m: ReturnType<typeof seedMerchant>, extra: Record<string, unknown>) => ({
+      merchant_id: m.merchant_id,
+      restaurant_slug: m.slug,
+      restaurant_name: m.restaurant_name,
+      url_logo: '',
+      logo: '',
+      available: true,
+      open_status: 1,
+      saved_store: 0,
+      cuisine: ['Pizza'],
+      cuisines: 'Pizza',
+      promos: [],
+      vouchers: [],
+      promo_list: [],
+      free_delivery: false,
+      reviews: { ratings: '4.6' },
+      estimation: '25-35',
+      distance_pretty: '1.2 mi',
+      distance_short: '1.2 mi',
+      ...extra,
+    })
+    const other = { ...seedMerchant(), merchant_id: 102, merchant_uuid: 'm-102', restaurant_name: 'Tokyo Roll', slug: 'tokyo-roll' }
+    return ok({
+      data: [row(seedMerchant(), {}), row(other, { cuisine: ['Sushi'], cuisines: 'Sushi', free_delivery: true, reviews: { ratings: '4.8' } })],
+      cuisine: { 101: ['Pizza'], 102: ['Sushi'] },
+      reviews: { 101: { ratings: '4.6', review_count: 120 }, 102: { ratings: '4.8', review_count: 64 } },
+      estimation: { 101: '25-35', 102: '30-40' },
+      services: { 101: ['delivery', 'pickup'], 102: ['delivery'] },
+      promos: [],
+      is_last_page: true,
+      total_pretty: '2 stores',
+    })
+  })
   main('getFeaturedItems', () =>
     ok({ data: [{ item_uuid: 'item-margherita', cat_id: 11, item_name: 'Margherita', price: '$12.50', merchant: seedMerchant() }] }),
   )

@@ -3,7 +3,7 @@ import { createApp } from 'vue'
 import { getDefaultParams, setDefaultParams } from '@/core/api'
 import { http } from '@/core/api/http'
 import { i18n } from './index'
-import { applyDirection, applyStoredLanguage } from './language'
+import { applyDirection, applyStoredLanguage, documentLang } from './language'
 import { getLocale, setLocaleAccess, setTranslator, t } from './translate'
 
 beforeEach(() => {
@@ -63,5 +63,18 @@ describe('document direction', () => {
     expect(document.documentElement.getAttribute('dir')).toBe('rtl')
     applyDirection(false, 'kk')
     expect(document.documentElement.getAttribute('dir')).toBe('ltr')
+    // no stored direction: the language follows, the direction stays
+    applyDirection(null, 'zh_hans')
+    expect(document.documentElement.getAttribute('lang')).toBe('zh-hans')
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr')
+  })
+
+  it.each([
+    ['fa', 'fa'],
+    ['zh_hans', 'zh-hans'],
+    ['enz', 'en'],
+    ['ja', 'ja'],
+  ])('locale %j is the document language %j', (code, lang) => {
+    expect(documentLang(code)).toBe(lang)
   })
 })

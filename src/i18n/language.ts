@@ -1,6 +1,7 @@
 import { setDefaultParams } from '@/core/api'
 import { empty } from '@/core/api/storage'
-import { getLocale, setLocale } from './translate'
+import { FALLBACK_LOCALE, INITIAL_LOCALE, getLocale, setLocale } from './translate'
+import './direction.css'
 
 export interface StoredLanguage {
   app_language?: unknown
@@ -31,9 +32,14 @@ export function applyStoredLanguage(stored: StoredLanguage): AppliedLanguage {
   return { locale, rtl: empty(stored.rtl) ? null : isRightToLeft(stored.rtl) }
 }
 
-/** Sets the document's language and writing direction. */
-export function applyDirection(rtl: boolean, lang: string): void {
+/** The document language for a locale code: "zh_hans" is "zh-hans"; the initial code shows English. */
+export function documentLang(code: string): string {
+  return code === INITIAL_LOCALE ? FALLBACK_LOCALE : code.replace(/_/g, '-')
+}
+
+/** Sets the document's language, and its writing direction unless that is null (left as it is). */
+export function applyDirection(rtl: boolean | null, code: string): void {
   const root = document.documentElement
-  root.setAttribute('lang', lang)
-  root.setAttribute('dir', rtl ? 'rtl' : 'ltr')
+  root.setAttribute('lang', documentLang(code))
+  if (rtl !== null) root.setAttribute('dir', rtl ? 'rtl' : 'ltr')
 }

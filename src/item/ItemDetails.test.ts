@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia } from 'pinia'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { requests, useFakeServer } from '../../tests/fake'
+import { messages } from '@/i18n/messages'
+import { setLocale } from '@/i18n/translate'
+import { useCartStore } from '@/core/stores/cartstore'
+import { APIinterface } from '@/core/api'
 import ItemDetails from './ItemDetails.vue'
 import ItemDetailsCheckbox from './ItemDetailsCheckbox.vue'
 import type { ItemDialogParams } from './types'
@@ -11,12 +15,13 @@ const fake = useFakeServer()
 type Dialog = { showItem2: (p: ItemDialogParams, slug: unknown) => Promise<void> | undefined }
 let wrapper: VueWrapper | null = null
 
-function mountDialog(component: typeof ItemDetails | typeof ItemDetailsCheckbox = ItemDetails) {
-  wrapper = mount(component, { props: { slug: 'sunny-bistro' }, global: { plugins: [createPinia()] }, attachTo: document.body })
+function mountDialog(component: typeof ItemDetails | typeof ItemDetailsCheckbox = ItemDetails, pinia: Pinia = createPinia(), cart_uuid?: string) {
+  wrapper = mount(component, { props: { slug: 'sunny-bistro', cart_uuid }, global: { plugins: [pinia] }, attachTo: document.body })
   return wrapper.vm as unknown as Dialog
 }
 
 afterEach(() => {
+  vi.restoreAllMocks()
   wrapper?.unmount()
   wrapper = null
   document.body.innerHTML = ''
@@ -68,5 +73,60 @@ describe('add button', () => {
     add.click()
     await vi.waitFor(() => expect(wrapper!.emitted('afterAdditems')).toHaveLength(1))
     expect(requests(fake(), 'addCartItems')).toHaveLength(1)
+  })
+})
+
+describe('a cart of another store', () => {
+  const QUESTION = 'Your order contains items from {restaurant_name}. Create a new order to add items.'
+
+  /** a dialog over a loaded cart of Noodle House, the burger chosen and its add tapped */
+  async function askedForNewOrder(component: typeof ItemDetails | typeof ItemDetailsCheckbox, restaurant_name = 'Noodle House') {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useCartStore().cart_data = { cart_uuid: 'cart-noodle-1', items_count: 1, data: { merchant: { merchant_id: 502, restaurant_name } } } as never
+    const dialog = mountDialog(component, pinia, 'cart-noodle-1')
+    void dialog.showItem2(burger, 'sunny-bistro')
+    await loaded()
+    byTestId('addon-choice').find((el) => el.textContent?.includes('Ketchup'))!.querySelector<HTMLElement>('.q-radio')!.click()
+    await vi.waitFor(() => expect(byTestId('item-add')[0].getAttribute('aria-disabled')).toBeNull())
+    byTestId('item-add')[0].click()
+    await vi.waitFor(() => expect(buttonNamed('New order')).toBeTruthy())
+  }
+
+  const buttonNamed = (name: string) => Array.from(document.body.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === name)
+
+  afterEach(() => {
+    delete messages.kk[QUESTION]
+  })
+
+  it.each([
+    // the toggle variant asks with a key no catalog holds and fills the name itself
+    ['toggle', ItemDetails, 'Your order contains items from Noodle $& House. Create a new order to add items.'],
+    ['checkbox', ItemDetailsCheckbox, 'Тапсырысыңызда Noodle $& House ресторанынан тауарлар бар.'],
+  ])('%s variant: the question names the store in a whole sentence', async (_name, component, shown) => {
+    messages.kk[QUESTION] = 'Тапсырысыңызда {restaurant_name} ресторанынан тауарлар бар.'
+    await askedForNewOrder(component, 'Noodle $& House')
+    setLocale('kk')
+    await vi.waitFor(() => expect(document.body.textContent).toContain(shown))
+    expect(document.body.textContent).not.toContain('restaurant_name')
+  })
+
+  it('a refused clear shows the message, adds nothing and keeps the dialog; a second tap on "New order" sends nothing', async () => {
+    await fetch(`${fake().url}/__fake/script`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ action: 'clearCart', code: 2, msg: 'Cart is locked', delay: 50 }),
+    })
+    const notify = vi.spyOn(APIinterface, 'notify')
+    await askedForNewOrder(ItemDetails)
+    const confirm = buttonNamed('New order')!
+    confirm.click()
+    confirm.click()
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('red-5', 'Cart is locked', 'error_outline', expect.anything()))
+    expect(requests(fake(), 'clearCart')).toHaveLength(1)
+    expect(requests(fake(), 'clearCart')[0].rawBody).toBe('cart_uuid=cart-noodle-1')
+    expect(requests(fake(), 'addCartItems')).toHaveLength(0)
+    expect(wrapper!.emitted('afterAdditems')).toBeUndefined()
+    expect(byTestId('item-add')[0].textContent).toMatch(/^Add\s*8\.5$/)
   })
 })

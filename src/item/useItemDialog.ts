@@ -8,6 +8,7 @@ import { ItemSummary } from './rules'
 import { buildAddCartRequest } from './cartRequest'
 import { useFavoriteStore } from './favorite'
 import type { DialogVariant, ItemDetailsReply, ItemDialogParams } from './types'
+import type { Translate } from '@/i18n/translate'
 
 /** The props both dialog variants take. */
 export interface ItemDialogProps {
@@ -117,6 +118,8 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
   }
 
   function confirmNewOrder() {
+    // a second tap while the question fades out must not clear twice
+    if (!newOrder.open) return
     newOrder.open = false
     return clearCart()
   }
@@ -146,6 +149,17 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
   }
   provide(ItemDialogKey, controller)
   return controller
+}
+
+/**
+ * The new-order question. The toggle variant asks with a key no catalog holds,
+ * so the sentence comes back as written and the store's name is put in here.
+ */
+export function newOrderMessage(variant: DialogVariant, restaurant_name: string, translate: Translate): string {
+  if (variant === 'toggle') {
+    return translate('Your order contains items from {{restaurant_name}}. Create a new order to add items.').split('{{restaurant_name}}').join(restaurant_name)
+  }
+  return translate('Your order contains items from {restaurant_name}. Create a new order to add items.', { restaurant_name })
 }
 
 export type ItemDialogController = ReturnType<typeof useItemDialog>

@@ -163,7 +163,7 @@ describe('locate-me', () => {
   })
 
   it('refused: busy off, the failure reported, the button usable again — also where nothing is drawn', async () => {
-    const w = await draw([pin(0, 40.7, -74, true)], { map_controls: true, provider: 'yandex' })
+    const w = await draw([pin(0, 40.7, -74, true)], { map_controls: true, provider: '' })
     let refuse!: (e: unknown) => void
     vi.spyOn(useLocationStore(), 'fetchWebLocation').mockReturnValue(new Promise((_r, rej) => (refuse = rej)))
     await w.get('[data-test="locate-me"]').trigger('click')

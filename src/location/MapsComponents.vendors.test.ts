@@ -5,7 +5,7 @@ import { config } from '@/config'
 import MapsComponents from './MapsComponents.vue'
 import type { MapMarker, MarkerCollection } from './mapMarkers'
 
-// The vendor adapters against small stand-ins of the two libraries, to check the
+// The vendor adapters against small stand-ins of the three libraries, to check the
 // calls and options the component makes on them.
 
 vi.mock('@/core/platform/loadScript', () => ({ loadScript: vi.fn(() => Promise.resolve()) }))
@@ -141,6 +141,56 @@ function fakeMapbox() {
   return { gl, made }
 }
 
+function fakeYandex() {
+  type LngLat = [number, number]
+  const made = { maps: [] as YMap[], markers: [] as YMarker[], listeners: [] as YListener[], features: [] as unknown[] }
+  let routes: Array<() => Promise<unknown>> = []
+  class YMap {
+    children: unknown[] = []
+    locations: Array<Record<string, unknown>> = []
+    center: LngLat
+    zoom: number
+    destroyed = false
+    constructor(public el: HTMLElement, public props: { location: { center: LngLat; zoom: number }; margin: number[] }, children: unknown[]) {
+      this.center = props.location.center
+      this.zoom = props.location.zoom
+      this.children.push(...children)
+      made.maps.push(this)
+    }
+    addChild(c: unknown) { this.children.push(c) }
+    removeChild(c: unknown) { this.children = this.children.filter((x) => x !== c) }
+    setLocation(l: { center?: LngLat; zoom?: number }) {
+      this.locations.push(l)
+      if (l.center) this.center = l.center
+      if (l.zoom !== undefined) this.zoom = l.zoom
+    }
+    destroy() { this.destroyed = true }
+  }
+  class YMarker {
+    coordinates: LngLat
+    constructor(public props: { coordinates: LngLat; draggable: boolean; onDragEnd?: (c: LngLat) => void; onDragStart?: () => void }, public element: HTMLElement) {
+      this.coordinates = props.coordinates
+      made.markers.push(this)
+    }
+    update(p: { coordinates: LngLat }) { this.coordinates = p.coordinates }
+  }
+  class YListener {
+    constructor(public props: { onActionStart: (e: unknown) => void; onUpdate: (e: unknown) => void; onActionEnd: (e: unknown) => void }) { made.listeners.push(this) }
+  }
+  const ymaps3 = {
+    ready: Promise.resolve(),
+    YMap,
+    YMapDefaultSchemeLayer: class { kind = 'scheme' },
+    YMapDefaultFeaturesLayer: class { kind = 'features' },
+    YMapMarker: YMarker,
+    YMapListener: YListener,
+    YMapFeature: class { constructor(public props: unknown) { made.features.push(this) } },
+    route: () => (routes.shift() ?? (() => Promise.reject(new Error('no route'))))(),
+  }
+  const replyRoute = (coordinates: LngLat[]) => () => Promise.resolve([{ toRoute: () => ({ geometry: { type: 'LineString', coordinates } }) }])
+  return { ymaps3, made, queueRoutes: (r: Array<() => Promise<unknown>>) => (routes = r), replyRoute }
+}
+
 const mounted: VueWrapper[] = []
 async function draw(provider: string, markers: MarkerCollection) {
   const w = mount(MapsComponents, { props: { provider, keys: 'tok', zoom: 15, center: { lat: 40, lng: -74 }, markers }, attachTo: document.body })
@@ -160,6 +210,7 @@ afterEach(() => {
   mounted.splice(0).forEach((w) => w.unmount())
   delete window.google
   delete window.mapboxgl
+  delete window.ymaps3
   vi.unstubAllGlobals()
   config.map_provider = 'dom'
 })
@@ -255,5 +306,79 @@ describe('Mapbox GL', () => {
     expect(map.layers[0]).toMatchObject({ layout: { 'line-join': 'round', 'line-cap': 'round' }, paint: { 'line-color': '#76adeb', 'line-width': 7 } })
     expect((map.sources.route.data as { geometry: { coordinates: number[][] } }).geometry.coordinates).toEqual([[2, 2]])
     expect(map.fits.at(-1)).toEqual([expect.anything(), { padding: 50, maxZoom: 15 }])
+  })
+})
+
+describe('Yandex Maps', () => {
+  it('draws a kept map with [lng, lat] points: one marker centred, several fitted, pictures scaled', async () => {
+    const { ymaps3, made } = fakeYandex()
+    window.ymaps3 = ymaps3 as unknown as typeof window.ymaps3
+    const w = await draw('yandex', [pin(0, 40.7, -74, true)])
+    const map = made.maps[0]
+    expect(map.props.location).toEqual({ center: [-74, 40], zoom: 15 })
+    expect(map.children.map((c) => (c as { kind?: string }).kind).slice(0, 2)).toEqual(['scheme', 'features'])
+    expect(made.markers[0].props).toMatchObject({ coordinates: [-74, 40.7], draggable: true })
+    expect(made.markers[0].element.querySelector('img')?.style.width).toBe('45px')
+    expect(map.locations.at(-1)).toEqual({ center: [-74, 40.7] })
+
+    await w.setProps({ markers: { 1: pin(1, 40.7, -74), 3: pin(3, 40.72, -74.01) } })
+    expect(made.maps).toHaveLength(1)
+    expect(made.markers[2].element.querySelector('img')?.style.width).toBe('30px')
+    // north-west and south-east corners
+    expect(map.locations.at(-1)).toEqual({ bounds: [[-74.01, 40.72], [-74, 40.7]] })
+    // a kept map replaces only the ids drawn: marker 0 stays
+    expect(map.children).toContain(made.markers[0])
+  })
+
+  it('a map drag keeps the marker at the centre; a drop of the marker itself reports its point', async () => {
+    const { ymaps3, made } = fakeYandex()
+    window.ymaps3 = ymaps3 as unknown as typeof window.ymaps3
+    const w = await draw('yandex', [pin(0, 40.7, -74, true)])
+    const [listener] = made.listeners
+    const at = { center: [-73.95, 40.75], zoom: 15 }
+    listener.props.onActionStart({ type: 'drag', location: at })
+    listener.props.onUpdate({ location: at, mapInAction: true })
+    expect(made.markers[0].coordinates).toEqual([-73.95, 40.75])
+    listener.props.onActionEnd({ type: 'drag', location: at })
+    expect(w.emitted('dragMarker')).toEqual([[true], [false]])
+    expect(w.emitted('afterSelectmap')).toEqual([[40.75, -73.95]])
+    // zooming with the wheel is not a drag
+    listener.props.onActionStart({ type: 'scrollZoom', location: at })
+    listener.props.onActionEnd({ type: 'scrollZoom', location: at })
+    expect(w.emitted('afterSelectmap')).toHaveLength(1)
+
+    made.markers[0].props.onDragEnd!([-73.9, 40.8])
+    expect(w.emitted('afterSelectmap')?.at(-1)).toEqual([40.8, -73.9])
+    expect(made.markers[0].coordinates).toEqual([-73.9, 40.8])
+  })
+
+  it('a fixed marker is not draggable and has no drag listener; its title shows on a tap as text', async () => {
+    const { ymaps3, made } = fakeYandex()
+    window.ymaps3 = ymaps3 as unknown as typeof window.ymaps3
+    await draw('yandex', { 2: { ...pin(2, 40.7, -74), title: '<b>Home</b>' } })
+    expect(made.markers[0].props.draggable).toBe(false)
+    expect(made.listeners).toHaveLength(0)
+    const tip = made.markers[0].element.querySelector<HTMLElement>('.ymap-marker__title')!
+    expect(tip.hidden).toBe(true)
+    ;(made.markers[0].props as unknown as { onClick: () => void }).onClick()
+    expect(tip.hidden).toBe(false)
+    expect(tip.textContent).toBe('<b>Home</b>')
+    expect(tip.querySelector('b')).toBeNull()
+  })
+
+  it('each route replaces the line shown; a failed one leaves it', async () => {
+    const { ymaps3, made, queueRoutes, replyRoute } = fakeYandex()
+    window.ymaps3 = ymaps3 as unknown as typeof window.ymaps3
+    const w = await draw('yandex', [pin(0, 40.7, -74)])
+    queueRoutes([replyRoute([[-74, 40.7], [-74.01, 40.71]]), replyRoute([[-74, 40.7], [-74.02, 40.72]]), () => Promise.reject(new Error('offline'))])
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const map = made.maps[0]
+    await vm(w).addRoute({ lat: 40.7, lng: -74 }, { lat: 40.71, lng: -74.01 })
+    await vm(w).addRoute({ lat: 40.7, lng: -74 }, { lat: 40.72, lng: -74.02 })
+    await vm(w).addRoute({ lat: 40.7, lng: -74 }, { lat: 40.73, lng: -74.03 })
+    const lines = map.children.filter((c) => made.features.includes(c))
+    expect(lines).toEqual([made.features[1]])
+    expect((made.features[1] as { props: unknown }).props).toMatchObject({ style: { stroke: [{ color: '#76adeb', width: 7 }] } })
+    expect(map.locations.at(-1)).toEqual({ bounds: [[-74.02, 40.72], [-74, 40.7]] })
   })
 })

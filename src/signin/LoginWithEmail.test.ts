@@ -80,4 +80,18 @@ describe('LoginWithEmail', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/checkout'))
     expect(requests(fake(), 'userLogin')).toHaveLength(1)
   })
+
+  it('stays busy after the reply until the page is left, so a late tap sends nothing', async () => {
+    const { router } = await open()
+    // the next screen takes a moment to open
+    router.beforeEach((to) => (to.path === '/checkout' ? new Promise<void>((r) => setTimeout(r, 200)) : undefined))
+    await fill('mira@example.test', 'secret123')
+    await submit()
+    await vi.waitFor(() => expect(requests(fake(), 'userLogin')).toHaveLength(1))
+    await new Promise((r) => setTimeout(r, 50))
+    expect(router.currentRoute.value.path).toBe('/user/login-email')
+    await submit()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/checkout'))
+    expect(requests(fake(), 'userLogin')).toHaveLength(1)
+  })
 })

@@ -66,10 +66,18 @@ export function landingState(): LandingState {
   }
 }
 
-/** The end of every sign-in: store the session, then land. */
-export function routeAfterSignIn(router: Router, details: SignInReply | null | undefined, redirect: unknown, step: RedirectStep = 'push'): void {
+/**
+ * The end of every sign-in: store the session, then land. Settles when the
+ * navigation has, and never rejects, so a page can hold its busy flag until
+ * it has been left.
+ */
+export async function routeAfterSignIn(router: Router, details: SignInReply | null | undefined, redirect: unknown, step: RedirectStep = 'push'): Promise<void> {
   storeSession(details)
   const to = landing(landingState(), redirect)
-  if (to.isRedirect && step === 'replace') void router.replace(to.path)
-  else void router.push(to.path)
+  try {
+    if (to.isRedirect && step === 'replace') await router.replace(to.path)
+    else await router.push(to.path)
+  } catch {
+    // a guard that throws leaves the customer signed in where they are
+  }
 }

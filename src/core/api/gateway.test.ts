@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { AxiosError } from 'axios'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { APIinterface, formBody, queryText, setDefaultParams } from '.'
 import { auth } from '../auth'
@@ -63,6 +64,27 @@ describe('request members', () => {
     expect(err).toBeInstanceOf(Error)
   })
 
+  it('a failed exchange carries neither the session token nor the identity', async () => {
+    auth.setToken('tok-secret-77')
+    auth.setUser('eyJhbGciOiJIUzI1NiJ9.eyJjbGllbnRfdXVpZCI6ImMtMSJ9.sig')
+    fake().routes.add('interface', 'x', () => ({ raw: 'boom', status: 500 }))
+    const failures = [
+      await APIinterface.fetchDataByTokenPost('x', formBody([['note', 'tok-secret-77']])).catch((e) => e),
+      await APIinterface.fetchDataByToken('x', { user: 'eyJhbGciOiJIUzI1NiJ9.eyJjbGllbnRfdXVpZCI6ImMtMSJ9.sig' }).catch((e) => e),
+      await auth.authenticate().catch((e) => e),
+    ]
+    fake().routes.add('interface', 'authenticate', () => ({ raw: 'down', status: 503 }))
+    failures.push(await auth.authenticate().catch((e) => e))
+    for (const err of failures.filter((e): e is AxiosError => e instanceof AxiosError)) {
+      const shown = JSON.stringify({ config: err.config, response: err.response?.config, json: err.toJSON() })
+      expect(shown).not.toContain('tok-secret-77')
+      expect(shown).not.toContain('eyJjbGllbnRfdXVpZCI6ImMtMSJ9')
+    }
+    expect(failures.filter((e) => e instanceof AxiosError)).toHaveLength(3)
+    // the request itself went out with the real token
+    expect(requests(fake(), 'x')[0].headers.authorization).toBe('token tok-secret-77')
+  })
+
   it('rejects with nothing for a reply that is not an envelope', async () => {
     fake().routes.add('interface', 'x', () => ({ raw: '<html>oops</html>' }))
     await expect(APIinterface.fetchDataPost('x', '')).rejects.toBeUndefined()
@@ -103,7 +125,7 @@ describe('request members', () => {
 describe('the language parameter', () => {
   it('is replaced wholesale and the next request of any member carries it', async () => {
     script('x', { code: 1 })
-    setDefaultParams({ language: 'en' })
+    setDefaultParams({ language: 'en', stale: 'gone' })
     await APIinterface.fetchDataPost('x', '')
     setDefaultParams({ language: 'ru' })
     await APIinterface.fetchDataByTokenGet('x', { page: 2 })
@@ -111,5 +133,6 @@ describe('the language parameter', () => {
     const rows = requests(fake(), 'x')
     expect(rows.map((r) => r.query.language)).toEqual(['en', 'ru', 'ru'])
     expect(rows[1].query.page).toBe('2')
+    expect(rows.map((r) => r.query.stale)).toEqual(['gone', undefined, undefined])
   })
 })

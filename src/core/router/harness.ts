@@ -15,4 +15,5 @@ declare global {
 export function addHarnessRoutes(router: Router): void {
   if (typeof window === 'undefined' || window.__TEST_HARNESS__ !== true) return
   router.addRoute({ path: '/__test/item', component: () => import('@/item/harness/ItemHarness.vue') })
+  router.addRoute({ path: '/__test/share', component: () => import('@/core/pages/ShareHarness.vue') })
 }

@@ -4,6 +4,7 @@ import { createPinia } from 'pinia'
 import { i18n } from '@/i18n'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
+import { PaymentCallback } from './PaymentCallback'
 
 const services = import('./AppServices')
 services.catch(() => {})
@@ -34,6 +35,7 @@ export const startupSteps: StartupStep[] = [
   // its code loads beside the settings request rather than in the entry chunk
   { name: 'services', run: async (app, router) => (await services).AppServices(app, router) },
   { name: 'device', run: (_app, router) => deviceStep(router) },
+  { name: 'payment link', run: (app, router) => PaymentCallback(app, router) },
 ]
 
 /** Runs every step; a failing step is logged and start-up goes on. */

@@ -17,11 +17,10 @@ export interface DisplayPrefs {
 export function applyDisplayPreferences(prefs: DisplayPrefs, $q: QVueGlobals): void {
   $q.dark.set(prefs.dark_mode === true)
   const { locale, rtl } = applyStoredLanguage(prefs)
-  if (rtl !== null) {
-    // the toolkit's own components read the direction from its language pack
-    $q.lang.set({ ...$q.lang, rtl })
-    applyDirection(rtl, locale)
-  }
+  // the toolkit's own components read the direction from its language pack
+  if (rtl !== null) $q.lang.set({ ...$q.lang, rtl })
+  // after the toolkit, which writes its own pack's code as the document language
+  applyDirection(rtl, locale)
 }
 
 const trueLike = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'

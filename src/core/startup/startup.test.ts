@@ -9,7 +9,9 @@ import { checkAppVersion, isNewerVersion } from './versionGate'
 import { applyDisplayPreferences, onCartData, onUserSettings } from './rootView'
 import { runStartup, type StartupStep } from './index'
 import { watchNetwork } from './network'
-import type { QVueGlobals } from 'quasar'
+import { PaymentCallback } from './PaymentCallback'
+import { Notify, Quasar, type QVueGlobals } from 'quasar'
+import { createApp } from 'vue'
 
 const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
 let router: Router
@@ -44,8 +46,8 @@ describe('version gate', () => {
   it('replaces the route with the update page in the shell, without a history entry', async () => {
     useFakeNative(createFakeBridge())
     checkAppVersion(router, { app_version: '1.0.5', appversion_data: versions, device_platform: 'android' })
-    // the update page's code loads first, which takes a while on a busy machine
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/update-app'), { timeout: 4000 })
+    // the update page is a lazy chunk: its first load is slow while the whole suite runs
+    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/update-app'), { timeout: 5000 })
     router.back()
     await new Promise((r) => setTimeout(r, 20))
     expect(router.currentRoute.value.path).not.toBe('/home')
@@ -88,8 +90,10 @@ describe('root view', () => {
     expect(getLocale()).toBe('enz')
     expect(getDefaultParams()).toEqual({ language: 'enz' })
     const q2 = fakeQ()
-    applyDisplayPreferences({ dark_mode: false, app_language: 'en', rtl: null }, q2)
+    applyDisplayPreferences({ dark_mode: false, app_language: 'ru', rtl: null }, q2)
     expect(q2.lang.set).not.toHaveBeenCalled()
+    expect(document.documentElement.getAttribute('lang')).toBe('ru')
+    expect(document.documentElement.getAttribute('dir')).toBe('ltr')
   })
 
   it.each([
@@ -154,5 +158,51 @@ describe('network watch', () => {
     expect(router.currentRoute.value.path).toBe('/home')
     window.dispatchEvent(new Event('offline'))
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/errornetwork'))
+  })
+})
+
+describe('payment link', () => {
+  const LINK = 'velostrano://payment-callback'
+  function quasarApp() {
+    const app = createApp({ render: () => null })
+    app.use(Quasar, { plugins: { Notify } })
+    app.mount(document.createElement('div'))
+    return app
+  }
+  async function signedInRouter() {
+    const r = createAppRouter({ history: createMemoryHistory(), readState: () => ({ ...open, signedIn: true }) })
+    await r.push('/home')
+    return r
+  }
+
+  it.each([
+    ['a paid order opens its tracking page', `${LINK}?status=successful&order_id=o-7`, '/account/trackorder?order_uuid=o-7'],
+    ['a paid top-up opens its receipt', `${LINK}/?status=wallet_succesful&transaction_id=t-3`, '/wallet/receipt?transaction_id=t-3'],
+    ['another status is ignored', `${LINK}?status=pending&order_id=o-7`, '/home'],
+    ['another link is ignored', 'velostrano://elsewhere?status=successful&order_id=o-7', '/home'],
+    ['a web address is ignored', `https://evil.example/?next=${LINK}&status=successful&order_id=o-7`, '/home'],
+  ])('%s', async (_n, url, end) => {
+    const fake = createFakeBridge()
+    useFakeNative(fake)
+    const r = await signedInRouter()
+    PaymentCallback(quasarApp(), r)
+    fake.emit('App', 'appUrlOpen', { url })
+    await new Promise((done) => setTimeout(done, 20))
+    expect(r.currentRoute.value.fullPath).toBe(end)
+  })
+
+  it('a failed payment shows the link\'s message as text on a dark notice at the top and stays', async () => {
+    const fake = createFakeBridge()
+    useFakeNative(fake)
+    const r = await signedInRouter()
+    PaymentCallback(quasarApp(), r)
+    fake.emit('App', 'appUrlOpen', { url: `${LINK}?status=failed&message=${encodeURIComponent('<b>Card declined</b>')}` })
+    await vi.waitFor(() => expect(document.body.querySelector('.q-notification')).not.toBeNull())
+    const note = document.body.querySelector('.q-notification')!
+    expect(note.textContent).toContain('<b>Card declined</b>')
+    expect(note.querySelector('b')).toBeNull()
+    expect(note.className).toMatch(/bg-dark/)
+    expect(note.closest('.q-notifications__list--top')).not.toBeNull()
+    expect(r.currentRoute.value.fullPath).toBe('/home')
   })
 })

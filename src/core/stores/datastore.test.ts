@@ -162,6 +162,28 @@ describe('shared lists', () => {
     }
   })
 
+  it('store feeds post the request as JSON without the session; a failure empties what they fill', async () => {
+    const s = useDataStore()
+    const params = { list_type: 'featured', featured_id: 'popular', coordinates: { lat: 40.7, lng: -74 }, rows: 0 }
+    await s.getCarouselData(params, 1)
+    await s.getMerchantFeed(params)
+    const rows = requests(fake(), 'getMerchantFeed')
+    expect(rows.map((r) => r.body)).toEqual([params, params])
+    expect(rows[0].headers.authorization).toBeUndefined()
+    expect(s.car_data[1]).toHaveLength(2)
+    expect(s.hasCarData(1)).toBe(true)
+    expect(s.car_loading).toEqual([true, false])
+    expect(s.list_data.map((r) => r.restaurant_slug)).toEqual(['bella-napoli', 'tokyo-roll'])
+    expect([s.list_loading, s.list_loading_handle]).toEqual([false, true])
+
+    await script(fake(), { action: 'getMerchantFeed', code: 2, msg: 'no' })
+    await s.getCarouselData(params, 1)
+    await s.getMerchantFeed(params)
+    expect(s.car_data[1]).toEqual([])
+    expect(s.list_data).toEqual([])
+    expect(s.promos).toEqual([])
+  })
+
   it('getPage raises loading_page only without done', async () => {
     const s = useDataStore()
     const run = s.getPage(undefined, 'page_aboutus')

@@ -1,58 +1,11 @@
 import { defineStore, type Pinia } from 'pinia'
-import type { Coordinates, LocationRecord, PlaceRecord, RecentSearch } from './types'
+import type { LocationRecord, PlaceRecord } from './types'
 import { isPlainObject, read, readStored, writeStored, type FieldReader } from './persist'
+import { PERSISTED_KEY, persistedDefaults, type PersistedState } from './persistedState'
 
-export const PERSISTED_KEY = 'datastorepersisted'
+export { PERSISTED_KEY, persistedDefaults, type PersistedState }
+
 const RECENT_MAX = 8
-
-export interface PersistedState {
-  dark_mode: boolean
-  app_language: string
-  rtl: boolean
-  choose_language: boolean
-  use_currency_code: string | null
-  menu_list_type: 'list' | 'grid'
-  change_currency: boolean
-  ageVerified: boolean
-  recent_searches: RecentSearch[]
-  recent_addresses: PlaceRecord[]
-  place_data: PlaceRecord | null
-  coordinates: Coordinates | null
-  cart_uuid: string | null
-  merchant_slug: string | null
-  recently_change_address: boolean
-  intro: 1 | null
-  push_enabled: boolean
-  web_token: string | null
-  location_data: LocationRecord | null
-  recent_location: LocationRecord[]
-}
-
-/** the twenty fields in their stored order */
-export function persistedDefaults(): PersistedState {
-  return {
-    dark_mode: false,
-    app_language: 'en',
-    rtl: false,
-    choose_language: false,
-    use_currency_code: null,
-    menu_list_type: 'list',
-    change_currency: false,
-    ageVerified: false,
-    recent_searches: [],
-    recent_addresses: [],
-    place_data: null,
-    coordinates: null,
-    cart_uuid: null,
-    merchant_slug: null,
-    recently_change_address: false,
-    intro: null,
-    push_enabled: true,
-    web_token: null,
-    location_data: null,
-    recent_location: [],
-  }
-}
 
 const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN)
 

@@ -37,7 +37,7 @@ describe('confirmation sheet', () => {
     await flushPromises()
     const text = document.body.textContent ?? ''
     expect(text).toContain('Do you want to delete the address?')
-    expect(text).toContain('location_on')
+    expect(document.body.querySelector('.eva-pin-outline')).not.toBeNull()
     expect(text).toContain('1 Main St')
     button('Remove').click()
     button('Remove').click()

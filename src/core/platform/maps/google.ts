@@ -7,9 +7,13 @@ type GMaps = any
 type GObject = any
 /* eslint-enable @typescript-eslint/no-explicit-any */
 
+// the vendors' "google" global is shared by maps and sign-in; each adds its part
 declare global {
+  interface GoogleNamespace {
+    maps?: GMaps
+  }
   interface Window {
-    google?: { maps?: GMaps }
+    google?: GoogleNamespace
     __mapsLoaded?: () => void
   }
 }

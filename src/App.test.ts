@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory } from 'vue-router'
+import { createAppRouter } from '@/core/router'
+import type { GuardState } from '@/core/router/guard'
+import { getDefaultParams } from '@/core/api'
+import { setLocaleAccess } from '@/i18n/translate'
+import { useClientStore, type UserSettings } from '@/core/stores/client'
+import { useCartStore, type CartData } from '@/core/stores/cartstore'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { startSubscriptions, subscribeToCart } from '@/core/startup/subscriptions'
+import App from './App.vue'
+
+vi.mock('@/core/startup/subscriptions', () => ({ startSubscriptions: vi.fn(), subscribeToCart: vi.fn() }))
+
+const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
+let pinia: Pinia
+let w: VueWrapper | null = null
+
+beforeEach(() => {
+  window.scrollTo = vi.fn() as unknown as typeof window.scrollTo
+  pinia = createPinia()
+  setActivePinia(pinia)
+  vi.mocked(startSubscriptions).mockClear()
+  vi.mocked(subscribeToCart).mockClear()
+})
+afterEach(() => {
+  w?.unmount()
+  w = null
+  setLocaleAccess(null)
+})
+
+async function mountApp() {
+  const router = createAppRouter({ history: createMemoryHistory(), readState: () => open })
+  w = mount(App, { global: { plugins: [pinia, router] }, attachTo: document.body })
+  await router.push('/errornetwork')
+  await flushPromises()
+  return w
+}
+
+const settings = (push: unknown) => ({ app_push_notifications: push }) as unknown as UserSettings
+
+describe('root view', () => {
+  it('applies the stored display preferences when it is created', async () => {
+    const persisted = useDataStorePersisted()
+    persisted.dark_mode = true
+    persisted.app_language = 'fa'
+    persisted.rtl = true
+    const app = await mountApp()
+    expect(app.vm.$q.dark.isActive).toBe(true)
+    expect(app.vm.$q.lang.rtl).toBe(true)
+    expect(document.documentElement.getAttribute('dir')).toBe('rtl')
+    expect(getDefaultParams()).toEqual({ language: 'fa' })
+  })
+
+  it('starts the subscriptions once at mount, and again for each new customer settings object', async () => {
+    const client = useClientStore()
+    const persisted = useDataStorePersisted()
+    client.user_settings = settings(1)
+    await mountApp()
+    // the value present at mount is covered by the mount call alone
+    expect(startSubscriptions).toHaveBeenCalledTimes(1)
+
+    persisted.push_enabled = true
+    client.user_settings = settings(0)
+    await flushPromises()
+    expect(startSubscriptions).toHaveBeenCalledTimes(2)
+    expect(persisted.push_enabled).toBe(false)
+
+    // the web-push answer changes a field inside the same object: nothing runs
+    client.user_settings!.app_push_notifications = 1 as never
+    await flushPromises()
+    expect(startSubscriptions).toHaveBeenCalledTimes(2)
+    expect(persisted.push_enabled).toBe(false)
+
+    client.user_settings = settings('1')
+    await flushPromises()
+    expect(startSubscriptions).toHaveBeenCalledTimes(3)
+    expect(persisted.push_enabled).toBe(true)
+
+    // a logout
+    client.user_settings = null
+    await flushPromises()
+    expect(startSubscriptions).toHaveBeenCalledTimes(3)
+    expect(persisted.push_enabled).toBe(true)
+  })
+
+  it('follows the store channel of each new cart reply', async () => {
+    await mountApp()
+    const cart = useCartStore()
+    cart.cart_data = { items_count: 1, data: { merchant: { merchant_uuid: 'm-1' } } } as unknown as CartData
+    await flushPromises()
+    cart.cart_data = { items_count: 2, data: { merchant: { merchant_uuid: 'm-1' } } } as unknown as CartData
+    await flushPromises()
+    cart.cart_data = null
+    await flushPromises()
+    expect(vi.mocked(subscribeToCart).mock.calls).toEqual([['m-1'], ['m-1']])
+  })
+})

@@ -1,0 +1,32 @@
+import { useRouter } from 'vue-router'
+import { useQuasar } from 'quasar'
+import { APIinterface, formBody } from '@/core/api'
+import type { FormFields } from '@/core/api/form'
+import { native } from '@/core/platform/native'
+import { useBusy } from './useBusy'
+
+/**
+ * Asks the server to send a reset code and opens the code page, which goes on to
+ * the new-password page after a correct code. One request per tap.
+ */
+export function useResetRequest() {
+  const router = useRouter()
+  const $q = useQuasar()
+  const { loading, run } = useBusy()
+
+  function send(fields: FormFields, validation_type: 'email' | 'sms') {
+    return run(async () => {
+      try {
+        const reply = await APIinterface.fetchDataPost('requestOTP', formBody(fields))
+        await router.push({
+          path: '/user/verify-otp',
+          query: { uuid: String(reply.details?.uuid ?? ''), validation_type, msg: String(reply.msg ?? ''), cont_path: '/user/reset-password' },
+        })
+      } catch (err) {
+        APIinterface.ShowAlert(err, native.inShell, $q)
+      }
+    })
+  }
+
+  return { loading, send }
+}

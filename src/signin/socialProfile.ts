@@ -1,0 +1,71 @@
+import type { FacebookProfile, GoogleAccount } from '@/core/platform/socialSignin'
+import type { ReplyEnvelope } from '@/core/api'
+import type { SignInReply } from './routeAfterSignIn'
+
+/** What a provider button hands to the social block, and the body of "SocialRegister". */
+export interface SocialProfile {
+  id: string
+  email_address?: string
+  first_name?: string
+  last_name?: string
+  social_strategy: 'google' | 'facebook'
+  social_token: string
+}
+
+export const FACEBOOK_PERMISSIONS = ['email', 'user_birthday', 'user_photos', 'user_gender'] as const
+export const FACEBOOK_PROFILE_FIELDS = ['email', 'first_name', 'last_name'] as const
+
+const given = (v: unknown): v is string => typeof v === 'string' && v !== ''
+
+// fields the provider did not give stay out of the body
+function build(id: string, email: unknown, first: unknown, last: unknown, strategy: SocialProfile['social_strategy'], token: string): SocialProfile {
+  const p: SocialProfile = { id } as SocialProfile
+  if (given(email)) p.email_address = email
+  if (given(first)) p.first_name = first
+  if (given(last)) p.last_name = last
+  p.social_strategy = strategy
+  p.social_token = token
+  return p
+}
+
+export const googleProfile = (a: GoogleAccount): SocialProfile => build(a.id, a.email, a.givenName, a.familyName, 'google', a.idToken)
+
+export const facebookProfile = (p: FacebookProfile, accessToken: string): SocialProfile =>
+  build(p.id, p.email, p.first_name, p.last_name, 'facebook', accessToken)
+
+/**
+ * What a failed Google sign-in shows: null for the customer's own cancel
+ * (closed window, or the iOS cancel code -5), else the text.
+ */
+export function googleFailureText(failure: unknown, appNotSignedIn: string): string | null {
+  const f = (failure ?? {}) as { error?: unknown; code?: unknown }
+  if (typeof failure === 'object' && failure !== null) {
+    if (f.error === 'popup_closed_by_user') return null
+    if (String(f.code) === '10') return appNotSignedIn
+    if (String(f.code) === '-5') return null
+  }
+  try {
+    return JSON.stringify(failure) ?? String(failure)
+  } catch {
+    return String(failure)
+  }
+}
+
+// a flag of the reply; missing and null count as not set
+const isSet = (v: unknown) => Boolean(v)
+
+export type SocialOutcome =
+  | { to: 'verify'; query: { uuid: string; msg: string; action: 'verifiySocialSignup'; validation_type: 'email' } }
+  | { to: 'complete'; query: { uuid: string } }
+  | { to: 'signin'; details: SignInReply }
+
+/** Where a "SocialRegister" reply sends the customer; the code check comes first. */
+export function socialOutcome(reply: ReplyEnvelope): SocialOutcome {
+  const d = (reply.details ?? {}) as Record<string, unknown>
+  const uuid = d.uuid === undefined || d.uuid === null ? '' : String(d.uuid)
+  if (isSet(d.verify)) {
+    return { to: 'verify', query: { uuid, msg: typeof reply.msg === 'string' ? reply.msg : '', action: 'verifiySocialSignup', validation_type: 'email' } }
+  }
+  if (!isSet(d.is_login)) return { to: 'complete', query: { uuid } }
+  return { to: 'signin', details: d as unknown as SignInReply }
+}
