@@ -6,17 +6,6 @@ function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
 }
 
-/**
- * Where pusher-js connects. Unset or empty: the fake marketplace on loopback, so the
- * demo and the tests need nothing set. "vendor": the realtime service's own hosts for
- * the cluster named by the server settings (the value a deployment sets; the port and
- * TLS settings are then not used). Anything else: a host of its own, with
- * VITE_REALTIME_PORT and VITE_REALTIME_TLS. The result is empty for the vendor's hosts.
- */
-export function realtimeHost(value: string | undefined): string {
-  return value?.trim().toLowerCase() === 'vendor' ? '' : setting(value?.trim(), '127.0.0.1')
-}
-
 /** true for an address on this machine (the fake marketplace of the demo and the tests) */
 export function isLoopback(url: string): boolean {
   try {
@@ -29,6 +18,20 @@ export function isLoopback(url: string): boolean {
 
 const api_base_url = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
 
+/**
+ * Where pusher-js connects; empty stands for the realtime vendor's own hosts of the
+ * cluster that the server settings name. "vendor" selects them explicitly, any other
+ * value is a host of its own (with VITE_REALTIME_PORT and VITE_REALTIME_TLS). Unset:
+ * loopback while the API is on this machine (the fake marketplace of the demo and the
+ * tests speaks the channel protocol there), the vendor's hosts for any real server.
+ */
+export function realtimeHost(value: string | undefined, apiUrl: string): string {
+  const v = (value ?? '').trim()
+  if (v.toLowerCase() === 'vendor') return ''
+  if (v !== '') return v
+  return isLoopback(apiUrl) ? '127.0.0.1' : ''
+}
+
 export const config = {
   api_base_url,
   api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
@@ -38,8 +41,8 @@ export const config = {
   webpush_certificates: setting(env.VITE_WEBPUSH_CERTIFICATES, ''),
   google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, 'test-google-client-id'),
   facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, 'test-facebook-app-id'),
-  // empty: the realtime vendor's own hosts (VITE_REALTIME_HOST=vendor); see realtimeHost
-  realtime_host: realtimeHost(env.VITE_REALTIME_HOST),
+  // empty: the realtime vendor's own hosts; see realtimeHost
+  realtime_host: realtimeHost(env.VITE_REALTIME_HOST, api_base_url),
   realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
   realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
   // the Firebase web project for web push; web push is off while any of them is empty

@@ -10,14 +10,18 @@ afterEach(() => {
 })
 
 describe('realtime host setting', () => {
+  const local = 'http://127.0.0.1:8787'
+  const real = 'https://api.example.com'
   it.each([
-    [undefined, '127.0.0.1'],
-    ['', '127.0.0.1'],
-    ['vendor', ''],
-    [' Vendor ', ''],
-    ['rt.example.com', 'rt.example.com'],
-  ])('%j gives %j', (value, host) => {
-    expect(realtimeHost(value)).toBe(host)
+    [undefined, local, '127.0.0.1'],
+    ['', local, '127.0.0.1'],
+    [undefined, real, ''],
+    ['vendor', local, ''],
+    [' Vendor ', real, ''],
+    ['rt.example.com', real, 'rt.example.com'],
+    ['127.0.0.1', real, '127.0.0.1'],
+  ])('%j with the API at %s gives %j', (value, api, host) => {
+    expect(realtimeHost(value, api)).toBe(host)
   })
 })
 
