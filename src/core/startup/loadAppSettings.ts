@@ -11,7 +11,7 @@ import { readAppSettings, type AttributesData, type PhoneDefaultData } from '@/c
 export async function loadAppSettings(): Promise<void> {
   const persisted = useDataStorePersisted()
   const store = useDataStore()
-  setDefaultParams({ language: persisted.app_language })
+  setDefaultParams({ language: persisted.app_language ?? '' })
 
   const res = await APIinterface.fetchDataPost('getAttributes', '')
   const read = readAppSettings(res.details)

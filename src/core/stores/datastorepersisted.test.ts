@@ -130,3 +130,10 @@ describe('persisted preferences store', () => {
     expect(s.dark_mode).toBe(true)
   })
 })
+
+describe('a stored empty language', () => {
+  it.each([[null], ['']])('keeps %j, so the app runs on the fallback texts', (value) => {
+    window.localStorage.setItem(PERSISTED_KEY, JSON.stringify({ app_language: value }))
+    expect(restart().app_language).toBe(value)
+  })
+})

@@ -19,7 +19,8 @@ const readCoordinates: FieldReader = (v) => {
 
 const readers: { [K in keyof PersistedState]: FieldReader } = {
   dark_mode: read.bool,
-  app_language: (v) => (typeof v === 'string' && v !== '' ? v : undefined),
+  // an empty stored language is kept: the app then runs on the fallback texts
+  app_language: (v) => (v === null || typeof v === 'string' ? v : undefined),
   rtl: read.bool,
   choose_language: read.bool,
   use_currency_code: read.textOrNull,

@@ -6,7 +6,7 @@ export const PERSISTED_KEY = 'datastorepersisted'
 
 export interface PersistedState {
   dark_mode: boolean
-  app_language: string
+  app_language: string | null
   rtl: boolean
   choose_language: boolean
   use_currency_code: string | null
