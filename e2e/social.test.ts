@@ -302,8 +302,8 @@ for (const clipboard of [true, false]) {
       `window.__TEST_HARNESS__ = true; delete Navigator.prototype.share;` +
         (clipboard ? '' : `Object.defineProperty(Navigator.prototype, 'clipboard', { get() { return undefined } });`),
     )
-    await page.goto(`${APP_URL}#/__test/share`)
-    await page.reload()
+    // a new address (not only a new hash) loads the page afresh, so the init script runs first
+    await page.goto(`${APP_URL}?harness=1#/__test/share`)
     await page.waitForSelector('[data-test=share-harness]')
     assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined')
     await page.getByRole('button', { name: 'Share' }).first().click()
