@@ -45,3 +45,13 @@ export function markerIcon(provider: string | undefined, kind: 'destination' | '
   if (provider === 'mapbox') return `marker_icon_${kind}`
   return typeof picture === 'string' ? picture : ''
 }
+
+/** the map component's settings from the server's map configuration */
+export function mapSettings(cfg: { provider?: unknown; key?: unknown; zoom?: unknown; language?: unknown } | null | undefined) {
+  return {
+    provider: String(cfg?.provider ?? ''),
+    keys: String(cfg?.key ?? ''),
+    zoom: (cfg?.zoom ?? '') as number | string,
+    language: String(cfg?.language ?? ''),
+  }
+}
