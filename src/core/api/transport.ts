@@ -4,6 +4,8 @@ import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormValue } from './form'
 
 type Params = Record<string, unknown> | undefined
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers state the reply type as the parameter
+type Details = any
 
 const sessionHeader = () => ({ Authorization: `token ${auth.getToken()}` })
 
@@ -20,53 +22,53 @@ function get(url: string, params: Params, session: boolean) {
 
 /** The generic request members of the gateway. */
 export const transport = {
-  fetchData: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(mainUrl(action), body, { json: true })),
+  fetchData: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(mainUrl(action), body, { json: true })),
 
-  fetchDataPost: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(mainUrl(action), body)),
+  fetchDataPost: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(mainUrl(action), body)),
 
-  fetchDataByBearer: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(mainUrl(action), body, { json: true })),
+  fetchDataByBearer: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(mainUrl(action), body, { json: true })),
 
-  fetchDataByToken: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(mainUrl(action), body, { json: true, session: true }), true),
+  fetchDataByToken: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(mainUrl(action), body, { json: true, session: true }), true),
 
-  fetchDataByTokenPost: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(mainUrl(action), body, { session: true }), true),
+  fetchDataByTokenPost: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(mainUrl(action), body, { session: true }), true),
 
-  fetchDataByTokenGet: (action: string, params?: Params): Promise<ReplyEnvelope> =>
-    judge(get(mainUrl(action), params, true), true),
+  fetchDataByTokenGet: <D = Details>(action: string, params?: Params): Promise<ReplyEnvelope<D>> =>
+    judge<D>(get(mainUrl(action), params, true), true),
 
-  fetchDataByTokenPostPayment: (action: string, body?: RequestBody, module?: string): Promise<ReplyEnvelope> =>
-    judge(post(rootUrl(`${module ? module : 'payv1'}/${action}`), body, { json: true, session: true })),
+  fetchDataByTokenPostPayment: <D = Details>(action: string, body?: RequestBody, module?: string): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(rootUrl(`${module ? module : 'payv1'}/${action}`), body, { json: true, session: true })),
 
-  fetchDataPostTable: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(rootUrl(`apibooking/${action}`), body)),
+  fetchDataPostTable: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(rootUrl(`apibooking/${action}`), body)),
 
-  fetchDataPostTable2: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(rootUrl(`apibooking/${action}`), body, { session: true })),
+  fetchDataPostTable2: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(rootUrl(`apibooking/${action}`), body, { session: true })),
 
-  fetchDataChats: (action: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(rootUrl(`chatapi/${action}`), body, { session: true }), true),
+  fetchDataChats: <D = Details>(action: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(rootUrl(`chatapi/${action}`), body, { session: true }), true),
 
-  fetchGetChat: (action: string, params?: Params): Promise<ReplyEnvelope> =>
-    judge(get(rootUrl(`chatapi/${action}`), params, true)),
+  fetchGetChat: <D = Details>(action: string, params?: Params): Promise<ReplyEnvelope<D>> =>
+    judge<D>(get(rootUrl(`chatapi/${action}`), params, true)),
 
-  fetchGet: (path: string, params?: Params): Promise<ReplyEnvelope> =>
-    judge(get(rootUrl(path), params, true), true),
+  fetchGet: <D = Details>(path: string, params?: Params): Promise<ReplyEnvelope<D>> =>
+    judge<D>(get(rootUrl(path), params, true), true),
 
-  fetchPost: (path: string, fields?: Record<string, FormValue>): Promise<ReplyEnvelope> =>
-    judge(
+  fetchPost: <D = Details>(path: string, fields?: Record<string, FormValue>): Promise<ReplyEnvelope<D>> =>
+    judge<D>(
       http.post(rootUrl(path), fields ? formBody(fields) : '', {
         headers: { 'Content-Type': FORM_TYPE, ...sessionHeader() },
       }),
     ),
 
-  fetchPost2: (path: string, body?: RequestBody): Promise<ReplyEnvelope> =>
-    judge(post(rootUrl(path), body, { json: true, session: true })),
+  fetchPost2: <D = Details>(path: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
+    judge<D>(post(rootUrl(path), body, { json: true, session: true })),
 
   /** `query` must be built with `queryText`, so typed text cannot add parameters */
-  fetchGetRequest: (action: string, query = ''): Promise<ReplyEnvelope> =>
-    judge(http.get(`${mainUrl(action)}/?${query}`)),
+  fetchGetRequest: <D = Details>(action: string, query = ''): Promise<ReplyEnvelope<D>> =>
+    judge<D>(http.get(`${mainUrl(action)}/?${query}`)),
 }
