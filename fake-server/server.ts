@@ -181,7 +181,8 @@ export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<Fak
         // a delay-only script falls through to the real handler
       }
 
-      const handler = routes.find(module, action)
+      // a module may answer every action under it (pictures by file name)
+      const handler = routes.find(module, action) ?? routes.find(module, '*')
       const result: HandlerResult = handler ? await handler(fr, db) : fail(`Unknown action ${module}/${action}`)
       if ('raw' in result) return send(res, result.status ?? 200, result.raw, result.contentType ?? 'text/plain')
       return send(res, 200, JSON.stringify(result))

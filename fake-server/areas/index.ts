@@ -4,6 +4,8 @@ import { registerSession } from './session.ts'
 import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
+import { registerCart } from './cart.ts'
+import { registerMenus } from './menus.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
@@ -15,6 +17,8 @@ export function registerAreas(routes: Routes): void {
   // before the stores' shared stand-ins, which yield to an area's own handlers
   registerLocation(routes)
   registerStores(routes)
+  registerCart(routes)
+  registerMenus(routes)
   registerItem(routes)
   registerPush(routes)
   registerSignin(routes)

@@ -3,77 +3,25 @@ import type { Routes } from '../router.ts'
 import type { Handler } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
+import { merchantAddress, storeOf } from './catalog.ts'
 
-// Cart, customer data, delivery schedule, reverse geocoding and the shared lists
+// Customer data, delivery schedule, reverse geocoding and the shared lists
 // of the app's stores. Another area that answers one of these actions wins:
 // these handlers only fill actions nobody else registered.
 
-export const SEED_CART_ID = 'cart-seed-1'
+export { SEED_CART_ID, cartsOf, seedCart } from './cart.ts'
 
+const bella = storeOf('bella-napoli')!
+
+/** the store of the seeded cart, as the shared lists show it */
 export const seedMerchant = () => ({
-  merchant_id: 101,
-  merchant_uuid: 'm-101',
-  restaurant_name: 'Bella Napoli',
-  merchant_address: '210 Mulberry St, New York',
-  slug: 'bella-napoli',
+  merchant_id: bella.merchant_id,
+  merchant_uuid: bella.merchant_uuid,
+  restaurant_name: bella.restaurant_name,
+  merchant_address: merchantAddress(bella),
+  slug: bella.slug,
   logo: '',
 })
-
-export interface CartLine {
-  cart_row: string
-  cat_id: number
-  item_token: string
-  item_name: string
-  size_name: string
-  qty: number
-  price: number
-  special_instructions: string
-  addons: Array<{ name: string; qty: number; price: number }>
-}
-
-interface Cart {
-  cart_uuid: string
-  merchant_id: number
-  transaction_type: string
-  whento_deliver: 'now' | 'schedule'
-  lines: CartLine[]
-}
-
-const seedLines = (): CartLine[] => [
-  {
-    cart_row: 'row-1',
-    cat_id: 11,
-    item_token: 'item-margherita',
-    item_name: 'Margherita',
-    size_name: 'Large',
-    qty: 2,
-    price: 12.5,
-    special_instructions: '',
-    addons: [{ name: 'Extra basil', qty: 1, price: 0.75 }],
-  },
-  {
-    cart_row: 'row-2',
-    cat_id: 12,
-    item_token: 'item-tiramisu',
-    item_name: 'Tiramisu',
-    size_name: 'Regular',
-    qty: 1,
-    price: 6,
-    special_instructions: 'No cocoa on top',
-    addons: [],
-  },
-]
-
-export function seedCart() {
-  return {
-    carts: { [SEED_CART_ID]: { cart_uuid: SEED_CART_ID, merchant_id: 101, transaction_type: 'delivery', whento_deliver: 'now', lines: seedLines() } } as Record<string, Cart>,
-    next: 1,
-    store_open: true,
-    store_open_message: '',
-    /** messages that block checkout */
-    error: [] as string[],
-  }
-}
 
 export function seedCustomerData() {
   return {
@@ -143,87 +91,9 @@ export function seedCustomerData() {
   }
 }
 
-export const cartsOf = (db: Db) => db.slice('cart', seedCart)
 export const customerDataOf = (db: Db) => db.slice('customer', seedCustomerData)
 
 const money = (n: number) => `$${n.toFixed(2)}`
-const lineTotal = (l: CartLine) => l.qty * (l.price + l.addons.reduce((s, a) => s + a.qty * a.price, 0))
-
-function findOrCreateCart(db: Db, id: string): Cart {
-  const slice = cartsOf(db)
-  const existing = slice.carts[id]
-  if (existing) return existing
-  const cart_uuid = id || `cart-${slice.next++}`
-  const cart: Cart = { cart_uuid, merchant_id: 101, transaction_type: 'delivery', whento_deliver: 'now', lines: [] }
-  slice.carts[cart_uuid] = cart
-  return cart
-}
-
-function cartDetails(db: Db, cart: Cart) {
-  const slice = cartsOf(db)
-  const merchant = seedMerchant()
-  const subtotal = cart.lines.reduce((s, l) => s + lineTotal(l), 0)
-  const delivery = cart.lines.length ? 2.99 : 0
-  const total = subtotal + delivery
-  const count = cart.lines.reduce((s, l) => s + l.qty, 0)
-  const slot = { start_time: '18:00', end_time: '18:30', pretty_time: '6:00 PM - 6:30 PM' }
-  return {
-    cart_uuid: cart.cart_uuid,
-    items_count: count,
-    error: slice.error,
-    merchant_id: cart.lines.length ? merchant.merchant_id : null,
-    data: {
-      merchant: cart.lines.length ? merchant : null,
-      items: cart.lines.map((l) => ({
-        ...l,
-        price: { price: l.price, pretty_price: money(l.price) },
-        total: { value: money(lineTotal(l)), raw: lineTotal(l) },
-      })),
-      subtotal: { value: money(subtotal), raw: subtotal },
-      total: { value: money(total), raw: total },
-      summary: [
-        { name: 'Sub total', type: 'subtotal', value: money(subtotal), raw: subtotal },
-        { name: 'Delivery fee', type: 'delivery_fee', value: money(delivery), raw: delivery },
-        { name: 'Total', type: 'total', value: money(total), raw: total },
-      ],
-    },
-    services: [
-      { service_code: 'delivery', service_name: 'Delivery' },
-      { service_code: 'pickup', service_name: 'Pickup' },
-    ],
-    delivery_option: [
-      { name: 'Leave it at my door', value: 'leave_door' },
-      { name: 'Hand it to me', value: 'hand_me' },
-    ],
-    transaction_info: {
-      transaction_type: cart.transaction_type,
-      transaction_type_pretty: cart.transaction_type === 'pickup' ? 'Pickup' : 'Delivery',
-      whento_deliver: cart.whento_deliver,
-      delivery_date: cart.whento_deliver === 'schedule' ? '2030-01-15' : '',
-      delivery_time: cart.whento_deliver === 'schedule' ? slot : '',
-    },
-    enabled_select_time: true,
-    store_open: slice.store_open,
-    show_schedule: true,
-    store_open_message: slice.store_open_message,
-    time_already_passed: false,
-    distance_pretty: '1.2 mi',
-    distance_pretty1: '1.2 miles away',
-    estimation_time: '25-35',
-    estimation_time_pretty: '25-35 min',
-    standard_estimation_time: '25-35 min',
-    points_data: { points_enabled: true, points_label: `Earn ${Math.floor(total)} points` },
-    enabled_tip: true,
-    tip_list: [
-      { name: '10%', value: 10 },
-      { name: '15%', value: 15 },
-    ],
-    tips_data: { tips: 0, default_tip: 10 },
-    discount_applied: [],
-    room_list: [],
-    table_list: [],
-  }
-}
 
 const openingHours = () => ({
   dates: {
@@ -275,22 +145,9 @@ export function registerStores(routes: Routes): void {
   const under = (module: string, action: string, handler: Handler<Db>) => {
     if (!routes.find(module, action)) routes.add(module, action, handler)
   }
-  routes.slice('cart', seedCart)
   routes.slice('customer', seedCustomerData)
 
-  // ---- cart ----
-  const getCart: Handler<Db> = (req, db) => {
-    const cart = findOrCreateCart(db, String(req.body.cart_uuid ?? ''))
-    return ok(cartDetails(db, cart))
-  }
-  main('getCart', getCart)
-  main('getCartCheckout', signedIn(getCart))
-  main('clearCart', (req, db) => {
-    const cart = cartsOf(db).carts[String(req.body.cart_uuid ?? '')]
-    if (!cart) return fail('Cart not found')
-    cart.lines = []
-    return ok({}, 'Cart cleared')
-  })
+  // ---- cart neighbours ----
   main('getDeliveryDateTime', (req) => (req.body.merchant_id ? ok({ opening_hours: openingHours() }) : fail('Store not found')))
   main('fetchPromo', (req) =>
     req.body.merchant_id
