@@ -25,6 +25,8 @@ const CORS = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Max-Age': '600',
+  // lets a page read the timing of its requests (the menu benchmark)
+  'Timing-Allow-Origin': '*',
 }
 
 function readBody(req: IncomingMessage): Promise<string> {

@@ -174,6 +174,18 @@ export function registerMenus(routes: Routes): void {
     return ok({ data: storeMenu(s, req, db, client) })
   })
 
+  routes.main('SaveStore', (req, db) => {
+    const c = requireCustomer(db, req)
+    if (!c) return fail('Session expired, please sign in again')
+    const s = storeOf(req.body.merchant_id)
+    if (!s) return fail(NOT_FOUND)
+    const list = (storeArea(db).saved[c.client_uuid] ??= [])
+    const at = list.indexOf(s.merchant_id)
+    if (at >= 0) list.splice(at, 1)
+    else list.push(s.merchant_id)
+    return ok({ found: at < 0 })
+  })
+
   routes.main('SimilarItems', (req, db) => {
     const s = storeOf(req.body.merchant_id)
     if (!s) return fail(NOT_FOUND)

@@ -75,7 +75,7 @@ export const routes: RouteRecordRaw[] = [
     path: '/menu',
     component: NotopfooterLayout2,
     children: [
-      { path: '/:slug/:item_uuid?/:cat_id?', name: 'menu', component: NotAvailable },
+      { path: '/:slug/:item_uuid?/:cat_id?', name: 'menu', component: () => import('@/store/MenuPage.vue') },
       { path: '/search-menu/:slug', name: 'menu_search', component: NotAvailable },
       { path: 'category', name: 'menu_category', component: NotAvailable },
       { path: 'review', name: 'review', component: NotAvailable },

@@ -1,0 +1,152 @@
+import { defineStore } from 'pinia'
+import { APIinterface, formBody } from '@/core/api'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import type { Id } from '@/item/types'
+import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, StoreMenuReply, MenuItemRow } from './types'
+
+type Row = Record<string, unknown>
+
+/** the form of "geStoreMenu": the store, the display currency and, signed in, the customer */
+export function menuBody(slug: string, currency: unknown, client_uuid?: string | null): string {
+  const fields: Array<[string, string]> = [
+    ['slug', slug],
+    ['currency_code', APIinterface.empty(currency) ? '' : String(currency)],
+  ]
+  if (client_uuid) fields.push(['client_uuid', client_uuid])
+  return formBody(fields)
+}
+
+/** the saved state of the category-first layout */
+export interface CategoryFirstSavedState {
+  category: Row[]
+  slug: string
+  current_page: number
+  hasMore: boolean
+}
+
+/** the saved state of the category page */
+export interface CategoryItemsSavedState {
+  data: Row[]
+  category: Row | null
+  merchant_id: Id | null
+  hasMore: boolean
+  current_page: number
+}
+
+/**
+ * A saved state of the whole-menu layout. The category-first layout keeps its
+ * own, other shape under the same key, so a reader checks which it holds.
+ */
+export function isStoreMenu(value: unknown): value is StoreMenu {
+  if (!value || typeof value !== 'object') return false
+  const v = value as Partial<StoreMenu>
+  return Array.isArray(v.category) && !!v.items && typeof v.items === 'object' && v.category.every((c) => Array.isArray(c?.item_list))
+}
+
+/**
+ * What is kept around a store's menu between visits: the store information,
+ * the layout's menu, the category page, and the similar items of the cart's
+ * store. In memory for the app's run; sign-in and logout keep it.
+ */
+export const useMenuStore = defineStore('menu', {
+  state: () => ({
+    data_info: {} as Row | Row[],
+    data_share: [] as unknown[],
+    open_at: {} as unknown,
+    opening_hours: {} as unknown,
+    money_config: [] as unknown,
+    maps_config: [] as unknown,
+    loadin_info: true,
+    data_charge_type: {} as unknown,
+    data_estimation: {} as unknown,
+    data_distance: {} as unknown,
+    loading_menu: false,
+    data_category: {} as StoreMenuCategory[] | Row,
+    data_items: {} as Record<string, MenuItemRow>,
+    data_gallery: {} as unknown,
+    gallery_images: {} as unknown,
+    data_similar_items: null as SimilarItem[] | null,
+    similar_merchant: null as Id | null,
+    loading_similar_items: false,
+    items_not_available: [] as number[],
+    category_not_available: [] as number[],
+    merchant_uuid: '',
+    restaurant_slug: '',
+    booking_settings: [] as unknown as Row,
+    dish: [] as unknown,
+    enabled_age_verification: false,
+    estimation_time: '',
+    // the four caches: store information, menu layout, category page (keys and values)
+    menu_saved_info: null as MerchantInfoReply | null,
+    menu_info_slug: null as string | null,
+    menu_saved_data: null as StoreMenu | CategoryFirstSavedState | null,
+    menu_saved_slug: null as string | null,
+    category_items_saved: null as CategoryItemsSavedState | null,
+    category_items_id: null as Id | null,
+  }),
+
+  getters: {
+    isBookingEnabled: (s) => (s.booking_settings as Row)?.booking_enabled,
+    getBookingTc: (s) => (s.booking_settings as Row)?.booking_reservation_terms,
+    getBookingCustomMessage: (s) => (s.booking_settings as Row)?.booking_reservation_custom_message,
+    allowChooseTable: (s) => (s.booking_settings as Row)?.allowed_choose_table,
+    isBookingCaptcha: (s) => (s.booking_settings as Row)?.captcha_enabled,
+    getItemsSimilar: (s): SimilarItem[] | null => (s.data_similar_items && s.data_similar_items.length > 0 ? s.data_similar_items : null),
+  },
+
+  actions: {
+    /** the store information of the next visit is asked for again */
+    cleanMerchantData() {
+      this.menu_info_slug = null
+      this.menu_saved_info = null
+    },
+
+    /** the saved store information, when it is of this store and a load gave it */
+    savedInfo(slug: string): MerchantInfoReply | null {
+      return this.menu_info_slug === slug && this.menu_saved_info ? this.menu_saved_info : null
+    },
+
+    /** the saved menu of the whole-menu layout, when it is of this store */
+    savedMenu(slug: string): StoreMenu | null {
+      return this.menu_saved_slug === slug && isStoreMenu(this.menu_saved_data) ? this.menu_saved_data : null
+    },
+
+    /** the similar items of a merchant; not awaited, a failure empties the cache */
+    async getSimilarItems(merchantId: Id): Promise<void> {
+      this.loading_similar_items = true
+      try {
+        const currency = useDataStorePersisted().use_currency_code
+        const res = await APIinterface.fetchDataPost<SimilarItemsReply>(
+          'SimilarItems',
+          formBody([['merchant_id', merchantId], ['currency_code', APIinterface.empty(currency) ? '' : currency]]),
+        )
+        this.similar_merchant = merchantId
+        this.data_similar_items = res.details?.data ?? null
+      } catch {
+        this.similar_merchant = null
+        this.data_similar_items = null
+      } finally {
+        this.loading_similar_items = false
+      }
+    },
+
+    /** loads a store's menu into this store's own fields; the whole-menu layout sends its own request */
+    async geStoreMenu(merchantSlug: string, useCurrencyCode: unknown): Promise<true> {
+      this.loading_menu = true
+      try {
+        const res = await APIinterface.fetchDataPost<StoreMenuReply>('geStoreMenu', menuBody(merchantSlug, useCurrencyCode))
+        const menu = res.details.data
+        this.data_category = menu.category
+        this.data_items = menu.items
+        this.items_not_available = menu.items_not_available
+        this.category_not_available = menu.category_not_available
+        this.dish = menu.dish
+        return true
+      } finally {
+        this.loading_menu = false
+      }
+    },
+  },
+})
+
+export type MenuStore = ReturnType<typeof useMenuStore>
