@@ -1,3 +1,4 @@
+/* global window, document, requestAnimationFrame */
 // Opens the store of 1,000 items in Chromium against the fake marketplace and
 // prints how the whole-menu layout performs beside its targets. Run it through
 // scripts/bench-menu, which builds first.
