@@ -169,7 +169,8 @@ test('a hostile redirect never leaves the app', async (t) => {
   assert.equal(new URL(page.url()).origin, origin)
   for (const hostile of ['/\\evil.example', 'javascript:alert(1)']) {
     await goto(hostile)
-    await page.getByTestId('not-available').waitFor()
+    // the store page of a store that does not exist
+    await page.getByTestId('store-identity').waitFor()
     assert.equal(new URL(page.url()).origin, origin)
   }
 })

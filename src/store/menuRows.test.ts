@@ -85,7 +85,7 @@ describe.each(looks)('%s look', (look, component) => {
     const w = await show(component, [row(c.row)], c.category ?? { cat_id: 12, available: true }, c.lines)
     const add = w.find('[data-testid="row-add"]')
     if (c.plusDisabled) expect(add.attributes('disabled') !== undefined).toBe(c.plusDisabled[look === 'list' ? 0 : 1])
-    if (c.badge !== undefined) expect(w.find('[data-testid="not-available"]').exists()).toBe(c.badge)
+    if (c.badge !== undefined) expect(w.find('[data-testid="row-not-available"]').exists()).toBe(c.badge)
     if (c.inCart !== undefined) {
       const figure = w.find('[data-testid="row-in-cart"]')
       expect(figure.exists() ? figure.text() : null).toBe(c.inCart)
