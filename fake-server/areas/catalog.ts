@@ -174,7 +174,7 @@ function generated(plan: StorePlan, section: keyof typeof SECTIONS, count: numbe
     const variant = VARIANTS[Math.floor(i / table.dishes.length) % VARIANTS.length]
     const item_id = nextItemId++
     const name = `${variant}${dish.name}`
-    const scale = variant === 'Mini ' ? 0.7 : variant === 'Family ' ? 1.8 : variant === 'Deluxe ' ? 1.3 : 1
+    const scale = variant === 'Mini ' ? 0.7 : variant === 'Grand ' ? 1.5 : variant === 'Signature ' ? 1.2 : 1
     const onSale = rnd() < 0.12
     const sizeSet = table.sizes === 'plate' && rnd() < 0.3 ? [...SIZE_SETS.plate, [12, 'Large', 1.35] as const] : SIZE_SETS[table.sizes]
     const sizes = sizeSet.map(([id, label, factor]) => {

@@ -388,4 +388,4 @@ export const SECTIONS: Record<string, { cuisine: string; dishes: Dish[]; sizes: 
 }
 
 /** words that make a further dish of a base one, for long menus */
-export const VARIANTS = ['', 'Spicy ', 'Classic ', 'Deluxe ', 'Mini ', 'House ', 'Family ', 'Chef\'s ']
+export const VARIANTS = ['', 'House ', 'Classic ', 'Signature ', 'Mini ', 'Grand ', 'Homestyle ', 'Chef\'s ']
