@@ -1,8 +1,7 @@
 import { useRouter } from 'vue-router'
-import { useQuasar } from 'quasar'
+import { useAlert } from '@/core/composables/useAlert'
 import { APIinterface, formBody } from '@/core/api'
 import type { FormFields } from '@/core/api/form'
-import { native } from '@/core/platform/native'
 import { useBusy } from './useBusy'
 
 /**
@@ -11,7 +10,7 @@ import { useBusy } from './useBusy'
  */
 export function useResetRequest() {
   const router = useRouter()
-  const $q = useQuasar()
+  const { alert } = useAlert()
   const { loading, run } = useBusy()
 
   function send(fields: FormFields, validation_type: 'email' | 'sms') {
@@ -23,7 +22,7 @@ export function useResetRequest() {
           query: { uuid: String(reply.details?.uuid ?? ''), validation_type, msg: String(reply.msg ?? ''), cont_path: '/user/reset-password' },
         })
       } catch (err) {
-        APIinterface.ShowAlert(err, native.inShell, $q)
+        alert(err)
       }
     })
   }
