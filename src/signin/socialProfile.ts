@@ -1,6 +1,7 @@
 import type { FacebookProfile, GoogleAccount } from '@/core/platform/socialSignin'
 import type { ReplyEnvelope } from '@/core/api'
 import type { SignInReply } from './routeAfterSignIn'
+import { isTruthy } from '@/core/truthy'
 
 /** What a provider button hands to the social block, and the body of "SocialRegister". */
 export interface SocialProfile {
@@ -51,9 +52,6 @@ export function googleFailureText(failure: unknown, appNotSignedIn: string): str
   }
 }
 
-// a flag of the reply; missing and null count as not set
-const isSet = (v: unknown) => Boolean(v)
-
 export type SocialOutcome =
   | { to: 'verify'; query: { uuid: string; msg: string; action: 'verifiySocialSignup'; validation_type: 'email' } }
   | { to: 'complete'; query: { uuid: string } }
@@ -63,9 +61,9 @@ export type SocialOutcome =
 export function socialOutcome(reply: ReplyEnvelope): SocialOutcome {
   const d = (reply.details ?? {}) as Record<string, unknown>
   const uuid = d.uuid === undefined || d.uuid === null ? '' : String(d.uuid)
-  if (isSet(d.verify)) {
+  if (isTruthy(d.verify)) {
     return { to: 'verify', query: { uuid, msg: typeof reply.msg === 'string' ? reply.msg : '', action: 'verifiySocialSignup', validation_type: 'email' } }
   }
-  if (!isSet(d.is_login)) return { to: 'complete', query: { uuid } }
+  if (!isTruthy(d.is_login)) return { to: 'complete', query: { uuid } }
   return { to: 'signin', details: d as unknown as SignInReply }
 }

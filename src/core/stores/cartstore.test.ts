@@ -155,6 +155,11 @@ describe('cart reply', () => {
     ['getError of an empty list', { error: [] }, 'getError', false],
     ['geDeliveryTimeValue', { transaction_info: { delivery_time: { start_time: '1', end_time: '2', pretty_time: '1-2' } } }, 'geDeliveryTimeValue', { label: '1-2', value: '2' }],
     ['getRoomList missing', {}, 'getRoomList', []],
+    // the server's "off" texts are not a closed store reported as open
+    ['isStoreopen of the text 0', { store_open: '0' }, 'isStoreopen', false],
+    ['isStoreopen of the text 1', { store_open: '1' }, 'isStoreopen', true],
+    ['canShowSchedule of the text 0', { show_schedule: '0' }, 'canShowSchedule', false],
+    ['enabledSelectTime of the text 0', { enabled_select_time: '0' }, 'enabledSelectTime', false],
   ])('%s', (_label, data, getter, expected) => {
     const cart = useCartStore()
     cart.cart_data = data

@@ -4,6 +4,7 @@ import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
+import { isTruthy } from '../truthy'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -149,9 +150,9 @@ export const useCartStore = defineStore('cartstore', {
       return { label: slot.pretty_time, value: slot.end_time }
     },
     getMerchantId: (s) => s.cart_data?.merchant_id || null,
-    enabledSelectTime: (s) => Boolean(s.cart_data?.enabled_select_time),
-    isStoreopen: (s) => Boolean(s.cart_data?.store_open),
-    canShowSchedule: (s) => Boolean(s.cart_data?.show_schedule),
+    enabledSelectTime: (s) => isTruthy(s.cart_data?.enabled_select_time),
+    isStoreopen: (s) => isTruthy(s.cart_data?.store_open),
+    canShowSchedule: (s) => isTruthy(s.cart_data?.show_schedule),
     getStoreopenmessage: (s) => s.cart_data?.store_open_message || '',
     hasError(): boolean {
       return this.getError !== false
