@@ -1,8 +1,8 @@
 import { nextTick } from 'vue'
-import type { QVueGlobals } from 'quasar'
 import { APIinterface, formBody } from '@/core/api'
 import { auth } from '@/core/auth'
 import { hostApp } from '@/core/host-app'
+import { loadDialog } from '@/core/dialog'
 import { sanitize } from '@/core/sanitize'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { playSound } from '@/core/platform/sounds'
@@ -114,11 +114,7 @@ export async function handleCartChange(payload: unknown): Promise<void> {
 }
 
 async function showDialog(title: string, message: unknown, onOk: () => void): Promise<void> {
-  const app = hostApp()
-  const $q = app.config.globalProperties.$q as QVueGlobals
-  // the dialog plugin is heavy and rarely used: load it on first use
-  const { default: Dialog } = await import('quasar/src/plugins/dialog/Dialog.js')
-  if (!$q.dialog) Dialog.install({ $q, parentApp: app })
+  const $q = await loadDialog()
   $q.dialog({
     title: sanitize(title),
     message: sanitize(message),
