@@ -1,6 +1,7 @@
 import { useRouter } from 'vue-router'
 import { useAlert } from '@/core/composables/useAlert'
 import { APIinterface, formBody } from '@/core/api'
+import type { UuidReply } from '@/core/api/replies'
 import type { FormFields } from '@/core/api/form'
 import { useBusy } from './useBusy'
 
@@ -16,7 +17,7 @@ export function useResetRequest() {
   function send(fields: FormFields, validation_type: 'email' | 'sms') {
     return run(async () => {
       try {
-        const reply = await APIinterface.fetchDataPost('requestOTP', formBody(fields))
+        const reply = await APIinterface.fetchDataPost<UuidReply>('requestOTP', formBody(fields))
         await router.push({
           path: '/user/verify-otp',
           query: { uuid: String(reply.details?.uuid ?? ''), validation_type, msg: String(reply.msg ?? ''), cont_path: '/user/reset-password' },

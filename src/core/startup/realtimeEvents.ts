@@ -95,7 +95,7 @@ export async function handleCartChange(payload: unknown): Promise<void> {
   const cart_uuid = useDataStorePersisted().cart_uuid
   let reply
   try {
-    reply = await APIinterface.fetchDataPost(
+    reply = await APIinterface.fetchDataPost<{ restaurant_slug?: unknown } | null>(
       'validateCartItems',
       formBody([
         ['item_id', APIinterface.empty(change.item_id) ? 'null' : change.item_id],
@@ -105,7 +105,7 @@ export async function handleCartChange(payload: unknown): Promise<void> {
   } catch {
     return
   }
-  const slug = reply.details && typeof reply.details === 'object' ? reply.details.restaurant_slug : null
+  const slug = reply.details?.restaurant_slug
   await showDialog(t('Items'), reply.msg, () => {
     useCartStore()
       .getCart(true, null, typeof slug === 'string' ? slug : null)

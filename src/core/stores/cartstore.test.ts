@@ -255,4 +255,19 @@ describe('other cart requests', () => {
     await expect(cart.fetchPromo({})).rejects.toBe('Store not found')
     expect(cart.getPromo).toHaveLength(2)
   })
+
+  it('getCount counts the cart in use, not a stale device key, into its declared field', async () => {
+    useDataStorePersisted().cart_uuid = SEED_CART_ID
+    APIinterface.setStorage('cart_uuid', 'a-cart-of-another-day')
+    const cart = useCartStore()
+    expect(cart.items_count).toBeNull()
+    await cart.getCount()
+    expect(requests(fake(), 'getCart')[0].body).toMatchObject({ cart_uuid: SEED_CART_ID, payload: ['items_count'] })
+    expect(Number(cart.items_count)).toBeGreaterThan(0)
+    expect(cart.$state.items_count).toBe(cart.items_count)
+    await script(fake(), { action: 'getCart', code: 2, msg: 'Cart not found', times: 1 })
+    await cart.getCount()
+    expect(cart.items_count).toBe(0)
+    expect(cart.loading).toBe(false)
+  })
 })
