@@ -9,12 +9,14 @@ import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
 import { runStartup } from './core/startup'
 import { setHostApp } from './core/host-app'
+import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
 
 async function start() {
   // the shell flag is decided when native.ts loads, before anything asks for it
   const app = createApp(App)
   setHostApp(app)
+  installErrorHandler(app)
   app.use(Quasar, { plugins: { Notify, Loading } })
   const router = createAppRouter()
   addHarnessRoutes(router)

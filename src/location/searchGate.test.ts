@@ -3,9 +3,11 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { APIinterface } from '@/core/api'
 import type { ReplyEnvelope } from '@/core/api'
+import type { DataReply } from '@/core/api/replies'
 import { useSearchGate } from './searchGate'
+import type { PlaceSuggestion } from './records'
 
-type Pending = { text: string; resolve: (rows: unknown[]) => void; reject: (msg: string) => void }
+type Pending = { text: string; resolve: (rows: PlaceSuggestion[]) => void; reject: (msg: string) => void }
 
 function host() {
   const q = ref('')
@@ -21,7 +23,7 @@ beforeEach(() => {
   pending = []
   vi.spyOn(APIinterface, 'getlocationAutocomplete').mockImplementation(
     (text: string) =>
-      new Promise<ReplyEnvelope>((resolve, reject) => {
+      new Promise<ReplyEnvelope<DataReply<PlaceSuggestion[]>>>((resolve, reject) => {
         pending.push({ text, resolve: (rows) => resolve({ code: 1, msg: 'OK', details: { data: rows } }), reject })
       }),
   )

@@ -24,8 +24,8 @@ export function useSearchGate(q: Ref<string>) {
     }
     try {
       const res = await APIinterface.getlocationAutocomplete(text)
-      const rows = (res.details as { data?: unknown } | null)?.data
-      data.value = Array.isArray(rows) ? (rows as PlaceSuggestion[]) : []
+      const rows = res.details?.data
+      data.value = Array.isArray(rows) ? rows : []
     } catch {
       // a failed search leaves the earlier rows and says nothing
     } finally {

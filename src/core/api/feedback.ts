@@ -2,7 +2,7 @@ import type { QVueGlobals } from 'quasar'
 import { native } from '../platform/native'
 import { sanitize } from '../sanitize'
 import { t } from '@/i18n/translate'
-import { hostApp } from '../host-app'
+import { loadDialog } from '../dialog'
 
 /** What a rejection value shows as: server text as it came, anything else as a general message. */
 export function messageText(msg: unknown): string {
@@ -64,9 +64,7 @@ export function notify2(color: string, textColor: string, message: unknown, icon
 }
 
 export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
-  // the dialog plugin is heavy and rarely used: load it on first use
-  void import('quasar/src/plugins/dialog/Dialog.js').then(({ default: Dialog }) => {
-    if (!$q.dialog) Dialog.install({ $q, parentApp: hostApp() })
+  void loadDialog($q).then(() => {
     $q.dialog({
       title: sanitize(title),
       message: sanitize(messageText(message)),

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios'
 
 /** Every reply of the server API. */
-export interface ReplyEnvelope<D = any> { // eslint-disable-line @typescript-eslint/no-explicit-any
+export interface ReplyEnvelope<D = unknown> {
   code: number
   msg: string
   details: D

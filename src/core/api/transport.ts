@@ -4,8 +4,8 @@ import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormValue } from './form'
 
 type Params = Record<string, unknown> | undefined
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- callers state the reply type as the parameter
-type Details = any
+/** what `details` is when the caller does not state the reply type */
+type Details = unknown
 
 const sessionHeader = () => ({ Authorization: `token ${auth.getToken()}` })
 

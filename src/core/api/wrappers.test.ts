@@ -3,6 +3,7 @@ import { requests, useFakeServer } from '../../../tests/fake'
 import { APIinterface } from '.'
 import { http } from './http'
 import { auth } from '../auth'
+import type { AddCartItemsRequest } from '@/item/types'
 
 const fake = useFakeServer()
 
@@ -32,6 +33,10 @@ beforeEach(() => {
 afterEach(() => http.interceptors.request.eject(hook))
 
 type Call = () => Promise<unknown>
+const addBody: AddCartItemsRequest = {
+  slug: 'sunny-bistro', cart_uuid: 'c1', cat_id: 3, item_size_id: 7, item_token: 'i9', item_qty: 1, special_instructions: '',
+  transaction_type: 'delivery', meta: { cooking_ref: [], ingredients: [] }, item_addons: [],
+}
 // family, call, module, action, verb, body (raw text, or the JSON object), content type, session header
 type Row = [string, Call, string, string, 'GET' | 'POST', string | object, string | undefined, boolean]
 
@@ -47,7 +52,7 @@ const families: Row[] = [
   ['empty form with session', () => APIinterface.getAddresses(), 'interface', 'getAddresses', 'POST', '', FORM, true],
   ["caller's form", () => APIinterface.getMenuItem('cat_id=3&item_uuid=i9'), 'interface', 'getMenuItem', 'POST', 'cat_id=3&item_uuid=i9', FORM, false],
   ['JSON', () => APIinterface.userLogin({ username: 'ann@x.io', password: 'pw' }), 'interface', 'userLogin', 'POST', { username: 'ann@x.io', password: 'pw' }, JSON_T, false],
-  ['JSON under another action', () => APIinterface.AddToCart({ cart_uuid: 'c1', qty: 1 }), 'interface', 'addCartItems', 'POST', { cart_uuid: 'c1', qty: 1 }, JSON_T, false],
+  ['JSON under another action', () => APIinterface.AddToCart(addBody), 'interface', 'addCartItems', 'POST', addBody, JSON_T, false],
   ['JSON, social sign-up', () => APIinterface.socialRegistration({ id: 'g1' }), 'interface', 'SocialRegister', 'POST', { id: 'g1' }, JSON_T, false],
   ['JSON with session', () => APIinterface.PlaceOrder({ cart_uuid: 'c1' }), 'interface', 'PlaceOrder', 'POST', { cart_uuid: 'c1' }, JSON_T, true],
   ['JSON with session, no body given', () => APIinterface.clientAddresses(), 'interface', 'fetchCustomerAddresses', 'POST', {}, JSON_T, true],

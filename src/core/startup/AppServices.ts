@@ -8,7 +8,6 @@ import { preloadSound } from '@/core/platform/sounds'
 import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import type { UserSettings } from '@/core/stores/client'
 import { t } from '@/i18n/translate'
 import { installForegroundHandler, notificationPermission } from './webpush'
 
@@ -40,8 +39,9 @@ export async function checkSession(): Promise<void> {
   if (!auth.authenticated()) return
   try {
     const reply = await auth.authenticate()
-    const settings = reply.details && typeof reply.details === 'object' ? reply.details.user_settings : null
-    if (settings && typeof settings === 'object') useClientStore().user_settings = settings as UserSettings
+    const settings = reply.details?.user_settings
+    // a reply without a settings record leaves the ones there
+    if (settings && typeof settings === 'object') useClientStore().user_settings = settings
   } catch (err) {
     if (isServerRefusal(err)) auth.logout()
     else console.warn('the session could not be checked', err)

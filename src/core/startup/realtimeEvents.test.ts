@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
-import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, subscribeToCart } from './realtimeEvents'
+import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, reloadAfterReconnect, subscribeToCart } from './realtimeEvents'
 import { startSubscriptions, subscribeToCart as followCart } from './subscriptions'
 import { usePusherStore } from '@/core/stores/pusher'
 import { useDataStore } from '@/core/stores/datastore'
@@ -195,5 +195,59 @@ describe('cart event', () => {
     expect(seen.filter((v) => v === true)).toHaveLength(2)
     await new Promise((r) => setTimeout(r, 50))
     expect(document.querySelector('.q-dialog')).toBeNull()
+  })
+})
+
+describe('after a lost connection', () => {
+  it('reloads the cart, the unread counters and the shown order once the connection is back, and not at the first connect', async () => {
+    signInCustomer(fake())
+    useDataStorePersisted().cart_uuid = 'cart-seed-1'
+    const cart = useCartStore()
+    await cart.getCart(true)
+    const client = useClientStore()
+    await client.fetchNotification()
+    const track = useQuickTrackStore()
+    track.setTracking({ order_uuid: 'o-2001', order_progress: 1, order_status: 'Received' })
+    await fetch(`${fake().url}/__fake/script`, {
+      method: 'POST',
+      body: JSON.stringify({ action: 'trackOrder', code: 1, details: { data: { order_uuid: 'o-2001', order_progress: 3, order_status: 'On the way' } } }),
+    })
+    const reloads = () => ['getCartCheckout', 'fetchNotification', 'trackOrder'].map((a) => requests(fake(), a).length)
+    expect(reloads()).toEqual([1, 1, 0])
+
+    const getCart = vi.spyOn(cart, 'getCart')
+    const fetchNotification = vi.spyOn(client, 'fetchNotification')
+
+    pusherSubscribe()
+    const pusher = usePusherStore()
+    await until(() => pusher.connection_state === 'connected', 'the first connect')
+    // the reload runs as the state changes, so by now it would have been asked for
+    expect([getCart.mock.calls.length, fetchNotification.mock.calls.length, pusher.reconnects]).toEqual([0, 0, 0])
+
+    fake().realtime.drop()
+    await until(() => pusher.reconnects === 1, 'the reconnect', 5000)
+    await until(() => {
+      const [carts, counters, orders] = reloads()
+      return carts >= 2 && counters >= 2 && orders >= 1 && track.data?.order_status === 'On the way'
+    }, 'the reloads')
+    expect(reloads()).toEqual([2, 2, 1])
+    expect(getCart).toHaveBeenCalledWith(false, cart.use_payload)
+    expect(requests(fake(), 'trackOrder')[0].query).toEqual({ order_uuid: 'o-2001' })
+    expect(useDataStore().tracking_data?.order_status).toBe('On the way')
+    expect(track.modal).toBe(true)
+  }, 10_000)
+
+  it('for a guest reloads only the cart, and nothing when there is no cart', () => {
+    const cart = useCartStore()
+    const client = useClientStore()
+    const getCart = vi.spyOn(cart, 'getCart').mockResolvedValue({})
+    const fetchNotification = vi.spyOn(client, 'fetchNotification')
+    client.notifications_data = { chat_count: 1, alert_count: 0 }
+    reloadAfterReconnect()
+    expect(getCart).not.toHaveBeenCalled()
+    useDataStorePersisted().cart_uuid = 'cart-seed-1'
+    reloadAfterReconnect()
+    expect(getCart).toHaveBeenCalledWith(false, null)
+    expect(fetchNotification).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { effectScope } from 'vue'
 import { usePusherStore } from './pusher'
+import { onRealtimeReconnect } from '../composables/onRealtimeReconnect'
 import { useFakeServer } from '../../../tests/fake'
 import { config } from '@/config'
 
@@ -112,5 +114,38 @@ describe('realtime store', () => {
     await new Promise((r) => setTimeout(r, 100))
     expect(store.pusherInstance).toBeNull()
     expect(fake().realtime.connections()).toHaveLength(0)
+  })
+
+  it('follows the connection state; only a connection that comes back counts as a reconnect', async () => {
+    const store = usePusherStore()
+    const named = vi.fn()
+    const kept = vi.fn()
+    const ended = vi.fn()
+    store.whenReconnected('named', vi.fn())
+    store.whenReconnected('named', named)
+    const screen = effectScope()
+    screen.run(() => onRealtimeReconnect(ended))
+    onRealtimeReconnect(kept)
+    expect(store.connection_state).toBe('disconnected')
+
+    const opening = store.init(settings)
+    expect(store.connection_state).toBe('connecting')
+    await opening
+    store.subscribeToChannel('c-1001', 'notification-event', () => {})
+    await until(() => store.connection_state === 'connected' && subscribers('c-1001') === 1, 'the first connect')
+    // the first connect is no reconnect: nothing was missed yet
+    expect(store.reconnects).toBe(0)
+    expect([named, kept, ended].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+
+    screen.stop()
+    expect(fake().realtime.drop()).toBe(1)
+    await until(() => store.reconnects === 1, 'the reconnect', 5000)
+    expect(store.connection_state).toBe('connected')
+    expect([named, kept, ended].map((f) => f.mock.calls.length)).toEqual([1, 1, 0])
+    // the client subscribes its channels again by itself
+    await until(() => subscribers('c-1001') === 1, 'the channel again')
+
+    store.disconnect()
+    expect(store.connection_state).toBe('disconnected')
   })
 })
