@@ -144,6 +144,45 @@ test('place search with another provider takes the row\'s point and geocodes it'
   await waitForFooter(page, '1560 Broadway')
 })
 
+/** reloads the server settings as the language and currency pages do; resolves once the reply is applied */
+const reloadSettings = (page: Page) =>
+  page.evaluate(async () => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const pinia = app.config.globalProperties.$pinia as { _s: Map<string, { getAttributes: () => Promise<void> }> }
+    await pinia._s.get('datastore')!.getAttributes()
+    // the watchers of the new settings have run
+    await new Promise((r) => setTimeout(r, 0))
+  })
+
+test('settings that arrive after the map picker opened place the first pin; a later reload keeps the dragged one', async (t) => {
+  await fake.reset()
+  await fake.script({ action: 'getAttributes', code: 2, msg: 'Maintenance', times: 1 })
+  const { page } = await openApp(t, { path: '/location/map', noReset: true })
+  await page.locator('[data-test="map-footer"]').waitFor()
+  assert.equal(await page.locator('[data-test="map-page"] .dom-map').count(), 0, 'no map without settings')
+
+  await reloadSettings(page)
+  await waitForFooter(page, '20 W 34th St')
+  assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
+  await dropPin(page, 40.7484, -73.9857)
+  await waitForFooter(page, '350 5th Avenue')
+
+  await reloadSettings(page)
+  assert.equal((await fake.log('getAttributes')).length, 3)
+  assert.deepEqual(await markerPoint(page), { lat: 40.7484, lng: -73.9857 })
+  assert.match(await page.locator('[data-test="place-address"]').innerText(), /350 5th Avenue/)
+  // a later drop is geocoded next: nothing asked for the default centre again in between
+  await dropPin(page, 40.6712, -73.9636)
+  await waitForFooter(page, '200 Eastern Parkway')
+  assert.deepEqual(
+    (await fake.log('reverseGeocoding')).map((r) => r.body.lat),
+    ['40.7128', '40.7484', '40.6712'],
+  )
+  await confirm(page).click()
+  await waitForPath(page, '/home')
+  assert.deepEqual((await readStore(page))?.coordinates, { lat: 40.6712, lng: -73.9636 })
+})
+
 test('a geocoding refusal is shown, and the old address cannot be confirmed for the new pin', async (t) => {
   const { page } = await openApp(t, { path: '/location/map' })
   await waitForFooter(page, '20 W 34th St')
