@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { fake, hashPath, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_PLACE } from './presets.ts'
 
 // The place of both search modes: the map picker (DOM map stand-in), place search,
@@ -193,10 +193,12 @@ test('a geocoding refusal is shown, and the old address cannot be confirmed for 
   await waitForFooter(page, '20 W 34th St')
   assert.deepEqual(await markerPoint(page), { lat: 10, lng: 10 })
 
+  const navigations = await watchNavigations(page)
   await confirm(page).click()
-  // the tap asks again for the pinned point instead of storing a mismatch
+  // the tap asks again for the pinned point instead of storing a mismatch; the request shows it was handled
   await fake.waitFor('reverseGeocoding', 3)
-  await page.waitForTimeout(300)
+  await settle(page)
+  assert.deepEqual(await navigations(), [])
   assert.equal(hashPath(page), '/location/map')
   const stored = await readStore(page)
   assert.equal(stored?.place_data ?? null, null)
@@ -206,14 +208,22 @@ test('a geocoding refusal is shown, and the old address cannot be confirmed for 
 test('a reply for an older pin is dropped', async (t) => {
   const { page } = await openApp(t, { path: '/location/map' })
   await waitForFooter(page, '20 W 34th St')
-  await fake.script({ action: 'reverseGeocoding', delay: 800, times: 1 })
+  // the reply for the first drop is held until the second drop's place is shown
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/reverseGeocoding/, async (route) => {
+    if ((route.request().postData() ?? '').includes('40.7069')) await held
+    await route.continue()
+  })
+  const stale = page.waitForResponse((r) => /reverseGeocoding/.test(r.url()) && (r.request().postData() ?? '').includes('40.7069'))
   await dropPin(page, 40.7069, -74.0113)
-  await page.waitForTimeout(100)
   await dropPin(page, 40.6712, -73.9636)
   await waitForFooter(page, '200 Eastern Parkway')
-  // the slow reply for the first drop arrives afterwards and changes nothing
-  await page.waitForTimeout(1000)
-  await waitForFooter(page, '200 Eastern Parkway')
+  // the reply for the first drop arrives afterwards and changes nothing
+  release()
+  await (await stale).finished()
+  await settle(page)
+  assert.match(await page.locator('[data-test="place-address"]').innerText(), /200 Eastern Parkway/)
   await confirm(page).click()
   await waitForPath(page, '/home')
   assert.deepEqual((await readStore(page))?.coordinates, { lat: 40.6712, lng: -73.9636 })
@@ -273,6 +283,8 @@ test('the add-address road: confirm opens the address form, its save goes to Sav
 
   await form.getByRole('button', { name: 'Save' }).click()
   const [req] = await fake.waitFor('SavedAddress')
+  // a request from the save that the empty label blocked would have come before this one
+  assert.equal((await fake.log('SavedAddress')).length, 1)
   assert.match(String(req.headers['content-type']), /application\/json/)
   assert.match(String(req.headers.authorization), /^token tok_/)
   assert.deepEqual(Object.keys(JSON.parse(req.rawBody)), [
