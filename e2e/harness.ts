@@ -194,3 +194,23 @@ export async function waitForPath(page: Page, path: string | RegExp, timeout = 5
     { timeout },
   )
 }
+
+/**
+ * Records from now on every navigation the app's router starts (its target paths), so a
+ * test can show that a tap started none, without waiting for a navigation that may be slow.
+ */
+export async function watchNavigations(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navigations?: string[] }
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const router = app.config.globalProperties.$router as { beforeEach: (guard: (to: { fullPath: string }) => void) => void }
+    w.__navigations = []
+    router.beforeEach((to) => void w.__navigations!.push(to.fullPath))
+  })
+  return () => page.evaluate(() => [...((window as unknown as { __navigations?: string[] }).__navigations ?? [])])
+}
+
+/** lets the page run what is queued now (handlers of a reply that has arrived, their promises, watchers) */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
+}

@@ -62,7 +62,8 @@ if (!existsSync('dist/index.html')) {
   process.exit(1)
 }
 
-const fakeServer = start('node', ['node_modules/tsx/dist/cli.mjs', 'fake-server/main.ts'], { FAKE_PORT })
+// APP_PORT: the app's origin is the only page that may use the fake marketplace's admin side
+const fakeServer = start('node', ['node_modules/tsx/dist/cli.mjs', 'fake-server/main.ts'], { FAKE_PORT, APP_PORT })
 const preview = start('node', ['e2e/serve.mjs', APP_PORT])
 try {
   await waitUp(`http://127.0.0.1:${FAKE_PORT}/__fake/log`, fakeServer)

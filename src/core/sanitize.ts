@@ -2,7 +2,7 @@ import DOMPurify from 'dompurify'
 
 // Formatting only: server texts (messages, descriptions, terms) may carry simple markup.
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'sup', 'sub', 'blockquote']
-const ALLOWED_ATTR = ['href', 'target', 'rel', 'class']
+const ALLOWED_ATTR = ['href', 'target', 'rel'] // no class: server text must not use the toolkit's layout classes
 const SAFE_URL = /^https?:\/\//i
 
 let hooked = false

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { requests, useFakeServer } from '../../tests/fake'
+import { requests, sentinel, useFakeServer } from '../../tests/fake'
 import { messages } from '@/i18n/messages'
 import { setLocale } from '@/i18n/translate'
 import { useCartStore } from '@/core/stores/cartstore'
@@ -39,7 +39,8 @@ describe('showItem2', () => {
     const dialog = mountDialog()
     expect(dialog.showItem2(burger, undefined)).toBeUndefined()
     expect(dialog.showItem2(burger, null)).toBeUndefined()
-    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    await sentinel(fake())
     expect(requests(fake(), 'getMenuItem')).toHaveLength(0)
     expect(byTestId('item-dialog')).toHaveLength(0)
   })

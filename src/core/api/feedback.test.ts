@@ -58,6 +58,9 @@ describe('sanitize', () => {
     ['<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
     ['<a href="https://shop.test">x</a>', '<a href="https://shop.test" target="_blank" rel="noopener noreferrer">x</a>'],
     ['<b>bold</b> <script>x()</script>', '<b>bold</b> '],
+    // the toolkit's layout classes would let a message cover the screen
+    ['<div class="fullscreen fixed-top z-max">Sale</div>', '<div>Sale</div>'],
+    ['<p class="hidden">a</p><span style="position:fixed" id="x">b</span>', '<p>a</p><span>b</span>'],
     [null, ''],
   ])('%j', (input, out) => {
     expect(sanitize(input)).toBe(out)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -107,8 +107,6 @@ describe('progress dialog', () => {
     await flushPromises()
     expect(document.body.textContent).toContain('Processing payment')
     vm.modal = false
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 400))
-    expect(document.body.querySelector('[data-testid="modal-loader"]')).toBeNull()
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="modal-loader"]')).toBeNull())
   })
 })
