@@ -42,7 +42,7 @@ const disc = (colour: Vec) => [group('Group 1', [sh(circle(346.667)), fill(colou
  * corner n + 1 bulges by bows[n] towards `toward` (a bow of 0 is a straight side).
  */
 function band(): PathData {
-  const corners: Vec[] = [[230, -440], [485.4, -280], [-180, 648], [-480, 200]]
+  const corners: Vec[] = [[230, -440], [480.9, -280], [-180, 648], [-480, 200]]
   const travel = Math.hypot(1360, 788)
   const towards: Vec[] = [[0.5, -0.866], [1360 / travel, 788 / travel], [0, 0], [1360 / travel, 788 / travel]]
   const bows = [8, 225, 0, 112]
