@@ -200,7 +200,8 @@ function puff(): Layer {
         [15, 0],
       ]),
     },
-    ip: 0,
+    // the smoke layers' time remap dips a little below 0 at the start of each cycle
+    ip: -15,
     op: 30,
     shapes: [group('Group 1', [...cloud.map((c, n) => sh(c, `Path ${n + 1}`)), fill(hex('#E4E6EA'))])],
   })
