@@ -351,30 +351,37 @@ test('fasterdelivery: the speed lines stream through the window, once a second',
   await s.expect(299, [['"Group 4" in the fifth sweep, as at frame 59', at(lines[3], 59), PURPLE]])
 })
 
-test('every document plays looping in a box of the component size', async (t) => {
+test('every document plays looping in a box of the component size, again after its player is replaced', async (t) => {
   const page = await openBlank(t, { width: 412, height: 900 })
   await page.setContent(`<body style="margin:0">${ANIMATION_KEYS.map((k) => `<div id="${k}" style="width:100%;height:85px"></div>`).join('')}</body>`)
   await page.addScriptTag({ path: PLAYER })
-  await page.evaluate(
-    ({ docs, keys }) => {
-      const w = window as unknown as { lottie: { loadAnimation(o: object): unknown }; players: unknown[] }
+  type Player = { currentFrame: number; playCount: number; destroy(): void }
+  // the same document objects serve every player, as in the app
+  const start = () =>
+    page.evaluate((keys) => {
+      const w = window as unknown as { lottie: { loadAnimation(o: object): Player }; players: Player[]; docs: Record<string, unknown> }
+      w.players?.forEach((p) => p.destroy())
       w.players = keys.map((key) =>
-        w.lottie.loadAnimation({ container: document.getElementById(key), renderer: 'svg', loop: true, autoplay: true, animationData: docs[key] }),
+        w.lottie.loadAnimation({ container: document.getElementById(key), renderer: 'svg', loop: true, autoplay: true, animationData: w.docs[key] }),
       )
-    },
-    { docs: JSON.parse(JSON.stringify(documents)) as Record<string, unknown>, keys: [...ANIMATION_KEYS] },
-  )
+    }, [...ANIMATION_KEYS])
+  const drawn = () => page.evaluate((keys) => keys.map((k) => document.querySelectorAll(`#${k} svg path`).length), [...ANIMATION_KEYS])
+  await page.evaluate((docs) => ((window as unknown as { docs: unknown }).docs = docs), JSON.parse(JSON.stringify(documents)))
+  await start()
   // each player moves on from its first frame; the shortest documents come round again
-  await page.waitForFunction(() => (window as unknown as { players: { currentFrame: number }[] }).players.every((p) => p.currentFrame > 2))
-  const failed = ANIMATION_KEYS.indexOf('failed')
-  const discover = ANIMATION_KEYS.indexOf('discover')
+  await page.waitForFunction(() => (window as unknown as { players: Player[] }).players.every((p) => p.currentFrame > 2))
   await page.waitForFunction(
-    ([a, b]) => (window as unknown as { players: { playCount: number }[] }).players.filter((_, n) => n === a || n === b).every((p) => p.playCount >= 1),
-    [failed, discover],
+    (ns) => ns.every((n) => (window as unknown as { players: Player[] }).players[n].playCount >= 1),
+    [ANIMATION_KEYS.indexOf('failed'), ANIMATION_KEYS.indexOf('discover')],
     { timeout: 5000 },
   )
+  const first = await drawn()
   for (const key of ANIMATION_KEYS) {
     const box = await page.locator(`#${key} svg`).boundingBox()
     assert.ok(box && Math.round(box.height) === 85 && Math.round(box.width) === 412, `${key}: drawn in ${JSON.stringify(box)}`)
   }
+  await start()
+  await page.waitForFunction(() => (window as unknown as { players: Player[] }).players.every((p) => p.currentFrame > 2))
+  assert.deepEqual(await drawn(), first)
+  assert.equal(await page.locator('svg').count(), ANIMATION_KEYS.length)
 })
