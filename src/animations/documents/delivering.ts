@@ -1,6 +1,6 @@
 import type { Layer, PathData, ShapeItem, Vec } from '../generator/format'
 import { lottieDocument, precompLayer, shapeLayer } from '../generator/layers'
-import { arc, circle, join, mapPath, move, point, polygon, reverse, roundedRect, smooth } from '../generator/paths'
+import { arc, circle, join, mapPath, move, point, polygon, roundedRect, smooth } from '../generator/paths'
 import { fill, group, hex, paths, sh } from '../generator/shapes'
 import { EASE, keys, LINEAR, type Key } from '../generator/values'
 
@@ -133,26 +133,29 @@ const WITH_DOOR = new Set([3, 11, 17, 26, 31, 40])
 function building([x, w, h]: [number, number, number], extras: boolean): PathData[] {
   const cols = Math.max(1, Math.floor((w - 6) / 10))
   const rows = Math.max(1, Math.floor((h - 14) / 12))
-  const outline = polygon([[x + w, GROUND - h], [x + w, GROUND], [x, GROUND], [x, GROUND - h]])
+  const top = GROUND - h
+  // the outline runs clockwise as seen, each hole the other way
+  const outline = polygon([[x + w, top], [x + w, GROUND], [x, GROUND], [x, top]])
+  const hole = (x0: number, y0: number, x1: number, y1: number) => polygon([[x0, y0], [x0, y1], [x1, y1], [x1, y0]])
   const gap = (w - cols * 6) / (cols + 1)
   const windows: PathData[] = []
   for (let r = 0; r < rows; r++) {
     for (let c = 0; c < cols; c++) {
-      windows.push(reverse(roundedRect(6, 7, 0, { cx: x + gap + c * (6 + gap) + 3, cy: GROUND - h + 10 + r * 12 })))
+      const wx = x + gap + c * (6 + gap)
+      const wy = top + 6.5 + r * 12
+      windows.push(hole(wx, wy, wx + 6, wy + 7))
     }
   }
-  const more = extras ? [reverse(roundedRect(10, 14, 0, { cx: x + w / 2, cy: GROUND - 7 })), roundedRect(3, 16, 0, { cx: x + w / 2, cy: GROUND - h - 8 })] : []
+  const more = extras ? [hole(x + w / 2 - 5, GROUND - 14, x + w / 2 + 5, GROUND), roundedRect(3, 16, 0, { cx: x + w / 2, cy: top - 8 })] : []
   return [outline, ...windows, ...more]
 }
 
 function townLayer(): Layer {
-  const period = [...FRONT.map((b) => ({ b, front: true })), ...BACK.map((b) => ({ b, front: false }))]
-  const groups = [0, 850].flatMap((shift) =>
-    period.map(({ b, front }, n) => {
-      const list = building([b[0] + shift, b[1], b[2]], WITH_DOOR.has(n))
-      return { list, front }
-    }),
-  )
+  const period = [...FRONT.map((b) => ({ b, front: true })), ...BACK.map((b) => ({ b, front: false }))].map(({ b, front }, n) => ({
+    items: [...paths(building(b, WITH_DOOR.has(n))), fill(hex(front ? '#D3E7E5' : '#E6F2F1'))],
+  }))
+  // the second period repeats the first one place further right, so the loop meets itself
+  const groups = [0, 850].flatMap((shift) => period.map(({ items }) => ({ items, shift })))
   return shapeLayer({
     ind: 1,
     nm: 'town Outlines',
@@ -165,7 +168,7 @@ function townLayer(): Layer {
     },
     ip: 0,
     op: OP,
-    shapes: groups.map(({ list, front }, n) => group(`Group ${n + 1}`, [...paths(list), fill(hex(front ? '#D3E7E5' : '#E6F2F1'))])),
+    shapes: groups.map(({ items, shift }, n) => group(`Group ${n + 1}`, items, { p: [shift, 0] })),
   })
 }
 
