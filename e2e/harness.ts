@@ -161,8 +161,18 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     { storage, fakeNative: opts.fakeNative ?? false, fakeMessaging: opts.fakeMessaging ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
+  const errors = failOnPageErrors(t, context, page, opts.allowConsole)
+  if (opts.offline) await context.setOffline(true)
+  const goto = async (path: string) => {
+    await page.goto(`${APP_URL}#${path}`)
+  }
+  await goto(opts.path ?? '/')
+  return { page, context, errors, goto }
+}
+
+/** collects the page's errors and console errors; the test fails on them when it ends */
+function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, allowed: RegExp[] = []): string[] {
   const errors: string[] = []
-  const allowed = opts.allowConsole ?? []
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
@@ -171,12 +181,15 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     await context.close()
     if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
   })
-  if (opts.offline) await context.setOffline(true)
-  const goto = async (path: string) => {
-    await page.goto(`${APP_URL}#${path}`)
-  }
-  await goto(opts.path ?? '/')
-  return { page, context, errors, goto }
+  return errors
+}
+
+/** an empty page in the shared browser, without the app */
+export async function openBlank(t: TestContext, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await (await getBrowser()).newContext({ viewport })
+  const page = await context.newPage()
+  failOnPageErrors(t, context, page)
+  return page
 }
 
 /** the current hash path of the page, e.g. "/home" */
