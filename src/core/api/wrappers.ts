@@ -1,5 +1,6 @@
 import { auth } from '../auth'
-import { JSON_TYPE, mainUrl, rootUrl, http, FORM_TYPE } from './http'
+import { mainUrl, rootUrl } from './http'
+import { get, post } from './transport'
 import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormFields, type FormValue } from './form'
 import { empty } from './storage'
@@ -124,11 +125,9 @@ export interface SaveSettingsRequest {
   promotional_push_notifications: Scalar
 }
 
-const session = () => ({ Authorization: `token ${auth.getToken()}` })
-
 /** a ready form text, sent unchanged */
 function formText(action: string, text: string, withSession = false): Reply {
-  return judge(http.post(mainUrl(action), text, { headers: { 'Content-Type': FORM_TYPE, ...(withSession ? session() : {}) } }))
+  return judge(post(mainUrl(action), text, { session: withSession }))
 }
 
 function form(action: string, fields: FormFields, withSession = false): Reply {
@@ -136,10 +135,7 @@ function form(action: string, fields: FormFields, withSession = false): Reply {
 }
 
 function jsonAt(url: string, body: unknown, withSession: boolean, accept3: boolean): Reply {
-  return judge(
-    http.post(url, JSON.stringify(body ?? {}), { headers: { 'Content-Type': JSON_TYPE, ...(withSession ? session() : {}) } }),
-    accept3,
-  )
+  return judge(post(url, body as Json, { json: true, session: withSession }), accept3)
 }
 
 function json(action: string, body: unknown, withSession = false, accept3 = false): Reply {
@@ -153,7 +149,7 @@ function payment(action: string, body: unknown): Reply {
 
 function getQuery(action: string, fields: FormFields | null, withSession = false): Reply {
   const query = fields ? `?${formBody(fields)}` : ''
-  return judge(http.get(`${mainUrl(action)}${query}`, { headers: withSession ? { ...session(), 'Content-Type': JSON_TYPE } : {} }))
+  return judge(get(`${mainUrl(action)}${query}`, undefined, withSession))
 }
 
 const currency = (code: unknown) => (empty(code) ? '' : String(code))
@@ -173,8 +169,8 @@ export const wrappers = {
   // without a position the address still ends in "?"
   getBanner: (pos?: LatLng | null) =>
     getQuery('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
-  getFooter: () => judge(http.post(mainUrl('getFooter'))),
-  Category: (rows: number) => judge(http.get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
+  getFooter: () => judge(post(mainUrl('getFooter'), undefined)),
+  Category: (rows: number) => judge(get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
   MenuCategory: () => getQuery('MenuCategory', null),
   geStoreMenu: (slug: string, currency_code: unknown) => form('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
   /** `body` is the item dialog's form text */
