@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { useQuasar, type QVueGlobals } from 'quasar'
 import { APIinterface } from '.'
 import { createFakeBridge, useFakeNative } from '../platform/native'
-import { sanitize } from '../sanitize'
+import { sanitizeNow } from '../sanitize'
 
 function quasar(): QVueGlobals {
   let q!: QVueGlobals
@@ -26,8 +26,12 @@ describe('ShowAlert', () => {
 
   it('on the web renders sanitised markup in a dark notification with the error icon', async () => {
     APIinterface.ShowAlert('<b>Closed</b><img src=x onerror="window.__pwned=1">', false, quasar())
-    await tick()
-    const note = document.querySelector('.q-notification')!
+    // the notice waits for the sanitiser, which loads with the first markup
+    const note = await vi.waitFor(() => {
+      const shown = document.querySelector('.q-notification')
+      if (!shown) throw new Error('no notice yet')
+      return shown
+    })
     expect(note.classList.contains('bg-dark')).toBe(true)
     expect(note.querySelector('b')?.textContent).toBe('Closed')
     expect(note.querySelector('img')).toBeNull()
@@ -59,8 +63,8 @@ describe('sanitize', () => {
     ['<a href="https://shop.test">x</a>', '<a href="https://shop.test" target="_blank" rel="noopener noreferrer">x</a>'],
     ['<b>bold</b> <script>x()</script>', '<b>bold</b> '],
     [null, ''],
-  ])('%j', (input, out) => {
-    expect(sanitize(input)).toBe(out)
+  ])('%j', async (input, out) => {
+    expect(await sanitizeNow(input)).toBe(out)
   })
 })
 

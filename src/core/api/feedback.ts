@@ -1,6 +1,6 @@
 import type { QVueGlobals } from 'quasar'
 import { native } from '../platform/native'
-import { sanitize } from '../sanitize'
+import { sanitizeNow, withSanitized } from '../sanitize'
 import { t } from '@/i18n/translate'
 import { hostApp } from '../host-app'
 
@@ -14,15 +14,17 @@ export function messageText(msg: unknown): string {
 }
 
 export function notify(color: string, message: unknown, icon: string | null, $q: QVueGlobals): void {
-  $q.notify({
-    color,
-    message: sanitize(messageText(message)),
-    html: true,
-    icon: icon ?? undefined,
-    position: 'bottom',
-    multiLine: false,
-    timeout: 3000,
-  })
+  withSanitized(messageText(message), (clean) =>
+    $q.notify({
+      color,
+      message: clean,
+      html: true,
+      icon: icon ?? undefined,
+      position: 'bottom',
+      multiLine: false,
+      timeout: 3000,
+    }),
+  )
 }
 
 export function showToast(message: unknown): void {
@@ -39,37 +41,41 @@ export function ShowAlert(message: unknown, inShell: boolean, $q: QVueGlobals, i
 }
 
 export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
-  $q.notify({
-    message: sanitize(messageText(message)),
-    html: true,
-    position: 'top',
-    timeout: 3000,
-    icon: 'eva-checkmark-outline',
-    iconColor: 'green-13',
-    classes: 'mynotification',
-    actions: [{ icon: 'eva-close-circle-outline', color: 'white', round: true, handler: () => {} }],
-  })
+  withSanitized(messageText(message), (clean) =>
+    $q.notify({
+      message: clean,
+      html: true,
+      position: 'top',
+      timeout: 3000,
+      icon: 'eva-checkmark-outline',
+      iconColor: 'green-13',
+      classes: 'mynotification',
+      actions: [{ icon: 'eva-close-circle-outline', color: 'white', round: true, handler: () => {} }],
+    }),
+  )
 }
 
 export function notify2(color: string, textColor: string, message: unknown, icon: string | null, position: 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'center', $q: QVueGlobals): void {
-  $q.notify({
-    color,
-    textColor,
-    message: sanitize(messageText(message)),
-    html: true,
-    icon: icon ?? undefined,
-    position,
-    actions: [{ color: 'white', handler: () => {} }],
-  })
+  withSanitized(messageText(message), (clean) =>
+    $q.notify({
+      color,
+      textColor,
+      message: clean,
+      html: true,
+      icon: icon ?? undefined,
+      position,
+      actions: [{ color: 'white', handler: () => {} }],
+    }),
+  )
 }
 
 export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
   // the dialog plugin is heavy and rarely used: load it on first use
-  void import('quasar/src/plugins/dialog/Dialog.js').then(({ default: Dialog }) => {
+  void Promise.all([import('quasar/src/plugins/dialog/Dialog.js'), sanitizeNow(title), sanitizeNow(messageText(message))]).then(([{ default: Dialog }, cleanTitle, cleanMessage]) => {
     if (!$q.dialog) Dialog.install({ $q, parentApp: hostApp() })
     $q.dialog({
-      title: sanitize(title),
-      message: sanitize(messageText(message)),
+      title: cleanTitle,
+      message: cleanMessage,
       html: true,
       transitionShow: 'fade',
       transitionHide: 'fade',
@@ -79,13 +85,15 @@ export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
 }
 
 export function showLoadingBox(message: unknown, $q: QVueGlobals): void {
-  $q.loading.show({
-    message: sanitize(message ?? ''),
-    html: true,
-    backgroundColor: 'white',
-    spinnerColor: 'primary',
-    spinnerSize: 48,
-  })
+  withSanitized(message ?? '', (clean) =>
+    $q.loading.show({
+      message: clean,
+      html: true,
+      backgroundColor: 'white',
+      spinnerColor: 'primary',
+      spinnerSize: 48,
+    }),
+  )
 }
 
 export function hideLoadingBox($q: QVueGlobals): void {

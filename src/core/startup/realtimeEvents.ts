@@ -3,7 +3,7 @@ import type { QVueGlobals } from 'quasar'
 import { APIinterface, formBody } from '@/core/api'
 import { auth } from '@/core/auth'
 import { hostApp } from '@/core/host-app'
-import { sanitize } from '@/core/sanitize'
+import { sanitizeNow } from '@/core/sanitize'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { playSound } from '@/core/platform/sounds'
 import { usePusherStore } from '@/core/stores/pusher'
@@ -117,11 +117,15 @@ async function showDialog(title: string, message: unknown, onOk: () => void): Pr
   const app = hostApp()
   const $q = app.config.globalProperties.$q as QVueGlobals
   // the dialog plugin is heavy and rarely used: load it on first use
-  const { default: Dialog } = await import('quasar/src/plugins/dialog/Dialog.js')
+  const [{ default: Dialog }, cleanTitle, cleanMessage] = await Promise.all([
+    import('quasar/src/plugins/dialog/Dialog.js'),
+    sanitizeNow(title),
+    sanitizeNow(message),
+  ])
   if (!$q.dialog) Dialog.install({ $q, parentApp: app })
   $q.dialog({
-    title: sanitize(title),
-    message: sanitize(message),
+    title: cleanTitle,
+    message: cleanMessage,
     html: true,
     persistent: true,
     // the toolkit's own OK button

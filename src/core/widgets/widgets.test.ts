@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
@@ -7,6 +7,10 @@ import TextComponents from './TextComponents.vue'
 import NumberFormat from './NumberFormat.vue'
 import ModalLoader from './ModalLoader.vue'
 import { useDataStore } from '@/core/stores/datastore'
+import { loadSanitizer } from '@/core/sanitize'
+
+// the sanitiser loads with the first markup; here it is in from the start
+beforeAll(() => loadSanitizer())
 
 let pinia: Pinia
 let wrappers: VueWrapper[] = []
