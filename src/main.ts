@@ -1,8 +1,7 @@
 import { createApp } from 'vue'
 import { Quasar, Notify, Loading } from 'quasar'
-// icon fonts before the toolkit's styles, so its component rules (tab and field icon sizes) win
-import '@quasar/extras/material-icons/material-icons.css'
-import '@quasar/extras/eva-icons/eva-icons.css'
+// the toolkit's own icons as SVG too, so no icon font loads
+import iconSet from 'quasar/icon-set/svg-material-icons'
 import 'quasar/src/css/index.sass'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
@@ -15,7 +14,7 @@ async function start() {
   // the shell flag is decided when native.ts loads, before anything asks for it
   const app = createApp(App)
   setHostApp(app)
-  app.use(Quasar, { plugins: { Notify, Loading } })
+  app.use(Quasar, { plugins: { Notify, Loading }, iconSet })
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { useQuasar, type QVueGlobals } from 'quasar'
+import { QIcon, useQuasar, type QVueGlobals } from 'quasar'
+import { matError } from '@quasar/extras/material-icons'
 import { APIinterface } from '.'
 import { createFakeBridge, useFakeNative } from '../platform/native'
 import { sanitizeNow } from '../sanitize'
@@ -35,7 +36,10 @@ describe('ShowAlert', () => {
     expect(note.classList.contains('bg-dark')).toBe(true)
     expect(note.querySelector('b')?.textContent).toBe('Closed')
     expect(note.querySelector('img')).toBeNull()
-    expect(note.textContent).toContain('error')
+    // the error icon, drawn as SVG
+    const error = mount(QIcon, { props: { name: matError } })
+    expect(note.querySelector('.q-icon svg')?.innerHTML).toBe(error.find('svg').element.innerHTML)
+    error.unmount()
   })
 
   it('shows a readable text for a transport error object', async () => {

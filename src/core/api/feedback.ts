@@ -3,6 +3,8 @@ import { native } from '../platform/native'
 import { sanitizeNow, withSanitized } from '../sanitize'
 import { t } from '@/i18n/translate'
 import { hostApp } from '../host-app'
+import { matError } from '@quasar/extras/material-icons'
+import { evaCheckmarkOutline, evaCloseCircleOutline } from '@quasar/extras/eva-icons'
 
 /** What a rejection value shows as: server text as it came, anything else as a general message. */
 export function messageText(msg: unknown): string {
@@ -32,7 +34,7 @@ export function showToast(message: unknown): void {
 }
 
 export function ShowAlert(message: unknown, inShell: boolean, $q: QVueGlobals, icon?: string): void {
-  const glyph = icon === undefined || icon === '' ? 'error' : icon
+  const glyph = icon === undefined || icon === '' ? matError : icon
   if (inShell) {
     showToast(message)
     return
@@ -47,10 +49,10 @@ export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
       html: true,
       position: 'top',
       timeout: 3000,
-      icon: 'eva-checkmark-outline',
+      icon: evaCheckmarkOutline,
       iconColor: 'green-13',
       classes: 'mynotification',
-      actions: [{ icon: 'eva-close-circle-outline', color: 'white', round: true, handler: () => {} }],
+      actions: [{ icon: evaCloseCircleOutline, color: 'white', round: true, handler: () => {} }],
     }),
   )
 }
