@@ -6,7 +6,7 @@ import 'quasar/src/css/index.sass'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
-import { runStartup } from './core/startup'
+import { runStartup, startServices } from './core/startup'
 import { setHostApp } from './core/host-app'
 import { native } from './core/platform/native'
 
@@ -20,6 +20,8 @@ async function start() {
   await runStartup(app, router)
   // the first navigation starts here, after the settings are in, and passes the guard
   app.use(router)
+  // sounds, the session check and the push check wait for the first frame; the root view waits on them
+  void startServices(app, router)
   app.mount('#q-app')
   if (native.inShell) native.call('SplashScreen', 'hide').catch(() => {})
 }
