@@ -34,13 +34,14 @@ const wantsWebpush = () => auth.authenticated()
 
 let queue: Promise<void> = Promise.resolve()
 
-/** runs `work` after every call made before it, once its code is in */
-function inOrder<T>(load: () => Promise<T>, work: (code: T) => void): void {
+/** runs `work` after every call made before it, once its code is in; settles when it has run */
+function inOrder<T>(load: () => Promise<T>, work: (code: T) => void): Promise<void> {
   const code = load()
   queue = queue
     .then(() => code)
     .then(work)
     .catch((err) => console.warn('subscriptions could not be loaded', err))
+  return queue
 }
 
 const skip = () => Promise.resolve(null)
@@ -48,16 +49,16 @@ const skip = () => Promise.resolve(null)
 /**
  * The root view calls it at mount and again each time `client.user_settings` is
  * replaced by a non-empty value (a sign-in, saved notification settings), so it
- * must be safe to run repeatedly and never throw.
+ * must be safe to run repeatedly and never throw. Settles once this call's work has run.
  */
-export function startSubscriptions(): void {
+export function startSubscriptions(): Promise<void> {
   const parts = () =>
     Promise.all([
       wantsRealtime() ? realtimeCode() : skip(),
       wantsNativePush() ? nativePushCode() : skip(),
       wantsWebpush() ? webpushCode() : skip(),
     ])
-  inOrder(parts, ([realtime, nativePush, webpush]) => {
+  return inOrder(parts, ([realtime, nativePush, webpush]) => {
     try {
       realtime?.pusherSubscribe()
     } catch (err) {
@@ -76,8 +77,8 @@ export function startSubscriptions(): void {
  * Follows the realtime channel of the store whose items are in the cart; the root
  * view calls it with `merchant_uuid` (or null) each time the cart reply is replaced.
  */
-export function subscribeToCart(merchant_uuid: string | null): void {
+export function subscribeToCart(merchant_uuid: string | null): Promise<void> {
   // without realtime there is no connection to follow a channel on
-  if (!wantsRealtime()) return
-  inOrder(realtimeCode, (realtime) => realtime.subscribeToCart(merchant_uuid))
+  if (!wantsRealtime()) return Promise.resolve()
+  return inOrder(realtimeCode, (realtime) => realtime.subscribeToCart(merchant_uuid))
 }
