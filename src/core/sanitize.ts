@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue'
+import { loadOnce } from './loadOnce'
 
 // Formatting only: server texts (messages, descriptions, terms) may carry simple markup.
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'sup', 'sub', 'blockquote']
@@ -10,30 +11,23 @@ type Purify = (html: string) => string
 // Most server texts are plain, so the sanitiser loads with the first text that holds
 // markup. Reading this ref inside a render or computed re-runs it once the sanitiser is in.
 const purifier = shallowRef<Purify | null>(null)
-let loading: Promise<Purify> | null = null
 
 /** Loads the sanitiser; every call waits on the same load. */
-export function loadSanitizer(): Promise<Purify> {
-  if (!loading) {
-    loading = import('dompurify').then(({ default: DOMPurify }) => {
-      DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-        if (node.tagName === 'A') {
-          const href = node.getAttribute('href') ?? ''
-          if (!SAFE_URL.test(href)) node.removeAttribute('href')
-          node.setAttribute('target', '_blank')
-          node.setAttribute('rel', 'noopener noreferrer')
-        }
-      })
-      const purify: Purify = (html) => DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR })
-      purifier.value = purify
-      return purify
+export const loadSanitizer = loadOnce(() =>
+  import('dompurify').then(({ default: DOMPurify }) => {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A') {
+        const href = node.getAttribute('href') ?? ''
+        if (!SAFE_URL.test(href)) node.removeAttribute('href')
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
     })
-    loading.catch(() => {
-      loading = null
-    })
-  }
-  return loading
-}
+    const purify: Purify = (html) => DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR })
+    purifier.value = purify
+    return purify
+  }),
+)
 
 /** Only a "<" can open an element: a text without one is plain, whatever entities it holds. */
 export function hasMarkup(text: string): boolean {

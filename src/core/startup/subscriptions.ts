@@ -9,23 +9,11 @@ import { auth } from '@/core/auth'
 import { native } from '@/core/platform/native'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { useDataStore } from '@/core/stores/datastore'
+import { loadOnce } from '@/core/loadOnce'
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null
-  return () => {
-    if (!loading) {
-      loading = load()
-      loading.catch(() => {
-        loading = null
-      })
-    }
-    return loading
-  }
-}
-
-const realtimeCode = once(() => import('./realtimeEvents'))
-const nativePushCode = once(() => import('./nativePush'))
-const webpushCode = once(() => import('./webpush'))
+const realtimeCode = loadOnce(() => import('./realtimeEvents'))
+const nativePushCode = loadOnce(() => import('./nativePush'))
+const webpushCode = loadOnce(() => import('./webpush'))
 
 // the first check of each part, read before its code is asked for
 const wantsRealtime = () => realtimeEnabled(useDataStore().realtime_data)
