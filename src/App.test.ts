@@ -110,10 +110,16 @@ describe('root view', () => {
     await vi.waitFor(() => expect(finish).not.toBeNull())
     await flushPromises()
     expect(startSubscriptions).not.toHaveBeenCalled()
+    // a cart that arrives meanwhile is followed once they are done, after the subscriptions start
+    useCartStore().cart_data = { items_count: 1, data: { merchant: { merchant_uuid: 'm-7' } } } as unknown as CartData
+    await flushPromises()
+    expect(subscribeToCart).not.toHaveBeenCalled()
     finish!()
     await services
     await flushPromises()
     expect(startSubscriptions).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(subscribeToCart).mock.calls).toEqual([['m-7']])
+    expect(vi.mocked(startSubscriptions).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(subscribeToCart).mock.invocationCallOrder[0])
   })
 
   // the store flag that shows it, and what it shows
