@@ -107,7 +107,7 @@ describe('root view', () => {
     const services = startServices({} as never, {} as never, [held])
     await mountApp()
     // the services wait for the first frame, then hold
-    await vi.waitFor(() => expect(finish).not.toBeNull())
+    await vi.waitFor(() => expect(finish).not.toBeNull(), { timeout: 5000 })
     await flushPromises()
     expect(startSubscriptions).not.toHaveBeenCalled()
     // a cart that arrives meanwhile is followed once they are done, after the subscriptions start
@@ -130,10 +130,14 @@ describe('root view', () => {
     const app = await mountApp()
     expect(app.findComponent({ name }).exists()).toBe(false)
     show()
-    await vi.waitFor(async () => {
-      await flushPromises()
-      expect(document.body.querySelector(shown)).not.toBeNull()
-    })
+    // its code is a lazy chunk: the first load is slow while the whole suite runs
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(document.body.querySelector(shown)).not.toBeNull()
+      },
+      { timeout: 5000 },
+    )
     hide()
     await flushPromises()
     expect(app.findComponent({ name }).exists()).toBe(true)

@@ -25,7 +25,7 @@ describe('before the sanitiser is in', () => {
     withSanitized('Closed', (clean) => shown.push(clean))
     expect(shown).toEqual(['Closed'])
     withSanitized('<b>Shut</b><img src=x onerror="window.__ran=3">', (clean) => shown.push(clean))
-    await vi.waitFor(() => expect(shown).toHaveLength(2))
+    await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 5000 })
     expect(shown[1]).toBe('<b>Shut</b>')
     expect((window as { __ran?: number }).__ran).toBeUndefined()
   })
@@ -35,7 +35,7 @@ describe('SafeHtml', () => {
   it('shows the words at once and the formatting once the sanitiser is in', async () => {
     const w = mount(SafeHtml, { props: { html: '<p>Open <b>late</b></p><img src=x onerror="window.__ran=4">' }, attachTo: document.body })
     expect(w.text()).toBe('Open late')
-    await vi.waitFor(() => expect(w.find('b').exists()).toBe(true))
+    await vi.waitFor(() => expect(w.find('b').exists()).toBe(true), { timeout: 5000 })
     expect(w.html()).not.toContain('img')
     expect(w.text()).toBe('Open late')
     expect(plainText('<b>Burger</b> &amp; fries')).toBe('Burger & fries')

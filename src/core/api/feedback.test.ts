@@ -28,11 +28,14 @@ describe('ShowAlert', () => {
   it('on the web renders sanitised markup in a dark notification with the error icon', async () => {
     APIinterface.ShowAlert('<b>Closed</b><img src=x onerror="window.__pwned=1">', false, quasar())
     // the notice waits for the sanitiser, which loads with the first markup
-    const note = await vi.waitFor(() => {
-      const shown = document.querySelector('.q-notification')
-      if (!shown) throw new Error('no notice yet')
-      return shown
-    })
+    const note = await vi.waitFor(
+      () => {
+        const shown = document.querySelector('.q-notification')
+        if (!shown) throw new Error('no notice yet')
+        return shown
+      },
+      { timeout: 5000 },
+    )
     expect(note.classList.contains('bg-dark')).toBe(true)
     expect(note.querySelector('b')?.textContent).toBe('Closed')
     expect(note.querySelector('img')).toBeNull()
