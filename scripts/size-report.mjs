@@ -2,8 +2,8 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-// The entry carries the five translation catalogs (about 40 KiB gzip of text), all registered at start.
-const ENTRY_BUDGET_KIB = 190
+// The entry carries the app core, the home layout and the English texts; other languages load apart.
+const ENTRY_BUDGET_KIB = 150
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
 const kib = (file) => gzipSync(readFileSync(`dist/assets/${file}`)).length / 1024

@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { createPinia } from 'pinia'
-import { i18n } from '@/i18n'
+import { i18n, loadCatalog } from '@/i18n'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
 import { PaymentCallback } from './PaymentCallback'
@@ -23,14 +24,18 @@ export const startupSteps: StartupStep[] = [
   {
     name: 'settings',
     run: async (_app, router) => {
-      // the first screen's code comes in while the settings are on their way
+      // the first screen's code and the stored language's texts come in while the settings are on their way
       prefetchRoute(router, window.location.hash.replace(/^#/, '') || '/')
+      const texts = loadCatalog(String(useDataStorePersisted().app_language ?? '')).catch((err: unknown) => {
+        console.warn('the texts of the stored language could not be loaded', err)
+      })
       try {
         await loadAppSettings()
       } catch (err) {
         // the app runs on the defaults: no map or realtime settings, address rules in the guard
         console.warn('settings could not be loaded', err)
       }
+      await texts
     },
   },
   { name: 'device', run: (_app, router) => deviceStep(router) },
