@@ -1,101 +1,107 @@
-// Starts the fake marketplace and the built app, runs the browser tests with
-// node's test runner, and prints "N passed, N failed".
-import { spawn } from 'node:child_process'
-import { readdirSync, existsSync } from 'node:fs'
-
-const FAKE_PORT = process.env.FAKE_PORT ?? '8787'
-const APP_PORT = process.env.APP_PORT ?? '4173'
-const children = []
-
-function start(cmd, args, env = {}) {
-  const child = spawn(cmd, args, { detached: true, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } })
-  child.said = ''
-  child.stdout.on('data', (d) => {
-    // eslint-disable-next-line no-control-regex -- colour codes around the port
-    child.said += String(d).replace(/\x1b\[[0-9;]*m/g, '')
-    if (process.env.E2E_VERBOSE) process.stdout.write(d)
-  })
-  child.stderr.on('data', (d) => process.stderr.write(d))
-  child.exited = false
-  child.on('exit', () => (child.exited = true))
-  children.push(child)
-  return child
-}
-
-function stopAll() {
-  for (const c of children) {
-    try {
-      process.kill(-c.pid, 'SIGTERM')
-    } catch {
-      /* already gone */
-    }
-  }
-}
-process.on('exit', stopAll)
-process.on('SIGINT', () => process.exit(130))
-process.on('SIGTERM', () => process.exit(143))
-
-// a server that could not start (its port taken) must not leave the tests talking to another
-// one: each must say it listens on its port before its address counts as up
-async function waitUp(url, child, timeoutMs = 20000) {
-  const end = Date.now() + timeoutMs
-  const port = new URL(url).port
-  while (Date.now() < end) {
-    if (child.exited) throw new Error(`${url}: the server exited (is the port in use?)`)
-    if (!child.said.includes(`127.0.0.1:${port}`)) {
-      await new Promise((r) => setTimeout(r, 150))
-      continue
-    }
-    try {
-      const r = await fetch(url)
-      if (r.status < 500) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 150))
-  }
-  throw new Error(`${url} did not come up`)
-}
-
-if (!existsSync('dist/index.html')) {
-  console.error('dist/ is missing: build first')
-  process.exit(1)
-}
-
-const fakeServer = start('node', ['node_modules/tsx/dist/cli.mjs', 'fake-server/main.ts'], { FAKE_PORT })
-const preview = start('node', ['node_modules/vite/bin/vite.js', 'preview', '--host', '127.0.0.1', '--port', APP_PORT, '--strictPort'])
-try {
-  await waitUp(`http://127.0.0.1:${FAKE_PORT}/__fake/log`, fakeServer)
-  await waitUp(`http://127.0.0.1:${APP_PORT}/`, preview)
-} catch (err) {
-  console.error(err.message)
-  console.log('e2e: 0 passed, 1 failed')
-  process.exit(1)
-}
+// Runs the browser tests and prints "e2e: N passed, N failed".
+//
+// The test files are shared out among workers. Each worker runs in a network namespace
+// of its own, with its own loopback, so every worker starts the fake marketplace and the
+// built app on the same ports the build points at and no two workers see each other's
+// state. Without namespaces (no `unshare`, no rights) the files run in one worker.
+// E2E_WORKERS sets the number of workers (1: no namespaces at all).
+import { spawn, spawnSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { availableParallelism, loadavg } from 'node:os'
 
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
   : readdirSync('e2e').filter((f) => f.endsWith('.test.ts')).sort().map((f) => `e2e/${f}`)
 
-const runner = spawn(
-  'node',
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-  {
-    stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env, FAKE_URL: `http://127.0.0.1:${FAKE_PORT}`, APP_URL: `http://127.0.0.1:${APP_PORT}/` },
-  },
-)
-let out = ''
-runner.stdout.on('data', (d) => {
-  out += d
-  process.stdout.write(d)
-})
-const code = await new Promise((r) => runner.on('close', r))
-// the reporter ends with "ℹ pass N" and "ℹ fail N"
-const num = (label) => Number((out.match(new RegExp(`ℹ ${label} (\\d+)`)) ?? [])[1] ?? 0)
-const passed = num('pass')
-let failed = num('fail') + num('cancelled')
-if (code !== 0 && failed === 0) failed = 1
+/**
+ * The command prefix that puts a process into a fresh network namespace, or null. Besides
+ * loopback the namespace gets a link with a default route that leads nowhere: with loopback
+ * alone the browser reports itself offline and the app opens on its network-error page.
+ */
+function namespacePrefix() {
+  const lo = [
+    'ip link set lo up',
+    'ip link add e2e0 type veth peer name e2e1',
+    'ip addr add 10.253.0.1/24 dev e2e0',
+    'ip link set e2e1 up',
+    'ip link set e2e0 up',
+    'ip route add default via 10.253.0.2 dev e2e0',
+    'exec "$@"',
+  ].join(' && ')
+  for (const flags of process.getuid?.() === 0 ? ['-n', '-rn'] : ['-rn']) {
+    const probe = spawnSync('unshare', [flags, 'sh', '-c', lo, 'sh', 'true'], { stdio: 'ignore' })
+    if (probe.status === 0) return ['unshare', flags, 'sh', '-c', lo, 'sh']
+  }
+  return null
+}
+
+function workerCount() {
+  const asked = Number(process.env.E2E_WORKERS)
+  if (Number.isInteger(asked) && asked >= 1) return asked
+  // each worker drives a browser, the app server and the fake marketplace; cores already busy
+  // (other builds and test runs on the machine) would only make every worker time out
+  const idle = availableParallelism() - loadavg()[0]
+  return Math.max(1, Math.min(6, Math.floor(idle / 2.5)))
+}
+
+/** spread files over n groups, longest first, by the number of tests in each */
+function share(list, n) {
+  const weight = (f) => {
+    try {
+      return (readFileSync(f, 'utf8').match(/^test\(/gm) ?? []).length || statSync(f).size / 2000
+    } catch {
+      return 1
+    }
+  }
+  const groups = Array.from({ length: n }, () => ({ files: [], weight: 0 }))
+  for (const f of [...list].sort((a, b) => weight(b) - weight(a))) {
+    const g = groups.reduce((min, x) => (x.weight < min.weight ? x : min))
+    g.files.push(f)
+    g.weight += weight(f)
+  }
+  return groups.filter((g) => g.files.length).map((g) => g.files.sort())
+}
+
+function runWorker(prefix, group, index, total) {
+  return new Promise((resolve) => {
+    const cmd = [...prefix, process.execPath, 'e2e/worker.mjs', ...group]
+    const child = spawn(cmd[0], cmd.slice(1), { stdio: ['ignore', 'pipe', 'pipe'], env: process.env })
+    let out = ''
+    const live = total === 1
+    child.stdout.on('data', (d) => {
+      out += d
+      if (live) process.stdout.write(d)
+    })
+    child.stderr.on('data', (d) => {
+      out += d
+      if (live) process.stderr.write(d)
+    })
+    child.on('close', (code) => {
+      if (!live) process.stdout.write(`\n==== e2e worker ${index + 1}/${total}: ${group.join(' ')}\n${out}`)
+      const m = out.match(/^e2e: (\d+) passed, (\d+) failed/m)
+      const passed = m ? Number(m[1]) : 0
+      let failed = m ? Number(m[2]) : 0
+      if (code !== 0 && failed === 0) failed = 1
+      resolve({ passed, failed, code })
+    })
+  })
+}
+
+let n = Math.min(workerCount(), files.length)
+let prefix = []
+if (n > 1) {
+  const ns = namespacePrefix()
+  if (ns) prefix = ns
+  else {
+    console.log('e2e: no network namespaces here; the files run in one worker')
+    n = 1
+  }
+}
+const groups = n > 1 ? share(files, n) : [files]
+const started = Date.now()
+const results = await Promise.all(groups.map((g, i) => runWorker(prefix, g, i, groups.length)))
+const passed = results.reduce((s, r) => s + r.passed, 0)
+const failed = results.reduce((s, r) => s + r.failed, 0)
+if (groups.length > 1) console.log(`\ne2e: ${groups.length} workers, ${Math.round((Date.now() - started) / 1000)} s`)
 console.log(`e2e: ${passed} passed, ${failed} failed`)
-stopAll()
-process.exit(code === 0 ? 0 : 1)
+process.exit(results.every((r) => r.code === 0) ? 0 : 1)
