@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import type { Id } from '@/item/types'
-import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, StoreMenuReply, MenuItemRow } from './types'
+import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, MenuItemRow } from './types'
 
 type Row = Record<string, unknown>
 
@@ -134,7 +134,7 @@ export const useMenuStore = defineStore('menu', {
     async geStoreMenu(merchantSlug: string, useCurrencyCode: unknown): Promise<true> {
       this.loading_menu = true
       try {
-        const res = await APIinterface.fetchDataPost<StoreMenuReply>('geStoreMenu', menuBody(merchantSlug, useCurrencyCode))
+        const res = await APIinterface.geStoreMenu(merchantSlug, useCurrencyCode)
         const menu = res.details.data
         this.data_category = menu.category
         this.data_items = menu.items

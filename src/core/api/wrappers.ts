@@ -10,6 +10,7 @@ import type { BannerReply, MerchantFeedReply, SearchAttributesReply } from '../s
 import type { CartData } from '../stores/cartstore'
 import type { AddCartItemsRequest, AddCartReply, FavouriteReply, ItemDetailsReply } from '@/item/types'
 import type { PlaceSuggestion } from '@/location/records'
+import type { StoreMenuReply } from '@/store/types'
 import type { SignInReply } from '@/signin/routeAfterSignIn'
 import type { CustomerInfoReply, SignupReply } from '@/signin/replies'
 import type { AccountStatusReply } from '@/signin/verifyAccount'
@@ -183,7 +184,7 @@ export const wrappers = {
   getFooter: () => judge<Unread>(post(mainUrl('getFooter'), undefined)),
   Category: (rows: number) => judge<Unread>(get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
   MenuCategory: () => getQuery<Unread>('MenuCategory', null),
-  geStoreMenu: (slug: string, currency_code: unknown) => form<Unread>('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
+  geStoreMenu: (slug: string, currency_code: unknown) => form<StoreMenuReply>('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
   /** `body` is the item dialog's form text */
   getMenuItem: (body: string) => (auth.authenticated() ? formText<ItemDetailsReply>('getMenuItem2', body, true) : formText<ItemDetailsReply>('getMenuItem', body)),
   getReview: (slug: string, page: number) => form<Unread>('getReview', [['page', page], ['slug', slug]]),
@@ -270,7 +271,7 @@ export const wrappers = {
   subscribeNews: (email_address: string) => form<Unread>('subscribeNews', [['email_address', email_address]]),
   SavePlaceByID: (place_id: string) => form<Unread>('SavePlaceByID', [['place_id', place_id]], true),
   saveStoreList: () => form<Unread>('saveStoreList', [], true),
-  SaveStore: (merchant_id: Id) => form<Unread>('SaveStore', [['merchant_id', merchant_id]], true),
+  SaveStore: (merchant_id: Id) => form<FavouriteReply>('SaveStore', [['merchant_id', merchant_id]], true),
   requestData: () => getQuery<Unread>('requestData', null, true),
   verifyAccountDelete: (code: string) => form<Unread>('verifyAccountDelete', [['code', code]], true),
   deleteAccount: (code: string) => form<Unread>('deleteAccount', [['code', code]], true),
