@@ -57,7 +57,8 @@ describe('the cart lines of one item', () => {
     expect(first).toContain('"No pickles"')
     expect(second).not.toContain('(')
     expect(second).not.toContain('"')
-    expect(all('item-info-title')[0].querySelector('b')?.textContent).toBe('Burger')
+    // the sanitiser loads with the first text that holds markup
+    await vi.waitFor(() => expect(all('item-info-title')[0].querySelector('b')?.textContent).toBe('Burger'))
   })
 
   it('at 1 the stepper shows the trash and no minus; above 1 a minus', async () => {

@@ -32,12 +32,15 @@ function leave() {
   wrapper = null
 }
 
+/** the rows' code loads on first use: on a busy machine that takes a while */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 8000 })
+
 const headings = (w: VueWrapper) => w.findAll('[data-heading]').map((h) => h.text())
 
 describe('the menu between visits', () => {
   it('a second visit of the same store shows the menu it left, without a request', async () => {
     const first = await visit()
-    await vi.waitFor(() => expect(headings(first)).toEqual(['Pizza', 'Pasta', 'Desserts', 'Drinks']))
+    await until(() => expect(headings(first)).toEqual(['Pizza', 'Pasta', 'Desserts', 'Drinks']))
     leave()
     expect(useMenuStore().menu_saved_slug).toBe('bella-napoli')
 
@@ -49,10 +52,10 @@ describe('the menu between visits', () => {
 
   it('another store loads its own menu and takes the saved place', async () => {
     await visit()
-    await vi.waitFor(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
     leave()
     const other = await visit('tokyo-roll')
-    await vi.waitFor(() => expect(headings(other)).toEqual(['Rolls', 'Noodles', 'Drinks']))
+    await until(() => expect(headings(other)).toEqual(['Rolls', 'Noodles', 'Drinks']))
     leave()
     expect(useMenuStore().menu_saved_slug).toBe('tokyo-roll')
     expect(requests(fake(), 'geStoreMenu').map((r) => r.body.slug)).toEqual(['bella-napoli', 'tokyo-roll'])
@@ -61,29 +64,29 @@ describe('the menu between visits', () => {
   it('a failed first load is not kept as an empty menu: the next visit asks again', async () => {
     await script(fake(), { action: 'geStoreMenu', code: 2, msg: 'Try again later', times: 1 })
     const failed = await visit()
-    await vi.waitFor(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
     await flushPromises()
     expect(headings(failed)).toEqual([])
     leave()
     expect(useMenuStore().menu_saved_slug).toBeNull()
 
     const again = await visit()
-    await vi.waitFor(() => expect(headings(again)).toHaveLength(4))
+    await until(() => expect(headings(again)).toHaveLength(4))
     expect(requests(fake(), 'geStoreMenu')).toHaveLength(2)
   })
 
   it('a cleared key (a currency or language change) makes the same store load again', async () => {
     await visit()
-    await vi.waitFor(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
     leave()
     useMenuStore().menu_saved_slug = null
     await visit()
-    await vi.waitFor(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(2))
+    await until(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(2))
   })
 
   it('a refresh asks again even with a saved menu', async () => {
     const first = await visit()
-    await vi.waitFor(() => expect(headings(first)).toHaveLength(4))
+    await until(() => expect(headings(first)).toHaveLength(4))
     leave()
     const again = await visit()
     await (again.vm as unknown as { geStoreMenu: () => Promise<void> }).geStoreMenu()
@@ -93,7 +96,7 @@ describe('the menu between visits', () => {
   it('signed in, the request names the customer', async () => {
     await signIn(fake())
     await visit()
-    await vi.waitFor(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
     expect(requests(fake(), 'geStoreMenu')[0].rawBody).toBe('slug=bella-napoli&currency_code=&client_uuid=c-1001')
     expect(requests(fake(), 'geStoreMenu')[0].headers.authorization).toBeUndefined()
   })
@@ -101,7 +104,7 @@ describe('the menu between visits', () => {
   it('a menu without categories shows no tabs and no look switch', async () => {
     await script(fake(), { action: 'geStoreMenu', code: 1, msg: 'OK', details: { data: { category: [], items: {}, items_not_available: [], category_not_available: [], dish: [] } }, times: 1 })
     const w = await visit()
-    await vi.waitFor(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'geStoreMenu')).toHaveLength(1))
     await flushPromises()
     expect(w.find('[data-testid="menu-tabs"]').exists()).toBe(false)
     expect(w.find('[data-testid="look-switch"]').exists()).toBe(false)

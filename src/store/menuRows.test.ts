@@ -99,6 +99,8 @@ describe.each(looks)('%s look', (look, component) => {
       cat_id: 11,
       available: true,
     })
+    // the sanitiser loads with the first text that holds markup
+    await vi.waitFor(() => expect(w.find('[data-testid="row-name"] b').exists()).toBe(true))
     expect(w.find('[data-testid="row-name"] b').text()).toBe('Burger')
     expect(w.html()).not.toContain('onerror')
     expect(w.find('img[src="x"]').exists()).toBe(false)

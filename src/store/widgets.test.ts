@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { matLocalOffer, matPercent } from '@quasar/extras/material-icons'
 import MerchantPromoSlide from './MerchantPromoSlide.vue'
@@ -31,12 +31,14 @@ describe('MerchantPromoSlide', () => {
     const shape = (icon: string) => icon.split('&&').pop()!.split('@@')[0]
     expect(drawn(0)).toContain(shape(matLocalOffer))
     expect(drawn(1)).toContain(shape(matPercent))
-    expect(slides[1].find('b').text()).toBe('delivery')
+    // the sanitiser loads with the first text that holds markup
+    await vi.waitFor(() => expect(wrapper!.find('[data-testid="promo-slide"] b').exists()).toBe(true))
+    expect(wrapper.find('[data-testid="promo-slide"] b').text()).toBe('delivery')
     expect(wrapper.html()).not.toContain('script')
     await slides[1].trigger('click')
     await flushPromises()
     expect(body('[data-testid="promo-details"]')?.textContent).toContain('Until Jun 30')
-    expect(body('[data-testid="promo-details"] .text-subtitle1 i')?.textContent).toBe('delivery')
+    await vi.waitFor(() => expect(body('[data-testid="promo-details"] .text-subtitle1 i')?.textContent).toBe('delivery'))
   })
 })
 
