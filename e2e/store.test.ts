@@ -63,6 +63,15 @@ test('signed in, the store information comes from "getMerchantInfoAuth" with the
   assert.equal(menu.rawBody, 'slug=tokyo-roll&currency_code=&client_uuid=c-1001')
   // no booking at this store
   assert.equal(await page.getByRole('button', { name: 'Booking' }).count(), 0)
+
+  // a row's heart follows the server's answer
+  const heart = rows(page).first().getByTestId('fav-item')
+  assert.equal(await heart.getAttribute('aria-pressed'), 'false')
+  await heart.click()
+  const [fav] = await fake.waitFor('addTofav')
+  assert.match(fav.rawBody, /^item_token=[a-z-]+-\d+&cat_id=\d+$/)
+  await rows(page).first().locator('[data-testid="fav-item"][aria-pressed="true"]').waitFor()
+  assert.equal((await fake.log('getMenuItem')).length, 0, 'the heart opens no dialog')
 })
 
 test('the tabs move the page to their category, and the header follows the category in view', async (t) => {

@@ -5,6 +5,7 @@
 import { spawn, execFileSync } from 'node:child_process'
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { availableParallelism, loadavg } from 'node:os'
 import { chromium } from 'playwright-core'
 
 const FAKE_PORT = process.env.FAKE_PORT ?? '8787'
@@ -100,9 +101,15 @@ async function run() {
   await page.waitForTimeout(800)
   const jumped = await page.evaluate(() => window.scrollY)
 
-  // scroll the whole menu, a frame at a time, and keep the longest task
+  // scroll the whole menu, a frame at a time, and keep the longest task; a trace beside it
+  // gives each task's time on the processor, which a busy machine does not stretch
   await page.evaluate(() => window.scrollTo(0, 0))
   await page.waitForTimeout(300)
+  const cdp = await context.newCDPSession(page)
+  const events = []
+  cdp.on('Tracing.dataCollected', (d) => events.push(...d.value))
+  const traced = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.start', { categories: 'toplevel,__metadata', transferMode: 'ReportEvents' })
   const scrolled = await page.evaluate(
     (STEP) =>
       new Promise((resolve) => {
@@ -121,8 +128,13 @@ async function run() {
       }),
     STEP,
   )
+  await cdp.send('Tracing.end')
+  await traced
+  const main = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+  const tasks = events.filter((e) => (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && e.ph === 'X' && main && e.pid === main.pid && e.tid === main.tid)
+  const cpu = Math.max(0, ...tasks.map((e) => (e.tdur ?? e.dur) / 1000))
   await context.close()
-  return { ...first, jumped, ...scrolled }
+  return { ...first, jumped, ...scrolled, cpu }
 }
 
 const results = []
@@ -138,6 +150,7 @@ const lazyTotal = loaded.reduce((s, f) => s + kib(f), 0)
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const tti = median(results.map((r) => r.interactive))
 const longest = Math.max(...results.map((r) => r.longest))
+const cpu = Math.max(...results.map((r) => r.cpu))
 const row = (label, value, target, unit) => `${label.padEnd(44)} ${value.toFixed(1).padStart(8)} ${unit.padEnd(4)} target < ${target} ${unit}  ${value < target ? 'ok' : 'OVER'}`
 
 console.log(`store "${STORE}": ${results[0].height} px of menu, reply ${results[0].replyKiB.toFixed(0)} KiB, ${RUNS} runs`)
@@ -145,6 +158,8 @@ console.log(row('interactive after the "geStoreMenu" reply', tti, TARGETS.intera
 console.log(`  (each run: ${results.map((r) => r.interactive.toFixed(0)).join(', ')} ms)`)
 console.log(row(`longest task scrolling it all, ${STEP} px a frame`, longest, TARGETS.longestTask, 'ms'))
 console.log(`  (long tasks per run: ${results.map((r) => r.count).join(', ')}; a tab press moved the page to ${results[0].jumped} px)`)
+console.log(row('  the same, its time on the processor', cpu, TARGETS.longestTask, 'ms'))
+console.log(`  (load average when done: ${loadavg()[0].toFixed(1)} on ${availableParallelism()} cores; a busy machine stretches the wall-clock figures)`)
 console.log(row(`page chunk ${pageChunk} (gzip)`, kib(pageChunk), TARGETS.chunk, 'KiB'))
 console.log(`  lazy chunks the store page loaded: ${loaded.length}, ${lazyTotal.toFixed(1)} KiB gzip together`)
 for (const f of loaded.sort((a, b) => kib(b) - kib(a))) console.log(`    ${kib(f).toFixed(1).padStart(6)}  ${f}`)

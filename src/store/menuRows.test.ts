@@ -147,7 +147,7 @@ describe('after a favourite change on a row', () => {
     const w = await show(MenuList, [row()], { cat_id: 12, available: true })
     const heart = w.findComponent({ name: 'FavsItem' })
     heart.vm.$emit('onSaved', row(), true)
-    expect(w.emitted('onSavedfav')?.[0][1]).toBe(true)
+    expect(w.emitted('onSavedfav')?.[0].slice(1)).toEqual([{ cat_id: 12, available: true }, true])
     expect(data.feed_filter).toEqual([])
     expect(data.fav_saved_data).toBeNull()
   })

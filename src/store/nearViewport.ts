@@ -1,23 +1,20 @@
-import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, onUpdated, ref, watch, type Ref } from 'vue'
 
-// Long menus draw their rows in blocks, and a block only once it comes within
-// about a screen of the viewport; until then it is an empty box of the same
-// height, so the page keeps its length and the headings their places.
+// Long menus draw their rows in blocks: a block is drawn once it comes within a
+// screen of the viewport and put back to an empty box of the same height once it
+// is more than three screens away. The page keeps its length and the headings
+// their places, and the page holds only the rows around the viewport.
 
-type Wake = () => void
+type Task = () => void
 
-const waiting = new Map<Element, Wake>()
-let observer: IntersectionObserver | null = null
-
-// blocks that came near are drawn one per task, in the order they came, so a fast
-// scroll that brings several at once never makes one long task of them all
-const due: Wake[] = []
+// draws and undraws run one block per task, in the order they came, so a fast scroll
+// that brings several at once never makes one long task of them all
+const due: Task[] = []
 let pumping = false
 const channel = typeof MessageChannel === 'undefined' ? null : new MessageChannel()
 
 function pump() {
-  const wake = due.shift()
-  wake?.()
+  due.shift()?.()
   if (due.length) next()
   else pumping = false
 }
@@ -29,74 +26,100 @@ function next() {
 
 if (channel) channel.port1.onmessage = pump
 
-function schedule(wake: Wake) {
-  due.push(wake)
+function schedule(task: Task) {
+  due.push(task)
   if (!pumping) {
     pumping = true
     next()
   }
 }
 
-function shared(): IntersectionObserver | null {
-  if (observer || typeof IntersectionObserver === 'undefined') return observer
-  observer = new IntersectionObserver(
-    (entries) => {
-      for (const e of entries) {
-        if (!e.isIntersecting) continue
-        const wake = waiting.get(e.target)
-        waiting.delete(e.target)
-        observer?.unobserve(e.target)
-        if (wake) schedule(wake)
-      }
-    },
-    { rootMargin: '100% 0px 100% 0px' },
-  )
-  return observer
+type Watcher = { observer: IntersectionObserver; tasks: Map<Element, Task> } | null
+
+/** one observer for all lists; `when` says which crossing calls the element's task */
+function watcher(rootMargin: string, when: (e: IntersectionObserverEntry) => boolean): () => Watcher {
+  let made: Watcher = null
+  return () => {
+    if (made || typeof IntersectionObserver === 'undefined') return made
+    const tasks = new Map<Element, Task>()
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (!when(e)) continue
+          const task = tasks.get(e.target)
+          tasks.delete(e.target)
+          observer.unobserve(e.target)
+          if (task) schedule(task)
+        }
+      },
+      { rootMargin },
+    )
+    made = { observer, tasks }
+    return made
+  }
 }
 
+const coming = watcher('100% 0px 100% 0px', (e) => e.isIntersecting)
+const leaving = watcher('300% 0px 300% 0px', (e) => !e.isIntersecting)
+
 /**
- * The blocks of a list that have come near the viewport (they stay near). The list
- * draws each block not near yet as an empty box carrying `data-block="<index>"` under
- * `root`; `key` changes when the list gets other rows, which starts over.
+ * The blocks of a list to draw now. The list draws each block of the set under `root`
+ * carrying `data-drawn="<index>"`, and each other block as an empty box of its height
+ * carrying `data-block="<index>"`; `key` changes when the list gets other rows.
  */
 export function useNearBlocks(root: Ref<HTMLElement | null>, key: () => unknown): Ref<Set<number>> {
   const near = ref(new Set<number>())
-  const io = shared()
-  const watched = new Set<Element>()
+  const watched = new Map<Element, Exclude<Watcher, null>>()
+  let generation = 0
+
   const stop = () => {
-    for (const el of watched) {
-      waiting.delete(el)
-      io?.unobserve(el)
+    for (const [el, w] of watched) {
+      w.tasks.delete(el)
+      w.observer.unobserve(el)
     }
     watched.clear()
   }
-  watch(
-    key,
-    () => {
-      stop()
-      near.value = new Set()
-    },
-  )
-  // after every draw, boxes not watched yet are watched
-  const observe = () => {
-    const boxes = root.value?.querySelectorAll<HTMLElement>('[data-block]') ?? []
-    for (const el of boxes) {
-      if (watched.has(el)) continue
-      const index = Number(el.dataset.block)
-      if (!io) {
-        // no observer (tests without one): every block is drawn
-        near.value.add(index)
-        continue
-      }
-      watched.add(el)
-      waiting.set(el, () => {
-        watched.delete(el)
-        near.value.add(index)
-      })
-      io.observe(el)
+
+  watch(key, () => {
+    stop()
+    generation++
+    near.value = new Set()
+  })
+
+  const watch1 = (el: HTMLElement, w: Watcher, task: (index: number) => void, attr: string) => {
+    if (watched.has(el)) return
+    const index = Number(el.dataset[attr])
+    if (!w) {
+      // no observer (tests without one): every block is drawn
+      if (attr === 'block') near.value.add(index)
+      return
     }
+    const at = generation
+    watched.set(el, w)
+    w.tasks.set(el, () => {
+      watched.delete(el)
+      if (at === generation) task(index)
+    })
+    w.observer.observe(el)
   }
-  watch([root, key], observe, { flush: 'post', immediate: true })
+
+  // after every draw: boxes wait to come near, drawn blocks wait to go far
+  const observe = () => {
+    for (const el of [...watched.keys()]) {
+      if (el.isConnected) continue
+      const w = watched.get(el)!
+      w.tasks.delete(el)
+      w.observer.unobserve(el)
+      watched.delete(el)
+    }
+    const box = root.value
+    if (!box) return
+    for (const el of box.querySelectorAll<HTMLElement>('[data-block]')) watch1(el, coming(), (i) => near.value.add(i), 'block')
+    for (const el of box.querySelectorAll<HTMLElement>('[data-drawn]')) watch1(el, leaving(), (i) => near.value.delete(i), 'drawn')
+  }
+
+  onMounted(observe)
+  onUpdated(observe)
   onBeforeUnmount(stop)
   return near
 }

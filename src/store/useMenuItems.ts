@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, reactive } from 'vue'
+import { computed, onBeforeUnmount, reactive, type InjectionKey } from 'vue'
 import { t } from '@/i18n/translate'
 import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
@@ -17,12 +17,16 @@ export interface AllergenAsk {
   item_id: Id
 }
 
+/** favourite marks changed on this page, by `favouriteKey`, over the rows' own `is_favorite` */
+export const FAVOURITE_MARKS: InjectionKey<Map<string, boolean>> = Symbol('favourite-marks')
+export const favouriteKey = (row: MenuItemRow, category: RowCategory) => `${row.item_uuid}:${String(category.cat_id)}`
+
 export interface MenuItemsEmit {
   (e: 'onClickitems', params: ItemDialogParams): void
   (e: 'showOptions', lines: MenuCartLine[]): void
   (e: 'showAllergens', ask: AllergenAsk): void
   /** the row's favourite changed: the host sets `is_favorite` of its record */
-  (e: 'onSavedfav', row: MenuItemRow, found: boolean): void
+  (e: 'onSavedfav', row: MenuItemRow, category: RowCategory, found: boolean): void
 }
 
 const TOOLTIP_MS = 2000
@@ -33,6 +37,8 @@ export interface RowLabels {
   allergens: string
   notAvailable: string
 }
+
+export type MenuItems = ReturnType<typeof useMenuItems>
 
 /** The one script of the item cards and the item rows. */
 export function useMenuItems(props: MenuItemsProps, emit: MenuItemsEmit) {
@@ -59,7 +65,7 @@ export function useMenuItems(props: MenuItemsProps, emit: MenuItemsEmit) {
   const findItem = (item_uuid: string, cat_id: Id) => rules.findItem(lines.value, item_uuid, cat_id)
 
   function onSavedfavItem(row: MenuItemRow, found: boolean) {
-    emit('onSavedfav', row, found)
+    emit('onSavedfav', row, props.category, found)
     // the home list and the favourites page load again when next shown
     data.feed_filter = []
     data.fav_saved_data = null
