@@ -4,6 +4,9 @@ import { auth } from '@/core/auth'
 import type { ReplyEnvelope } from '@/core/api'
 import type { ReviewPhoto } from '../types'
 
+/** the words of one to five stars */
+export const STAR_WORDS = ['Terrible', 'Poor', 'Okay', 'Good', 'Perfect']
+
 /** the review photo rules: images (or ".jpg" by name) of at most 1 MiB in all */
 export const PHOTO_ACCEPT = '.jpg, image/*'
 export const PHOTO_MAX_TOTAL = 1_048_576
