@@ -41,7 +41,8 @@ async function mountAt(path: string, opts: { searchMode?: string | null; cart?: 
 }
 
 const tabHref = (name: string) => w!.findAll('a.q-tab').find((a) => a.text().includes(name))?.attributes('href')
-const active = () => w!.find('.q-tab--active').text()
+// the tab bar's own tabs: a page may show tabs of its own
+const active = () => w!.find('[data-testid="tab-bar"] .q-tab--active').text()
 
 describe('tab bar', () => {
   it('loads the cart at mount and shows its count on the Cart tab', async () => {
@@ -83,6 +84,7 @@ describe('tab bar', () => {
     ['/home/orders', 'Orders'],
   ])('on %s the %s tab is active', async (path, tab) => {
     await mountAt(path, { cart: { items_count: 1 } })
-    expect(active()).toContain(tab)
+    // the tabs follow the route after a short timer of their own
+    await vi.waitFor(() => expect(active()).toContain(tab))
   })
 })
