@@ -111,9 +111,10 @@ describe('realtime subscription of the root view', () => {
     expect(fake().realtime.connections()).toHaveLength(1)
 
     expect(fake().realtime.push(uuid, 'notification-event', { notification_type: 'chat-message', message: 'Hi' })).toBe(1)
-    await until(() => useClientStore().notifications_data !== null, 'the counter')
-    await new Promise((r) => setTimeout(r, 80))
-    expect(useClientStore().notifications_data).toEqual({ chat_count: 1, alert_count: 0 })
+    // events come in order on the one connection: a second handler run would come before this alert
+    fake().realtime.push(uuid, 'notification-event', { notification_type: 'booking', message: 'Table confirmed' })
+    await until(() => Number(useClientStore().notifications_data?.alert_count) > 0, 'the event after it')
+    expect(useClientStore().notifications_data).toEqual({ chat_count: 1, alert_count: 1 })
 
     fake().realtime.push(uuid, 'event-tracking-order', { order_uuid: 'o-9', order_progress: 1 })
     await until(() => useQuickTrackStore().modal, 'the pop-up')
@@ -143,7 +144,9 @@ describe('realtime subscription of the root view', () => {
     useDataStore().realtime_data = null
     pusherSubscribe()
     subscribeToCart('m-101')
-    await new Promise((r) => setTimeout(r, 100))
+    // no connection is open or being opened, and no subscription waits for one
+    expect(usePusherStore().connected).toBe(false)
+    expect(usePusherStore().bindings).toEqual({})
     expect(fake().realtime.connections()).toHaveLength(0)
   })
 
@@ -193,8 +196,11 @@ describe('cart event', () => {
     await handleCartChange({ message: '{"item_id":"i-2"}' })
     expect(requests(fake(), 'validateCartItems').map((r) => r.rawBody)).toEqual(['item_id=null&cart_uuid=null', 'item_id=i-2&cart_uuid=null'])
     expect(seen.filter((v) => v === true)).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(document.querySelector('.q-dialog')).toBeNull()
+    // an answered event afterwards shows its dialog; one from a failure would stand beside it
+    useDataStorePersisted().cart_uuid = 'cart-seed-1'
+    await handleCartChange({ message: '{"item_id":"i-3"}' })
+    await until(() => document.querySelector('.q-dialog') !== null, 'the dialog')
+    expect([...document.querySelectorAll('.q-dialog')].map((d) => d.textContent)).toEqual([expect.stringContaining('changed')])
   })
 })
 

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { effectScope } from 'vue'
 import { usePusherStore } from './pusher'
 import { onRealtimeReconnect } from '../composables/onRealtimeReconnect'
+import { loadRealtimeClient } from '../platform/realtime'
 import { useFakeServer } from '../../../tests/fake'
 import { config } from '@/config'
 
@@ -46,9 +47,12 @@ describe('realtime store', () => {
     expect(fake().realtime.connections()[0].key).toBe('fake-pusher-key')
 
     store.subscribeToChannel('c-1001', 'notification-event', second)
+    const sentinel = vi.fn()
+    store.subscribeToChannel('c-1001', 'sentinel', sentinel)
     expect(fake().realtime.push('c-1001', 'notification-event', { notification_type: 'order', message: 'hi' })).toBe(1)
-    await until(() => second.mock.calls.length > 0, 'the event')
-    await new Promise((r) => setTimeout(r, 50))
+    // events arrive in order on the one connection: once the next one is here, the first has been dispatched
+    fake().realtime.push('c-1001', 'sentinel', {})
+    await until(() => sentinel.mock.calls.length > 0, 'the event after it')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledWith({ notification_type: 'order', message: 'hi' })
@@ -91,7 +95,10 @@ describe('realtime store', () => {
     expect(store.channels).toEqual({})
 
     store.subscribeToChannel('c-1001', 'notification-event', h)
-    await new Promise((r) => setTimeout(r, 100))
+    // a connection needs a client; none is made or being made
+    await loadRealtimeClient()
+    expect([store.pusherInstance, store.connecting]).toEqual([null, false])
+    expect((client.constructor as unknown as { instances: unknown[] }).instances).toHaveLength(0)
     expect(fake().realtime.connections()).toHaveLength(0)
     expect(store.channels).toEqual({})
   })
@@ -110,9 +117,10 @@ describe('realtime store', () => {
     const pending = store.init(settings)
     store.subscribeToChannel('c-1001', 'notification-event', () => {})
     store.disconnect()
+    // the load has ended, and with it the only moment a client could have been made
     await pending
-    await new Promise((r) => setTimeout(r, 100))
     expect(store.pusherInstance).toBeNull()
+    expect((await loadRealtimeClient()).instances).toHaveLength(0)
     expect(fake().realtime.connections()).toHaveLength(0)
   })
 

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue'
 import { config } from '@/config'
-import { auth } from '@/core/auth'
+import { sessionHeader } from '@/core/api/transport'
 import type { ReplyEnvelope } from '@/core/api'
 import type { ReviewPhoto } from '../types'
 
@@ -13,7 +13,7 @@ export const PHOTO_MAX_TOTAL = 1_048_576
 
 export const reviewUploadUrl = () => `${config.api_base_url}/interface/uploadReview`
 
-export const sessionHeaders = (): Record<string, string> => ({ Authorization: `token ${auth.getToken()}` })
+export const sessionHeaders = (): Record<string, string> => sessionHeader()
 
 /** fixed English, as the uploader's own notices are */
 export const refusedText = (count: number) => `${count} file(s) did not pass validation constraints`
