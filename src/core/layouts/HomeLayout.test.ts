@@ -9,6 +9,9 @@ import { useDataStore } from '@/core/stores/datastore'
 import type { AttributesData } from '@/core/stores/appSettings'
 import HomeLayout from './HomeLayout.vue'
 
+// the tab bar is under test, not the order list that "/home/orders" shows
+vi.mock('@/orders/OrderList.vue', () => ({ default: { name: 'OrderList', render: () => null } }))
+
 const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
 let pinia: Pinia
 let router: Router
