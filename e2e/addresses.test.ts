@@ -65,6 +65,16 @@ test('address book, address mode: an edit keeps the delivery option and becomes 
 
   await page.locator('[data-test="add-address"]').click()
   await waitForPath(page, '/location/map?is_addnew=1')
+  // the map starts at the current place
+  await page.locator('[data-test="place-address"]', { hasText: '350 5th Ave' }).waitFor()
+  await page.locator('[data-test="confirm-location"]').click()
+  await dialog.waitFor()
+  await dialog.getByLabel('Label (e.g,. House, Work, Office)').fill('Gym')
+  await dialog.getByRole('button', { name: 'Save' }).click()
+  const added = await fake.waitFor('SavedAddress', 2)
+  assert.equal(added[1].body.address_uuid, '', 'a new address has no key yet')
+  await waitForPath(page, '/account/my-address')
+  await rows.filter({ hasText: 'Gym' }).waitFor()
 })
 
 test('address book, location mode: the form restores the region, zip and delivery option; a new address never takes a saved key', async (t) => {
