@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, FAKE_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { APP_URL, FAKE_URL, fake, hashPath, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
 import { SEED_CART_ID, persisted } from './presets.ts'
 
 const storedState = (page: import('playwright-core').Page) =>
@@ -94,7 +94,8 @@ test('stored dark mode, language and right-to-left apply at start: the tab bar i
   const { page } = await openApp(t, { path: '/account-menu', storage: persisted({ place: 'address', dark_mode: true, app_language: 'fa', rtl: true }) })
   await page.getByTestId('tab-bar').waitFor()
   const x = async (name: RegExp) => (await page.getByRole('tab', { name }).boundingBox())!.x
-  assert.ok((await x(/Account/)) < (await x(/Home/)), 'Account stands left of Home')
+  // the Arabic-script "Account" and the product name on the Home tab
+  assert.ok((await x(/اككاۋنت/)) < (await x(/Poravi/)), 'Account stands left of Home')
   assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'rtl')
   assert.ok(await page.evaluate(() => document.body.classList.contains('body--dark')))
   // the tab icons keep the tab bar's icon size
@@ -114,12 +115,16 @@ test('losing the network leads to the network-error page; "Try Again" goes home 
   await context.setOffline(true)
   await waitForPath(page, '/errornetwork')
   await page.getByText(/We're having trouble loading/).waitFor()
+  const navigations = await watchNavigations(page)
   await page.getByTestId('try-again').click()
-  await page.waitForTimeout(300)
+  // the check of the connection has run: still offline, so the tap went nowhere
+  await settle(page)
+  assert.deepEqual(await navigations(), [])
   assert.equal(hashPath(page), '/errornetwork')
   await context.setOffline(false)
   await page.getByTestId('try-again').click()
   await waitForPath(page, '/home')
+  assert.deepEqual(await navigations(), ['/home'])
 })
 
 test('a browser that starts offline opens on the network-error page', async (t) => {
