@@ -36,7 +36,9 @@ async function choose(page: Page, select: string, option: string) {
 }
 
 const slot = (page: Page, label: string) => page.locator('[data-test=time-slot]', { hasText: label })
-const fieldError = (page: Page, field: string) => page.locator(`.q-field[data-test=${field}], .q-field:has([data-test=${field}])`).locator('.q-field__messages')
+/** the whole field of a select or input, whichever element carries its data-test */
+const field = (page: Page, name: string) => page.locator(`.q-field[data-test=${name}], .q-field:has([data-test=${name}])`)
+const fieldError = (page: Page, name: string) => field(page, name).locator('.q-field__messages')
 
 interface CaptchaStandIn {
   loads: string[]
@@ -123,6 +125,18 @@ test('reserving sends the form in order, confirms, and going back does not retur
   await page.getByText('Reservation ID # 1047').waitFor()
   assert.equal(captcha.loads.length, 0, 'a store without the captcha loads no vendor script')
 
+  // cancelled from its details, the confirmation shows the reservation as the server now has it
+  await page.locator('[data-test=view-booking]').click()
+  const details = page.locator('[data-test=booking-details]')
+  await details.getByText('Nut allergy & a quiet corner').waitFor()
+  await details.locator('[data-test=details-cancel]').click()
+  await page.locator('[data-test=cancel-dialog]').getByText('Change of plans').click()
+  await page.locator('[data-test=cancel-continue]').click()
+  await fake.waitFor('fetchBookingdetails', 2)
+  await details.locator('[data-test=status-badge]', { hasText: 'cancelled' }).waitFor()
+  await details.getByRole('button', { name: 'Close' }).click()
+  await page.getByText('Reservation ID # 1047').waitFor()
+
   await page.goBack()
   await waitForPath(page, '/booking')
 })
@@ -202,6 +216,7 @@ test('rooms and tables: a room offers only its own tables, and a room change dro
 test('the captcha through its stand-in: a refusal without a response, an expired response cleared, then the reservation', async (t) => {
   const { page, context, goto } = await open(t, '/booking')
   const captcha = await standInCaptcha(context, page)
+  await page.getByText('Total Bookings').waitFor()
   const b = await booking()
   const stores = b.stores.map((s) => (s.merchant_uuid === SUNNY ? { ...s, tc: '<b>Kept 10 minutes</b><img src="x" onerror="window.__pwned=1"><a href="javascript:window.__pwned=2">more</a>' } : s))
   await fake.patch('booking', { stores })
@@ -244,6 +259,38 @@ test('the captcha through its stand-in: a refusal without a response, an expired
   assert.deepEqual([sent[2].get('room_id'), sent[2].get('table_id')], ['', ''])
   assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
   assert.equal(captcha.loads.length, 1)
+
+  await page.locator('[data-test=reserve-again]').click()
+  await waitForPath(page, '/sunny-bistro')
+  await page.goBack()
+  await waitForPath(page, '/booking')
+})
+
+test('the form of a store is loaded once while the customer comes back to it, and again for another store', async (t) => {
+  const { page, context, goto } = await open(t, `/store/booking?uuid=${BELLA}`)
+  await standInCaptcha(context, page)
+  await fake.waitFor('Attributes')
+  await choose(page, 'date', 'Tomorrow')
+  await fake.waitFor('fetchTimeslot')
+  await slot(page, '8:00 PM').click()
+
+  await goto('/booking')
+  await page.getByText('Total Bookings').waitFor()
+  await goto(`/store/booking?uuid=${BELLA}`)
+  await page.locator('[data-test=booking-page]').waitFor()
+  // the store's defaults again, no time chosen, the slots last loaded for it
+  await field(page, 'date').getByText('Today').waitFor()
+  assert.equal(await page.locator('[data-test=time-slot][aria-pressed=true]').count(), 0)
+  assert.equal(await slot(page, '12:00 PM').isDisabled(), false, 'tomorrow\'s slots, not today\'s')
+  assert.equal((await fake.log('Attributes')).length, 1)
+
+  await goto('/booking')
+  await page.getByText('Total Bookings').waitFor()
+  await goto(`/store/booking?uuid=${SUNNY}`)
+  await page.getByRole('button', { name: "I'm not a robot" }).waitFor()
+  const asked = await fake.log('Attributes')
+  assert.deepEqual(asked.map((r) => r.query.merchant_uuid), [BELLA, SUNNY])
+  assert.equal(await page.locator('[data-test=room]').count(), 0)
 })
 
 test('cancelling from the details dialog replaces the card in place, and the dialog starts without the earlier reason', async (t) => {
