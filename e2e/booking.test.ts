@@ -213,6 +213,28 @@ test('rooms and tables: a room offers only its own tables, and a room change dro
   assert.equal((await fake.log('ReserveTable')).length, 0)
 })
 
+test('a table reply that arrives after a later one is not shown', async (t) => {
+  await fake.reset()
+  // the tables asked for as the page opens come back last
+  await fake.script({ action: 'fetchTableList', code: 1, details: { table_list: { 1: [{ label: 'Stale table', value: 99 }] } }, delay: 3000, times: 1 })
+  const { page } = await open(t, `/store/booking?uuid=${BELLA}`, { noReset: true })
+  let answered = 0
+  page.on('response', (r) => {
+    if (r.url().includes('/apibookingv2/fetchTableList')) answered += 1
+  })
+  await fake.waitFor('fetchTableList')
+  await slot(page, '8:00 PM').click()
+  await choose(page, 'room', 'Main dining room')
+  const end = Date.now() + 8000
+  while (answered < 3) {
+    if (Date.now() > end) throw new Error('the table replies did not arrive')
+    await new Promise((r) => setTimeout(r, 50))
+  }
+  await page.locator('[data-test=table]').click()
+  await page.getByRole('option').first().waitFor()
+  assert.deepEqual(await page.getByRole('option').allTextContents(), ['Table 1 (2 seats)', 'Table 2 (4 seats)', 'Table 3 (6 seats)'])
+})
+
 test('the captcha through its stand-in: a refusal without a response, an expired response cleared, then the reservation', async (t) => {
   const { page, context, goto } = await open(t, '/booking')
   const captcha = await standInCaptcha(context, page)
