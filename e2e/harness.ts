@@ -161,8 +161,18 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     { storage, fakeNative: opts.fakeNative ?? false, fakeMessaging: opts.fakeMessaging ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
+  const errors = failOnPageErrors(t, context, page, opts.allowConsole)
+  if (opts.offline) await context.setOffline(true)
+  const goto = async (path: string) => {
+    await page.goto(`${APP_URL}#${path}`)
+  }
+  await goto(opts.path ?? '/')
+  return { page, context, errors, goto }
+}
+
+/** collects the page's errors and console errors; the test fails on them when it ends */
+function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, allowed: RegExp[] = []): string[] {
   const errors: string[] = []
-  const allowed = opts.allowConsole ?? []
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
@@ -171,12 +181,15 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     await context.close()
     if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
   })
-  if (opts.offline) await context.setOffline(true)
-  const goto = async (path: string) => {
-    await page.goto(`${APP_URL}#${path}`)
-  }
-  await goto(opts.path ?? '/')
-  return { page, context, errors, goto }
+  return errors
+}
+
+/** an empty page in the shared browser, without the app */
+export async function openBlank(t: TestContext, viewport: { width: number; height: number }): Promise<Page> {
+  const context = await (await getBrowser()).newContext({ viewport })
+  const page = await context.newPage()
+  failOnPageErrors(t, context, page)
+  return page
 }
 
 /** the current hash path of the page, e.g. "/home" */
@@ -193,4 +206,24 @@ export async function waitForPath(page: Page, path: string | RegExp, timeout = 5
     { p: typeof path === 'string' ? path : path.source, isRe: typeof path !== 'string' },
     { timeout },
   )
+}
+
+/**
+ * Records from now on every navigation the app's router starts (its target paths), so a
+ * test can show that a tap started none, without waiting for a navigation that may be slow.
+ */
+export async function watchNavigations(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __navigations?: string[] }
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const router = app.config.globalProperties.$router as { beforeEach: (guard: (to: { fullPath: string }) => void) => void }
+    w.__navigations = []
+    router.beforeEach((to) => void w.__navigations!.push(to.fullPath))
+  })
+  return () => page.evaluate(() => [...((window as unknown as { __navigations?: string[] }).__navigations ?? [])])
+}
+
+/** lets the page run what is queued now (handlers of a reply that has arrived, their promises, watchers) */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
 }

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { fake, hashPath, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_PLACE } from './presets.ts'
 
 // The place of both search modes: the map picker (DOM map stand-in), place search,
@@ -144,6 +144,45 @@ test('place search with another provider takes the row\'s point and geocodes it'
   await waitForFooter(page, '1560 Broadway')
 })
 
+/** reloads the server settings as the language and currency pages do; resolves once the reply is applied */
+const reloadSettings = (page: Page) =>
+  page.evaluate(async () => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    const pinia = app.config.globalProperties.$pinia as { _s: Map<string, { getAttributes: () => Promise<void> }> }
+    await pinia._s.get('datastore')!.getAttributes()
+    // the watchers of the new settings have run
+    await new Promise((r) => setTimeout(r, 0))
+  })
+
+test('settings that arrive after the map picker opened place the first pin; a later reload keeps the dragged one', async (t) => {
+  await fake.reset()
+  await fake.script({ action: 'getAttributes', code: 2, msg: 'Maintenance', times: 1 })
+  const { page } = await openApp(t, { path: '/location/map', noReset: true })
+  await page.locator('[data-test="map-footer"]').waitFor()
+  assert.equal(await page.locator('[data-test="map-page"] .dom-map').count(), 0, 'no map without settings')
+
+  await reloadSettings(page)
+  await waitForFooter(page, '20 W 34th St')
+  assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
+  await dropPin(page, 40.7484, -73.9857)
+  await waitForFooter(page, '350 5th Avenue')
+
+  await reloadSettings(page)
+  assert.equal((await fake.log('getAttributes')).length, 3)
+  assert.deepEqual(await markerPoint(page), { lat: 40.7484, lng: -73.9857 })
+  assert.match(await page.locator('[data-test="place-address"]').innerText(), /350 5th Avenue/)
+  // a later drop is geocoded next: nothing asked for the default centre again in between
+  await dropPin(page, 40.6712, -73.9636)
+  await waitForFooter(page, '200 Eastern Parkway')
+  assert.deepEqual(
+    (await fake.log('reverseGeocoding')).map((r) => r.body.lat),
+    ['40.7128', '40.7484', '40.6712'],
+  )
+  await confirm(page).click()
+  await waitForPath(page, '/home')
+  assert.deepEqual((await readStore(page))?.coordinates, { lat: 40.6712, lng: -73.9636 })
+})
+
 test('a geocoding refusal is shown, and the old address cannot be confirmed for the new pin', async (t) => {
   const { page } = await openApp(t, { path: '/location/map' })
   await waitForFooter(page, '20 W 34th St')
@@ -154,10 +193,12 @@ test('a geocoding refusal is shown, and the old address cannot be confirmed for 
   await waitForFooter(page, '20 W 34th St')
   assert.deepEqual(await markerPoint(page), { lat: 10, lng: 10 })
 
+  const navigations = await watchNavigations(page)
   await confirm(page).click()
-  // the tap asks again for the pinned point instead of storing a mismatch
+  // the tap asks again for the pinned point instead of storing a mismatch; the request shows it was handled
   await fake.waitFor('reverseGeocoding', 3)
-  await page.waitForTimeout(300)
+  await settle(page)
+  assert.deepEqual(await navigations(), [])
   assert.equal(hashPath(page), '/location/map')
   const stored = await readStore(page)
   assert.equal(stored?.place_data ?? null, null)
@@ -167,14 +208,22 @@ test('a geocoding refusal is shown, and the old address cannot be confirmed for 
 test('a reply for an older pin is dropped', async (t) => {
   const { page } = await openApp(t, { path: '/location/map' })
   await waitForFooter(page, '20 W 34th St')
-  await fake.script({ action: 'reverseGeocoding', delay: 800, times: 1 })
+  // the reply for the first drop is held until the second drop's place is shown
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/reverseGeocoding/, async (route) => {
+    if ((route.request().postData() ?? '').includes('40.7069')) await held
+    await route.continue()
+  })
+  const stale = page.waitForResponse((r) => /reverseGeocoding/.test(r.url()) && (r.request().postData() ?? '').includes('40.7069'))
   await dropPin(page, 40.7069, -74.0113)
-  await page.waitForTimeout(100)
   await dropPin(page, 40.6712, -73.9636)
   await waitForFooter(page, '200 Eastern Parkway')
-  // the slow reply for the first drop arrives afterwards and changes nothing
-  await page.waitForTimeout(1000)
-  await waitForFooter(page, '200 Eastern Parkway')
+  // the reply for the first drop arrives afterwards and changes nothing
+  release()
+  await (await stale).finished()
+  await settle(page)
+  assert.match(await page.locator('[data-test="place-address"]').innerText(), /200 Eastern Parkway/)
   await confirm(page).click()
   await waitForPath(page, '/home')
   assert.deepEqual((await readStore(page))?.coordinates, { lat: 40.6712, lng: -73.9636 })
@@ -234,6 +283,8 @@ test('the add-address road: confirm opens the address form, its save goes to Sav
 
   await form.getByRole('button', { name: 'Save' }).click()
   const [req] = await fake.waitFor('SavedAddress')
+  // a request from the save that the empty label blocked would have come before this one
+  assert.equal((await fake.log('SavedAddress')).length, 1)
   assert.match(String(req.headers['content-type']), /application\/json/)
   assert.match(String(req.headers.authorization), /^token tok_/)
   assert.deepEqual(Object.keys(JSON.parse(req.rawBody)), [

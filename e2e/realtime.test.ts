@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { APP_URL, fake, hashPath, openApp, settle, waitForPath } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 interface ShellPage {
@@ -74,8 +74,10 @@ test('a pushed order snapshot opens the pop-up on the home page but not on the t
 
   await fake.push(CUSTOMER, 'event-tracking-order', { order_uuid: 'o-501', order_progress: 3, order_status: 'On the way' })
   await waitForState(page, 'datastore', (s) => (s.tracking_data as { order_progress?: number } | null)?.order_progress === 3, 'the snapshot')
-  await new Promise((r) => setTimeout(r, 300))
-  assert.equal(await sheet.count(), 0, 'no pop-up on the tracking page')
+  // the handler that kept the snapshot has decided: the pop-up neither opened nor took it
+  const quick = await storeState(page, 'quicktrack')
+  assert.deepEqual([quick.modal, quick.order_progress], [false, 2], 'no pop-up on the tracking page')
+  assert.equal(await sheet.count(), 0)
   assert.match(hashPath(page), /^\/account\/trackorder/)
 
   await page.goBack()
@@ -101,9 +103,16 @@ test("a store's cart event asks the server, tells the customer and reloads the c
   const dialog = page.locator('.q-dialog')
   await dialog.waitFor({ state: 'visible' })
   assert.match(await dialog.innerText(), /Items[\s\S]*An item in your cart was changed by the store\./)
-  // persistent: a tap outside keeps it
+  // persistent: a tap outside keeps it, and the dialog shakes to say so
+  await dialog.evaluate((el) => {
+    const w = window as unknown as { __shaken?: boolean }
+    w.__shaken = false
+    new MutationObserver(() => {
+      if (el.querySelector('.q-animate--scale')) w.__shaken = true
+    }).observe(el, { attributes: true, attributeFilter: ['class'], subtree: true })
+  })
   await page.mouse.click(5, 5)
-  await new Promise((r) => setTimeout(r, 300))
+  await page.waitForFunction(() => (window as unknown as { __shaken?: boolean }).__shaken === true)
   assert.equal(await dialog.isVisible(), true)
 
   const before = (await fake.log('getCart')).length
@@ -162,9 +171,11 @@ test('in the shell the start-up registers sounds, push and the channel, and a se
   assert.match(subscribed.headers.authorization ?? '', /^token \S+/)
   assert.deepEqual((await fake.slice('push')).tokens, [{ client_uuid: CUSTOMER, platform: 'android', token: 'fcm-android-1' }])
 
-  // a push while the app is in front shows nothing inside the app
+  // a push while the app is in front shows nothing inside the app; the app's handler logs it
+  const received = page.waitForEvent('console', (m) => /push received/.test(m.text()))
   await emit('PushNotifications', 'pushNotificationReceived', { title: 'Order ready', body: 'Come and get it' })
-  await new Promise((r) => setTimeout(r, 300))
+  await received
+  await settle(page)
   assert.equal(await page.locator('.q-notification').count(), 0)
 
   // the web view can go back: not this handler's business

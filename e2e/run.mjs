@@ -7,7 +7,7 @@
 // E2E_WORKERS sets the number of workers (1: no namespaces at all).
 import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
-import { availableParallelism } from 'node:os'
+import { availableParallelism, loadavg } from 'node:os'
 
 const files = process.argv.slice(2).length
   ? process.argv.slice(2)
@@ -38,8 +38,10 @@ function namespacePrefix() {
 function workerCount() {
   const asked = Number(process.env.E2E_WORKERS)
   if (Number.isInteger(asked) && asked >= 1) return asked
-  // each worker drives a browser, the app server and the fake marketplace
-  return Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2.5)))
+  // each worker drives a browser, the app server and the fake marketplace; cores already busy
+  // (other builds and test runs on the machine) would only make every worker time out
+  const idle = availableParallelism() - loadavg()[0]
+  return Math.max(1, Math.min(6, Math.floor(idle / 2.5)))
 }
 
 /** spread files over n groups, longest first, by the number of tests in each */

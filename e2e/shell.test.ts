@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, FAKE_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { APP_URL, FAKE_URL, fake, hashPath, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
 import { SEED_CART_ID, persisted } from './presets.ts'
 
 const storedState = (page: import('playwright-core').Page) =>
@@ -114,12 +114,16 @@ test('losing the network leads to the network-error page; "Try Again" goes home 
   await context.setOffline(true)
   await waitForPath(page, '/errornetwork')
   await page.getByText(/We're having trouble loading/).waitFor()
+  const navigations = await watchNavigations(page)
   await page.getByTestId('try-again').click()
-  await page.waitForTimeout(300)
+  // the check of the connection has run: still offline, so the tap went nowhere
+  await settle(page)
+  assert.deepEqual(await navigations(), [])
   assert.equal(hashPath(page), '/errornetwork')
   await context.setOffline(false)
   await page.getByTestId('try-again').click()
   await waitForPath(page, '/home')
+  assert.deepEqual(await navigations(), ['/home'])
 })
 
 test('a browser that starts offline opens on the network-error page', async (t) => {

@@ -317,8 +317,8 @@ for (const clipboard of [true, false]) {
 }
 
 test('the share harness page does not exist without the test flag', async (t) => {
-  const { page } = await openApp(t, { path: '/__test/share' })
-  await page.waitForSelector('#q-app *')
-  await page.waitForTimeout(300)
+  const { page } = await openApp(t, { path: '/__test/share', storage: persisted({ place: 'address' }) })
+  // the address was resolved to another screen (a store's page by its slug, a stand-in in this build)
+  await page.getByTestId('not-available').waitFor()
   assert.equal(await page.locator('[data-test=share-harness]').count(), 0)
 })

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { WebSocket } from 'ws'
 import { startFakeServer, type FakeServer } from './server'
 
@@ -61,13 +61,14 @@ describe('fake realtime server', () => {
     expect((await a.next('cart')).data).toBe('not json')
 
     a.send('pusher:unsubscribe', { channel: 'c-1001' })
-    await new Promise((r) => setTimeout(r, 50))
+    // frames of one socket are handled in order: the pong says the unsubscribe is done
+    a.send('pusher:ping', {})
+    await a.next('pusher:pong')
     expect(await admin('push', { channel: 'c-1001', event: 'x', data: {} })).toEqual({ delivered: 0 })
 
     b.ws.close()
     a.ws.close()
-    await new Promise((r) => setTimeout(r, 50))
-    expect(((await admin('realtime')) as { connections: unknown[] }).connections).toEqual([])
+    await vi.waitFor(async () => expect(((await admin('realtime')) as { connections: unknown[] }).connections).toEqual([]))
   })
 
   it('refuses other paths and private channels', async () => {

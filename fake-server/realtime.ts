@@ -20,6 +20,8 @@ export interface FakeRealtime {
   /** send an event to every socket subscribed to the channel; returns how many got it */
   push(channel: string, event: string, data: unknown): number
   connections(): RealtimeConnection[]
+  /** cuts every connection from the server side, as a network loss would; clients may reconnect */
+  drop(): number
   close(): void
 }
 
@@ -131,6 +133,12 @@ export function attachRealtime(server: Server): FakeRealtime {
     },
     connections() {
       return [...clients].map((c) => ({ ...c.info, channels: [...c.channels] }))
+    },
+    drop() {
+      const cut = clients.size
+      for (const c of clients) c.ws.terminate()
+      clients.clear()
+      return cut
     },
     close() {
       server.off('upgrade', onUpgrade)

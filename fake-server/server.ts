@@ -20,11 +20,42 @@ export interface FakeServer {
   close: () => Promise<void>
 }
 
-const CORS = {
-  'Access-Control-Allow-Origin': '*',
+type Headers = Record<string, string>
+
+const CORS_COMMON = {
   'Access-Control-Allow-Headers': 'Authorization, Content-Type',
   'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE, OPTIONS',
   'Access-Control-Max-Age': '600',
+}
+// the marketplace's API, as a real one answers the app wherever it is served from
+const API_CORS: Headers = { 'Access-Control-Allow-Origin': '*', ...CORS_COMMON }
+
+/**
+ * The origins of the app that may use the admin side (`/__fake/...`: the request log with
+ * its session headers, scripts, reset) from a browser: FAKE_APP_ORIGINS (comma-separated),
+ * else the preview of the demo and the tests at APP_PORT (default 4173).
+ */
+export function appOrigins(env: Record<string, string | undefined> = process.env): string[] {
+  const given = (env.FAKE_APP_ORIGINS ?? '')
+    .split(',')
+    .map((o) => o.trim().replace(/\/+$/, ''))
+    .filter(Boolean)
+  if (given.length) return given
+  const port = env.APP_PORT || '4173'
+  return [`http://127.0.0.1:${port}`, `http://localhost:${port}`]
+}
+
+/**
+ * The CORS headers of an admin request, or null when it comes from a page that is not the
+ * app. A request with no Origin is a tool (the test harness, curl) or an address typed in
+ * the browser; a browser marks one that another page sent without an Origin (an image, a
+ * script) as cross-site or same-site.
+ */
+function adminCors(req: IncomingMessage, origins: string[]): Headers | null {
+  const origin = req.headers.origin
+  if (origin !== undefined) return origins.includes(origin) ? { 'Access-Control-Allow-Origin': origin, Vary: 'Origin', ...CORS_COMMON } : null
+  const site = req.headers['sec-fetch-site']
+  return site === undefined || site === 'none' || site === 'same-origin' ? {} : null
 }
 
 function readBody(req: IncomingMessage): Promise<string> {
@@ -57,14 +88,14 @@ export function splitPath(path: string): [string, string] {
   return [parts.join('/'), action]
 }
 
-function send(res: ServerResponse, status: number, body: string, contentType = 'application/json') {
-  res.writeHead(status, { ...CORS, 'Content-Type': contentType })
+function send(res: ServerResponse, status: number, body: string, contentType = 'application/json', cors: Headers = API_CORS) {
+  res.writeHead(status, { ...cors, 'Content-Type': contentType })
   res.end(body)
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
-export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<FakeServer> {
+export async function startFakeServer(port = 0, host = '127.0.0.1', origins: string[] = appOrigins()): Promise<FakeServer> {
   const routes = new Routes()
   registerAreas(routes)
   let db = new Db()
@@ -78,46 +109,47 @@ export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<Fak
     scripts = []
   }
 
-  async function admin(req: IncomingMessage, res: ServerResponse, url: URL, raw: string) {
+  async function admin(req: IncomingMessage, res: ServerResponse, url: URL, raw: string, cors: Headers) {
     const path = url.pathname.replace(/^\/__fake\/?/, '')
     const json = () => (raw ? JSON.parse(raw) : {})
+    const reply = (status: number, body: string) => send(res, status, body, 'application/json', cors)
     if (path === 'reset') {
       reset()
-      return send(res, 200, '{"ok":true}')
+      return reply(200, '{"ok":true}')
     }
     if (path === 'log') {
       const action = url.searchParams.get('action')
       const since = Number(url.searchParams.get('since') ?? 0)
       const rows = log.filter((e) => e.seq > since && (!action || e.action === action))
-      return send(res, 200, JSON.stringify(rows))
+      return reply(200, JSON.stringify(rows))
     }
     if (path === 'script') {
       const body = json()
       scripts.push(...(Array.isArray(body) ? body : [body]))
-      return send(res, 200, '{"ok":true}')
+      return reply(200, '{"ok":true}')
     }
     if (path === 'push' && req.method === 'POST') {
       const body = json()
       if (typeof body.channel !== 'string' || typeof body.event !== 'string') {
-        return send(res, 400, '{"error":"channel and event are required"}')
+        return reply(400, '{"error":"channel and event are required"}')
       }
-      return send(res, 200, JSON.stringify({ delivered: realtime.push(body.channel, body.event, body.data) }))
+      return reply(200, JSON.stringify({ delivered: realtime.push(body.channel, body.event, body.data) }))
     }
-    if (path === 'realtime') return send(res, 200, JSON.stringify({ connections: realtime.connections() }))
+    if (path === 'realtime') return reply(200, JSON.stringify({ connections: realtime.connections() }))
     if (path.startsWith('slice/')) {
       const name = path.slice('slice/'.length)
       const seed = routes.slices.get(name)
-      if (!seed) return send(res, 404, JSON.stringify({ error: `no slice ${name}` }))
-      if (req.method === 'GET') return send(res, 200, JSON.stringify(db.slice(name, seed)))
+      if (!seed) return reply(404, JSON.stringify({ error: `no slice ${name}` }))
+      if (req.method === 'GET') return reply(200, JSON.stringify(db.slice(name, seed)))
       db.patch(name, seed, json())
-      return send(res, 200, '{"ok":true}')
+      return reply(200, '{"ok":true}')
     }
     const extra = routes.find('__fake', path)
     if (extra) {
       const result = await extra(fakeRequest(req, url, raw, '__fake', path), db)
-      return send(res, 200, JSON.stringify(result))
+      return reply(200, JSON.stringify(result))
     }
-    return send(res, 404, '{"error":"unknown admin path"}')
+    return reply(404, '{"error":"unknown admin path"}')
   }
 
   function fakeRequest(req: IncomingMessage, url: URL, raw: string, module: string, action: string): FakeRequest {
@@ -148,12 +180,18 @@ export async function startFakeServer(port = 0, host = '127.0.0.1'): Promise<Fak
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://fake.local')
+      const isAdmin = url.pathname.startsWith('/__fake')
+      const cors = isAdmin ? adminCors(req, origins) : API_CORS
+      if (!cors) {
+        req.resume()
+        return send(res, 403, '{"error":"only the app may use the admin side"}', 'application/json', {})
+      }
       if (req.method === 'OPTIONS') {
-        res.writeHead(204, CORS)
+        res.writeHead(204, cors)
         return res.end()
       }
       const raw = await readBody(req)
-      if (url.pathname.startsWith('/__fake')) return await admin(req, res, url, raw)
+      if (isAdmin) return await admin(req, res, url, raw, cors)
 
       const [module, action] = splitPath(url.pathname)
       const fr = fakeRequest(req, url, raw, module, action)

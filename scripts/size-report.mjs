@@ -10,6 +10,11 @@ const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && f !
 
 console.log('gzip sizes (KiB):')
 for (const f of chunks.sort((a, b) => kib(b) - kib(a))) console.log(`  ${kib(f).toFixed(1).padStart(7)}  ${f}`)
+// pages that only browser tests open belong only in the test script's build
+if (process.env.VITE_TEST_PAGES !== '1' && chunks.some((f) => /Harness-/.test(f))) {
+  console.error('test-only pages are in a build made without VITE_TEST_PAGES=1')
+  process.exit(1)
+}
 const size = kib(entry)
 console.log(`entry chunk ${entry}: ${size.toFixed(1)} KiB gzip (budget ${ENTRY_BUDGET_KIB} KiB)`)
 if (size > ENTRY_BUDGET_KIB) {

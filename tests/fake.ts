@@ -26,3 +26,15 @@ export function useFakeServer(): () => FakeServer {
 export function requests(fake: FakeServer, action?: string) {
   return fake.log.filter((e) => e.method !== 'OPTIONS' && (!action || e.action === action))
 }
+
+/**
+ * Sends a request through the app's own HTTP client and waits until the server has it.
+ * It goes out after every request the app started before it, so a test that shows a tap
+ * sent nothing waits on this instead of a fixed time.
+ */
+export async function sentinel(fake: FakeServer): Promise<void> {
+  const { APIinterface } = await import('@/core/api')
+  const before = requests(fake, 'sentinel').length
+  await APIinterface.fetchDataPost('sentinel', '').catch(() => {})
+  if (requests(fake, 'sentinel').length <= before) throw new Error('the sentinel request did not reach the server')
+}

@@ -1,8 +1,9 @@
 import { jwtDecode } from 'jwt-decode'
 import { empty, getStorage, removeStorage } from './api/storage'
-import { http, FORM_TYPE, mainUrl } from './api/http'
+import { request, FORM_TYPE, mainUrl } from './api/http'
 import { judge, type ReplyEnvelope } from './api/reply'
 import { formBody } from './api/form'
+import type { UserSettings } from './stores/client'
 
 /** The identity token's payload; read, never verified. */
 export interface CustomerIdentity {
@@ -15,6 +16,12 @@ export interface CustomerIdentity {
   contact_number_noprefix: string
   avatar: string
   [claim: string]: unknown
+}
+
+/** `details` of "authenticate": the customer's settings as the server has them */
+export interface SessionCheckReply {
+  user_settings?: UserSettings | null
+  [field: string]: unknown
 }
 
 const TOKEN = 'client_token'
@@ -71,9 +78,9 @@ export const auth = {
   },
 
   /** asks the server whether the stored session is still valid */
-  authenticate(): Promise<ReplyEnvelope> {
+  authenticate(): Promise<ReplyEnvelope<SessionCheckReply | null>> {
     const body = formBody([['token', auth.getToken() as string]])
-    return judge(http.post(mainUrl('authenticate'), body, { headers: { 'Content-Type': FORM_TYPE } }))
+    return judge<SessionCheckReply | null>(request({ method: 'POST', url: mainUrl('authenticate'), body, headers: { 'Content-Type': FORM_TYPE } }))
   },
 
   setStorage(key: string, value: unknown): void {

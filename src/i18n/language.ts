@@ -2,6 +2,7 @@ import { setDefaultParams } from '@/core/api'
 import { empty } from '@/core/api/storage'
 import { FALLBACK_LOCALE, INITIAL_LOCALE, getLocale, setLocale } from './translate'
 import './direction.css'
+import { isTruthy } from '@/core/truthy'
 
 export interface StoredLanguage {
   app_language?: unknown
@@ -17,7 +18,7 @@ export interface AppliedLanguage {
 
 /** Right to left when the flag is true, or the number or text 1. */
 export function isRightToLeft(flag: unknown): boolean {
-  return flag === true || flag === 1 || flag === '1'
+  return isTruthy(flag)
 }
 
 /**

@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { requests, useFakeServer } from '../../tests/fake'
 import { defaultCustomer, signIn } from '../../fake-server/session'
-import { APIinterface } from '@/core/api'
 import { auth } from '@/core/auth'
 import FavsItem from './FavsItem.vue'
 
@@ -50,10 +49,9 @@ describe('FavsItem', () => {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ action: 'addTofav', code: 2, msg: 'Try again later' }),
     })
-    const alert = vi.spyOn(APIinterface, 'ShowAlert')
     const heart = mountHeart()
     await heart.find('button').trigger('click')
-    await vi.waitFor(() => expect(alert).toHaveBeenCalledWith('Try again later', false, expect.anything()))
+    await vi.waitFor(() => expect(document.querySelector('.q-notification.bg-dark')?.textContent).toContain('Try again later'))
     expect(heart.emitted('afterSavefav')).toBeUndefined()
     expect(heart.emitted('onSaved')).toBeUndefined()
   })

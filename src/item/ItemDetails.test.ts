@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { requests, useFakeServer } from '../../tests/fake'
+import { requests, sentinel, useFakeServer } from '../../tests/fake'
 import { messages } from '@/i18n/messages'
 import { setLocale } from '@/i18n/translate'
 import { useCartStore } from '@/core/stores/cartstore'
@@ -9,6 +9,7 @@ import { APIinterface } from '@/core/api'
 import ItemDetails from './ItemDetails.vue'
 import ItemDetailsCheckbox from './ItemDetailsCheckbox.vue'
 import type { ItemDialogParams } from './types'
+import { matErrorOutline } from '@quasar/extras/material-icons'
 
 const fake = useFakeServer()
 
@@ -39,7 +40,8 @@ describe('showItem2', () => {
     const dialog = mountDialog()
     expect(dialog.showItem2(burger, undefined)).toBeUndefined()
     expect(dialog.showItem2(burger, null)).toBeUndefined()
-    await new Promise((r) => setTimeout(r, 20))
+    await flushPromises()
+    await sentinel(fake())
     expect(requests(fake(), 'getMenuItem')).toHaveLength(0)
     expect(byTestId('item-dialog')).toHaveLength(0)
   })
@@ -122,7 +124,7 @@ describe('a cart of another store', () => {
     const confirm = buttonNamed('New order')!
     confirm.click()
     confirm.click()
-    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('red-5', 'Cart is locked', 'error_outline', expect.anything()))
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('red-5', 'Cart is locked', matErrorOutline, expect.anything()))
     expect(requests(fake(), 'clearCart')).toHaveLength(1)
     expect(requests(fake(), 'clearCart')[0].rawBody).toBe('cart_uuid=cart-noodle-1')
     expect(requests(fake(), 'addCartItems')).toHaveLength(0)

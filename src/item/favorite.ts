@@ -19,7 +19,7 @@ export const useFavoriteStore = defineStore('favorite', {
     async getItemFavorites(slug: string): Promise<void> {
       this.loading = true
       try {
-        const res = await APIinterface.fetchDataByTokenPost('getItemFavorites', formBody([['slug', slug]]))
+        const res = await APIinterface.fetchDataByTokenPost<{ item_ids?: unknown }>('getItemFavorites', formBody([['slug', slug]]))
         this.items_data[slug] = res.details?.item_ids ?? {}
       } catch {
         this.items_data[slug] = {}

@@ -13,6 +13,7 @@ import type {
   MetaEntry,
 } from './types'
 import { formBody, type FormValue } from '@/core/api/form'
+import { isTruthy } from '@/core/truthy'
 
 // Turns an item load reply into the dialog's working state.
 
@@ -88,8 +89,6 @@ function metaOptions(ids: Id[] | undefined, details: Record<string, MetaEntry> |
   return out
 }
 
-const truthy = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
 /** fills the working state from a successful load (the state was reset before the request) */
 export function applyItemDetails(state: ItemWorkingState, details: ItemDetailsReply, variant: DialogVariant): void {
   const data = details.data
@@ -111,7 +110,7 @@ export function applyItemDetails(state: ItemWorkingState, details: ItemDetailsRe
   state.cooking_data = metaOptions(meta?.cooking_ref, data.meta_details?.cooking_ref)
 
   const ingredientOptions = metaOptions(meta?.ingredients, data.meta_details?.ingredients)
-  let chosen: Id[] = truthy(items.ingredients_preselected) ? ingredientOptions.map((o) => o.value) : []
+  let chosen: Id[] = isTruthy(items.ingredients_preselected) ? ingredientOptions.map((o) => o.value) : []
 
   if (edit) {
     state.item_qty = Math.max(1, parseInt(String(edit.cart.qty), 10) || 1)

@@ -1,4 +1,5 @@
 import type { AddonGroup, AddonItem, Id, ItemWorkingState, SizePrice } from './types'
+import { isTruthy } from '@/core/truthy'
 
 // The selection rules of the item dialog and its line total. Both dialog
 // variants call these; the server prices the cart itself, so the total is what
@@ -10,12 +11,10 @@ export function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-const flag = (value: unknown) => value === true || value === 1 || value === '1' || value === 'true'
-
 export const sameId = (a: unknown, b: unknown) => String(a) === String(b)
 
 export function isRequired(group: AddonGroup): boolean {
-  return Number(group.require_addon) === 1
+  return isTruthy(group.require_addon)
 }
 
 /** the price a size sells at */
@@ -91,14 +90,14 @@ export function ItemSummary(state: ItemWorkingState): SummaryResult {
   }
 
   let met = required.every((g) => holding.has(g))
-  if (met && state.items && flag(state.items.cooking_ref_required)) met = amount(state.cooking_ref) > 0
+  if (met && state.items && isTruthy(state.items.cooking_ref_required)) met = amount(state.cooking_ref) > 0
   if (met) {
     met = underMinimum.every(({ group, selection }) => {
       const min = parseInt(String(group.multi_option_min), 10)
       return !(selection > 0 && min > selection)
     })
   }
-  if (met && state.items && flag(state.items.not_for_sale)) met = false
+  if (met && state.items && isTruthy(state.items.not_for_sale)) met = false
 
   state.item_total = total
   state.disabled_cart = !met

@@ -131,6 +131,18 @@ export interface ItemDetailsReply {
   cart_details?: CartDetails | null
 }
 
+/** `details` of "addCartItems": the cart the line went into */
+export interface AddCartReply {
+  cart_uuid: string
+  [field: string]: unknown
+}
+
+/** `details` of "addTofav": whether the item is a favourite now */
+export interface FavouriteReply {
+  found?: boolean | number | string
+  [field: string]: unknown
+}
+
 export interface ChoiceOption {
   label: string
   value: Id

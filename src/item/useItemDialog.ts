@@ -7,8 +7,9 @@ import { applyItemDetails, initialState, loadBody, resetData } from './load'
 import { ItemSummary } from './rules'
 import { buildAddCartRequest } from './cartRequest'
 import { useFavoriteStore } from './favorite'
-import type { DialogVariant, ItemDetailsReply, ItemDialogParams } from './types'
+import type { DialogVariant, ItemDialogParams } from './types'
 import type { Translate } from '@/i18n/translate'
+import { matErrorOutline } from '@quasar/extras/material-icons'
 
 /** The props both dialog variants take. */
 export interface ItemDialogProps {
@@ -52,9 +53,9 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     state.data_item_token = params.item_uuid
     try {
       const res = await APIinterface.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
-      applyItemDetails(state, res.details as ItemDetailsReply, variant)
+      applyItemDetails(state, res.details, variant)
     } catch (err) {
-      APIinterface.notify('red-5', err, 'error_outline', $q)
+      APIinterface.notify('red-5', err, matErrorOutline, $q)
       state.item_dialog = false
     } finally {
       state.loading = false
@@ -80,11 +81,11 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     const body = buildAddCartRequest(state, { cart_uuid: props.cart_uuid, transaction_type: transactionType() })
     state.loading_add = true
     try {
-      const res = await APIinterface.AddToCart(body as unknown as Record<string, unknown>)
-      on.added(res.details?.cart_uuid)
+      const res = await APIinterface.AddToCart(body)
+      on.added(res.details.cart_uuid)
       state.item_dialog = false
     } catch (err) {
-      APIinterface.notify('negative', err, 'error_outline', $q)
+      APIinterface.notify('negative', err, matErrorOutline, $q)
     } finally {
       state.loading_add = false
     }
@@ -97,7 +98,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     try {
       await APIinterface.clearCart(String(id ?? ''))
     } catch (err) {
-      APIinterface.notify('red-5', err, 'error_outline', $q)
+      APIinterface.notify('red-5', err, matErrorOutline, $q)
       state.loading_add = false
       return
     }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { config } from '@/config'
 import { auth } from '@/core/auth'
@@ -55,11 +56,10 @@ async function open(props: Record<string, unknown>) {
 
 const saves = () => requests(fake(), 'SavedAddress').length
 
-/** presses the submit button; resolves when the request is answered, or after a while when none goes out */
-async function save(label: string, expectRequest = true) {
+/** presses the submit button; resolves when the request is answered */
+async function save(label: string) {
   const before = saves()
   button(dialog('address-details'), label)!.click()
-  if (!expectRequest) return wait(200)
   await until(() => saves() > before, 'SavedAddress')
   await until(() => !dialog('address-details') || wrapper!.emitted('afterSaveaddress'), 'the reply')
 }
@@ -124,10 +124,28 @@ describe('address form', () => {
     expect(second).toMatchObject({ latitude: 40.76, longitude: -73.98, formatted_address: '20 W 34th St, New York', place_id: 'p-1' })
   })
 
-  it('an empty required field blocks the save', async () => {
-    await open({ is_address_found: false, address_data: { ...savedRow, street_name: '' } })
-    await save('Save', false)
-    await until(() => body().textContent?.includes('This field is required'), 'the field rule')
-    expect(saves()).toBe(0)
+  /** the labels of the fields that show the required-field message */
+  const flagged = () =>
+    [...dialog('address-details')!.querySelectorAll<HTMLElement>('.q-field--error')]
+      .filter((f) => f.querySelector('.q-field__messages')?.textContent?.includes('This field is required'))
+      .map((f) => f.querySelector('.q-field__label')?.textContent?.trim())
+
+  it.each([
+    ['one empty field', { street_name: '' }, ['Street name']],
+    ['three empty fields', { address_label: '', street_number: ' ', street_name: '' }, ['Label (e.g,. House, Work, Office)', 'Street number', 'Street name']],
+  ])('%s: Save shows the message under each of them at once and sends nothing', async (_name, empty, labels) => {
+    await open({ is_address_found: false, address_data: { ...savedRow, ...empty } })
+    button(dialog('address-details'), 'Save')!.click()
+    await until(() => flagged().length === labels.length, 'the field rules')
+    expect(flagged()).toEqual(labels)
+
+    for (const input of dialog('address-details')!.querySelectorAll<HTMLInputElement>('.q-field--error input')) {
+      input.value = 'Filled'
+      input.dispatchEvent(new Event('input'))
+    }
+    await nextTick()
+    await save('Save')
+    // a request from the blocked tap would have come before this one
+    expect(requests(fake(), 'SavedAddress').map((r) => r.body.street_name)).toEqual([empty.street_name === undefined ? 'W 34th St' : 'Filled'])
   })
 })

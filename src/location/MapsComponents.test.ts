@@ -188,4 +188,38 @@ describe('vendor libraries', () => {
     const scripts = [...document.head.querySelectorAll<HTMLScriptElement>('script[src]')].map((s) => s.getAttribute('src'))
     expect(scripts).toEqual([src])
   })
+
+  it('a library that fails to load says so on the map, and Try Again loads it anew', async () => {
+    config.map_provider = 'server'
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await draw([pin(0, 40.7, -74)], { provider: 'google.maps', keys: 'retry-key' })
+    const scripts = () => [...document.head.querySelectorAll<HTMLScriptElement>('script[src*="key=retry-key"]')]
+    scripts()[0].dispatchEvent(new Event('error'))
+    await flushPromises()
+    expect(w.get('[data-test="map-failed"]').attributes('role')).toBe('alert')
+    expect(w.get('[data-test="map-failed"]').text()).toContain('The map could not be loaded')
+    expect(warn).toHaveBeenCalled()
+
+    await w.get('[data-test="map-retry"]').trigger('click')
+    expect(w.find('[data-test="map-failed"]').exists()).toBe(false)
+    // the failed element is gone and a new one asks again
+    expect(scripts()).toHaveLength(1)
+    const built: unknown[] = []
+    const noop = () => {}
+    window.google = {
+      maps: {
+        LatLng: class { constructor(public lat: number, public lng: number) {} },
+        Size: class {},
+        Map: class { constructor(el: HTMLElement) { built.push(el) } panTo = noop; setCenter = noop },
+        Marker: class { setMap = noop },
+        DirectionsService: class {},
+        DirectionsRenderer: class { setMap = noop },
+      },
+    }
+    scripts()[0].dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(built).toHaveLength(1)
+    expect(w.find('[data-test="map-failed"]').exists()).toBe(false)
+    delete window.google
+  })
 })

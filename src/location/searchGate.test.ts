@@ -3,9 +3,11 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { APIinterface } from '@/core/api'
 import type { ReplyEnvelope } from '@/core/api'
+import type { DataReply } from '@/core/api/replies'
 import { useSearchGate } from './searchGate'
+import type { PlaceSuggestion } from './records'
 
-type Pending = { text: string; resolve: (rows: unknown[]) => void; reject: (msg: string) => void }
+type Pending = { text: string; resolve: (rows: PlaceSuggestion[]) => void; reject: (msg: string) => void }
 
 function host() {
   const q = ref('')
@@ -21,7 +23,7 @@ beforeEach(() => {
   pending = []
   vi.spyOn(APIinterface, 'getlocationAutocomplete').mockImplementation(
     (text: string) =>
-      new Promise<ReplyEnvelope>((resolve, reject) => {
+      new Promise<ReplyEnvelope<DataReply<PlaceSuggestion[]>>>((resolve, reject) => {
         pending.push({ text, resolve: (rows) => resolve({ code: 1, msg: 'OK', details: { data: rows } }), reject })
       }),
   )
@@ -61,21 +63,46 @@ describe('search gate', () => {
     expect(gate.awaitingSearch.value).toBe(false)
   })
 
-  it('changes made while a request is under way start nothing until the next change after the reply', async () => {
+  it('text typed while a request is under way sends no second request then, and is searched when the request ends', async () => {
     const { q, gate } = host()
     await type(q, 'ti')
     vi.advanceTimersByTime(1000)
     await type(q, 'tim')
+    await type(q, 'time')
     vi.advanceTimersByTime(3000)
-    expect(pending).toHaveLength(1)
-    pending[0].resolve([{ id: 't', description: 'Times Square' }])
+    expect(pending.map((p) => p.text)).toEqual(['ti'])
+    pending[0].resolve([{ id: 't', description: 'Tiffany' }])
+    await settle()
+    // the rows of the earlier text show while the text of now is asked for, with no new wait
+    expect(gate.data.value[0].description).toBe('Tiffany')
+    expect(pending.map((p) => p.text)).toEqual(['ti', 'time'])
+    expect(gate.awaitingSearch.value).toBe(true)
+    pending[1].resolve([{ id: 'ts', description: 'Times Square' }])
     await settle()
     expect(gate.data.value[0].description).toBe('Times Square')
+    expect(gate.awaitingSearch.value).toBe(false)
+    // nothing changed during the last request: the gate opens and waits for the next change
+    vi.advanceTimersByTime(3000)
+    expect(pending).toHaveLength(2)
+    await type(q, 'times')
+    vi.advanceTimersByTime(1000)
+    expect(pending.map((p) => p.text)).toEqual(['ti', 'time', 'times'])
+  })
+
+  it.each([
+    ['a failed request', (p: Pending) => p.reject('Service unavailable')],
+    ['a reply', (p: Pending) => p.resolve([{ id: 'wa', description: 'Washington Square' }])],
+  ])('text emptied while a request is under way: after %s nothing more is sent and the list is empty', async (_name, end) => {
+    const { q, gate } = host()
+    await type(q, 'wa')
+    vi.advanceTimersByTime(1000)
+    await type(q, '')
+    end(pending[0])
+    await settle()
     vi.advanceTimersByTime(3000)
     expect(pending).toHaveLength(1)
-    await type(q, 'time')
-    vi.advanceTimersByTime(1000)
-    expect(pending.map((p) => p.text)).toEqual(['ti', 'time'])
+    expect(gate.data.value).toEqual([])
+    expect(gate.awaitingSearch.value).toBe(false)
   })
 
   it('clearing the text during the wait sends nothing and empties the list', async () => {
@@ -110,5 +137,16 @@ describe('search gate', () => {
     wrapper.unmount()
     vi.advanceTimersByTime(2000)
     expect(pending).toHaveLength(0)
+  })
+
+  it('a request that ends after the component is gone starts no search of later text', async () => {
+    const { q, wrapper } = host()
+    await type(q, 'br')
+    vi.advanceTimersByTime(1000)
+    await type(q, 'bro')
+    wrapper.unmount()
+    pending[0].resolve([])
+    await settle()
+    expect(pending).toHaveLength(1)
   })
 })

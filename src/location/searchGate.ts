@@ -7,12 +7,14 @@ export const SEARCH_WAIT = 1000
 /**
  * The place-search gate: the first change of the text opens a wait of 1,000 ms; when
  * it ends one suggestion request goes out with the text of that moment. Further
- * typing neither restarts the wait nor queues a request while one is under way.
+ * typing neither restarts the wait nor sends a second request while one is under
+ * way; text typed meanwhile is searched as soon as that request ends.
  */
 export function useSearchGate(q: Ref<string>) {
   const data = ref<PlaceSuggestion[]>([])
   const awaitingSearch = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
+  let stopped = false
 
   async function run() {
     timer = null
@@ -24,13 +26,15 @@ export function useSearchGate(q: Ref<string>) {
     }
     try {
       const res = await APIinterface.getlocationAutocomplete(text)
-      const rows = (res.details as { data?: unknown } | null)?.data
-      data.value = Array.isArray(rows) ? (rows as PlaceSuggestion[]) : []
+      const rows = res.details?.data
+      data.value = Array.isArray(rows) ? rows : []
     } catch {
       // a failed search leaves the earlier rows and says nothing
-    } finally {
-      awaitingSearch.value = false
     }
+    if (stopped) return
+    // the text changed while the request ran: search what stands there now
+    if (q.value !== text) return void run()
+    awaitingSearch.value = false
   }
 
   watch(q, (text) => {
@@ -44,6 +48,7 @@ export function useSearchGate(q: Ref<string>) {
   })
 
   onBeforeUnmount(() => {
+    stopped = true
     if (timer) clearTimeout(timer)
   })
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { requests, useFakeServer } from '../../tests/fake'
+import { requests, sentinel, useFakeServer } from '../../tests/fake'
 import { script } from '../../tests/stores'
 import { mountPage, notices } from '../../tests/signin'
 import { auth } from '@/core/auth'
@@ -65,6 +65,7 @@ describe('LoginWithEmail', () => {
     await fill('mira@example.test', '')
     await submit()
     expect(document.body.textContent).toContain('This field is required')
+    await sentinel(fake())
     expect(requests(fake(), 'userLogin')).toHaveLength(0)
   })
 
@@ -83,14 +84,17 @@ describe('LoginWithEmail', () => {
 
   it('stays busy after the reply until the page is left, so a late tap sends nothing', async () => {
     const { router } = await open()
-    // the next screen takes a moment to open
-    router.beforeEach((to) => (to.path === '/checkout' ? new Promise<void>((r) => setTimeout(r, 200)) : undefined))
+    // the next screen opens when the test lets it
+    let leave: (() => void) | null = null
+    router.beforeEach((to) => (to.path === '/checkout' ? new Promise<void>((r) => (leave = r)) : undefined))
     await fill('mira@example.test', 'secret123')
     await submit()
-    await vi.waitFor(() => expect(requests(fake(), 'userLogin')).toHaveLength(1))
-    await new Promise((r) => setTimeout(r, 50))
+    // the reply is handled: the page is on its way to the next screen
+    await vi.waitFor(() => expect(leave).not.toBeNull())
     expect(router.currentRoute.value.path).toBe('/user/login-email')
     await submit()
+    await sentinel(fake())
+    leave!()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/checkout'))
     expect(requests(fake(), 'userLogin')).toHaveLength(1)
   })

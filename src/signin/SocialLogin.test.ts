@@ -31,6 +31,8 @@ describe('social sign-in block', () => {
     [false, true, true, false, true],
     [true, false, true, true, false],
     [1, '1', true, true, true],
+    // the server's "off" texts
+    ['0', '', false, false, false],
   ])('google %j and facebook %j: separator %j, Google %j, Facebook %j', async (google, facebook, block, g, f) => {
     await open(google, facebook)
     expect(w!.find('[data-test=social-login]').exists()).toBe(block)

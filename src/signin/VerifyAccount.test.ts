@@ -6,6 +6,7 @@ import { APIinterface } from '@/core/api'
 import type { ReplyEnvelope } from '@/core/api'
 import { mountPage, notices } from '../../tests/signin'
 import VerifyAccount from './VerifyAccount.vue'
+import type { AccountStatusReply } from './verifyAccount'
 
 let router: Router
 let wrapper: VueWrapper | null = null
@@ -20,7 +21,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-const statusReply = (settings: Record<string, unknown>, data: Record<string, unknown> = {}): ReplyEnvelope => ({
+const statusReply = (settings: Record<string, unknown>, data: Record<string, unknown> = {}): ReplyEnvelope<AccountStatusReply> => ({
   code: 1,
   msg: 'We sent a code to n***@example.test',
   details: { data, settings },
@@ -46,7 +47,7 @@ afterEach(() => {
 
 describe('account verification page', () => {
   it('counts down from 5, then starts again from the server wait when the status arrives late', async () => {
-    const status = deferred<ReplyEnvelope>()
+    const status = deferred<ReplyEnvelope<AccountStatusReply>>()
     vi.spyOn(APIinterface, 'getAccountStatus').mockReturnValue(status.promise)
     await open()
     expect(text()).toContain('Resend Code in 5')

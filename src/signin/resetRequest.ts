@@ -1,8 +1,8 @@
 import { useRouter } from 'vue-router'
-import { useQuasar } from 'quasar'
+import { useAlert } from '@/core/composables/useAlert'
 import { APIinterface, formBody } from '@/core/api'
+import type { UuidReply } from '@/core/api/replies'
 import type { FormFields } from '@/core/api/form'
-import { native } from '@/core/platform/native'
 import { useBusy } from './useBusy'
 
 /**
@@ -11,19 +11,19 @@ import { useBusy } from './useBusy'
  */
 export function useResetRequest() {
   const router = useRouter()
-  const $q = useQuasar()
+  const { alert } = useAlert()
   const { loading, run } = useBusy()
 
   function send(fields: FormFields, validation_type: 'email' | 'sms') {
     return run(async () => {
       try {
-        const reply = await APIinterface.fetchDataPost('requestOTP', formBody(fields))
+        const reply = await APIinterface.fetchDataPost<UuidReply>('requestOTP', formBody(fields))
         await router.push({
           path: '/user/verify-otp',
           query: { uuid: String(reply.details?.uuid ?? ''), validation_type, msg: String(reply.msg ?? ''), cont_path: '/user/reset-password' },
         })
       } catch (err) {
-        APIinterface.ShowAlert(err, native.inShell, $q)
+        alert(err)
       }
     })
   }

@@ -49,7 +49,7 @@ export function landing(s: LandingState, redirect: unknown): Landing {
  * Stores the session as received: identity, then token, then the settings,
  * whose change makes the root view run its subscriptions again.
  */
-export function storeSession(details: SignInReply | null | undefined): void {
+export function storeSession(details: Partial<SignInReply> | null | undefined): void {
   // a reply without details stores nothing usable, but never throws mid-sign-in
   auth.setUser(details?.user_data as string)
   auth.setToken(details?.user_token as string)
@@ -71,7 +71,7 @@ export function landingState(): LandingState {
  * navigation has, and never rejects, so a page can hold its busy flag until
  * it has been left.
  */
-export async function routeAfterSignIn(router: Router, details: SignInReply | null | undefined, redirect: unknown, step: RedirectStep = 'push'): Promise<void> {
+export async function routeAfterSignIn(router: Router, details: Partial<SignInReply> | null | undefined, redirect: unknown, step: RedirectStep = 'push'): Promise<void> {
   storeSession(details)
   const to = landing(landingState(), redirect)
   try {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { facebookProfile, googleFailureText, googleProfile, socialOutcome } from './socialProfile'
+import { facebookProfile, googleFailureText, googleProfile, socialOutcome, type SocialRegisterReply } from './socialProfile'
 
 describe('social profile', () => {
   it('keeps the field order of the request and leaves out what the provider did not give', () => {
@@ -36,7 +36,7 @@ describe('Google sign-in failures', () => {
 })
 
 describe('where a "SocialRegister" reply leads', () => {
-  const reply = (details: unknown, msg = 'Code sent') => ({ code: 1, msg, details })
+  const reply = (details: SocialRegisterReply, msg = 'Code sent') => ({ code: 1, msg, details })
 
   it('a code check comes first, even for a reply that also signs in', () => {
     expect(socialOutcome(reply({ verify: true, is_login: true, uuid: 'c-9' }))).toEqual({

@@ -1,6 +1,7 @@
 import type { FacebookProfile, GoogleAccount } from '@/core/platform/socialSignin'
 import type { ReplyEnvelope } from '@/core/api'
 import type { SignInReply } from './routeAfterSignIn'
+import { isTruthy } from '@/core/truthy'
 
 /** What a provider button hands to the social block, and the body of "SocialRegister". */
 export interface SocialProfile {
@@ -51,21 +52,26 @@ export function googleFailureText(failure: unknown, appNotSignedIn: string): str
   }
 }
 
-// a flag of the reply; missing and null count as not set
-const isSet = (v: unknown) => Boolean(v)
+/** `details` of "SocialRegister": a code to check first, a registration to complete, or a session */
+export interface SocialRegisterReply extends Partial<SignInReply> {
+  verify?: unknown
+  is_login?: unknown
+  uuid?: unknown
+  [field: string]: unknown
+}
 
 export type SocialOutcome =
   | { to: 'verify'; query: { uuid: string; msg: string; action: 'verifiySocialSignup'; validation_type: 'email' } }
   | { to: 'complete'; query: { uuid: string } }
-  | { to: 'signin'; details: SignInReply }
+  | { to: 'signin'; details: Partial<SignInReply> }
 
 /** Where a "SocialRegister" reply sends the customer; the code check comes first. */
-export function socialOutcome(reply: ReplyEnvelope): SocialOutcome {
-  const d = (reply.details ?? {}) as Record<string, unknown>
+export function socialOutcome(reply: ReplyEnvelope<SocialRegisterReply>): SocialOutcome {
+  const d: SocialRegisterReply = reply.details ?? {}
   const uuid = d.uuid === undefined || d.uuid === null ? '' : String(d.uuid)
-  if (isSet(d.verify)) {
+  if (isTruthy(d.verify)) {
     return { to: 'verify', query: { uuid, msg: typeof reply.msg === 'string' ? reply.msg : '', action: 'verifiySocialSignup', validation_type: 'email' } }
   }
-  if (!isSet(d.is_login)) return { to: 'complete', query: { uuid } }
-  return { to: 'signin', details: d as unknown as SignInReply }
+  if (!isTruthy(d.is_login)) return { to: 'complete', query: { uuid } }
+  return { to: 'signin', details: d }
 }

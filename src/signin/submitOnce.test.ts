@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
-import { requests, useFakeServer } from '../../tests/fake'
+import { requests, sentinel, useFakeServer } from '../../tests/fake'
 import { patch, script } from '../../tests/stores'
 import { mountPage } from '../../tests/signin'
 import { useDataStore } from '@/core/stores/datastore'
@@ -157,9 +157,13 @@ describe('one request per tap', () => {
     await tap()
     await vi.waitFor(() => expect(requests(fake(), row.action)).toHaveLength(1))
     await tap()
-    // the scripted delay runs out and the page has handled the reply
-    await new Promise((r) => setTimeout(r, 250))
     await flushPromises()
+    // a request sent now and held as long as the first is answered after it: the page has its reply
+    await script(fake(), { action: 'sentinel', delay: 150, times: 1 })
+    await sentinel(fake())
+    await flushPromises()
+    // anything the second tap or the reply started would reach the server before this one
+    await sentinel(fake())
     expect(requests(fake(), row.action)).toHaveLength(1)
   })
 })

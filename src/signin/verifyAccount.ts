@@ -12,6 +12,13 @@ export interface AccountStatusSettings {
   [field: string]: unknown
 }
 
+/** `details` of "getAccountStatus" */
+export interface AccountStatusReply {
+  data?: AccountStatusData | null
+  settings?: AccountStatusSettings | null
+  [field: string]: unknown
+}
+
 
 /**
  * A Google or Facebook account on a server that requires verification still has

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { APIinterface } from '.'
-import { http } from './http'
 import { auth } from '../auth'
+import type { AddCartItemsRequest } from '@/item/types'
 
 const fake = useFakeServer()
 
@@ -19,19 +19,23 @@ function last(action: string) {
   return row
 }
 
-// the address each request was built with, before the client adds its default parameters
+// the address each request went to (no default parameters are set here)
 let urls: string[] = []
-let hook = -1
 beforeEach(() => {
   urls = []
-  hook = http.interceptors.request.use((c) => {
-    urls.push(String(c.url))
-    return c
+  const send = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    urls.push(String(input))
+    return send(input, init)
   })
 })
-afterEach(() => http.interceptors.request.eject(hook))
+afterEach(() => vi.restoreAllMocks())
 
 type Call = () => Promise<unknown>
+const addBody: AddCartItemsRequest = {
+  slug: 'sunny-bistro', cart_uuid: 'c1', cat_id: 3, item_size_id: 7, item_token: 'i9', item_qty: 1, special_instructions: '',
+  transaction_type: 'delivery', meta: { cooking_ref: [], ingredients: [] }, item_addons: [],
+}
 // family, call, module, action, verb, body (raw text, or the JSON object), content type, session header
 type Row = [string, Call, string, string, 'GET' | 'POST', string | object, string | undefined, boolean]
 
@@ -47,7 +51,7 @@ const families: Row[] = [
   ['empty form with session', () => APIinterface.getAddresses(), 'interface', 'getAddresses', 'POST', '', FORM, true],
   ["caller's form", () => APIinterface.getMenuItem('cat_id=3&item_uuid=i9'), 'interface', 'getMenuItem', 'POST', 'cat_id=3&item_uuid=i9', FORM, false],
   ['JSON', () => APIinterface.userLogin({ username: 'ann@x.io', password: 'pw' }), 'interface', 'userLogin', 'POST', { username: 'ann@x.io', password: 'pw' }, JSON_T, false],
-  ['JSON under another action', () => APIinterface.AddToCart({ cart_uuid: 'c1', qty: 1 }), 'interface', 'addCartItems', 'POST', { cart_uuid: 'c1', qty: 1 }, JSON_T, false],
+  ['JSON under another action', () => APIinterface.AddToCart(addBody), 'interface', 'addCartItems', 'POST', addBody, JSON_T, false],
   ['JSON, social sign-up', () => APIinterface.socialRegistration({ id: 'g1' }), 'interface', 'SocialRegister', 'POST', { id: 'g1' }, JSON_T, false],
   ['JSON with session', () => APIinterface.PlaceOrder({ cart_uuid: 'c1' }), 'interface', 'PlaceOrder', 'POST', { cart_uuid: 'c1' }, JSON_T, true],
   ['JSON with session, no body given', () => APIinterface.clientAddresses(), 'interface', 'fetchCustomerAddresses', 'POST', {}, JSON_T, true],

@@ -1,13 +1,25 @@
 import { auth } from '../auth'
-import { JSON_TYPE, mainUrl, rootUrl, http, FORM_TYPE } from './http'
+import { mainUrl, rootUrl } from './http'
+import { get, post } from './transport'
 import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormFields, type FormValue } from './form'
 import { empty } from './storage'
+import type { DataReply, Unread } from './replies'
+import type { AddressRecord, PlaceDetailsReply, ReverseGeocodingReply } from '../stores/types'
+import type { BannerReply, MerchantFeedReply, SearchAttributesReply } from '../stores/datastore'
+import type { CartData } from '../stores/cartstore'
+import type { AddCartItemsRequest, AddCartReply, FavouriteReply, ItemDetailsReply } from '@/item/types'
+import type { PlaceSuggestion } from '@/location/records'
+import type { SignInReply } from '@/signin/routeAfterSignIn'
+import type { CustomerInfoReply, SignupReply } from '@/signin/replies'
+import type { AccountStatusReply } from '@/signin/verifyAccount'
+import type { SocialRegisterReply } from '@/signin/socialProfile'
 
 // Named server actions: each fixes its action, verb, body shape and session header.
 // Declaration order is the gateway's member order; keep new wrappers in place.
 
-type Reply = Promise<ReplyEnvelope>
+type Reply<D> = Promise<ReplyEnvelope<D>>
+type Row = Record<string, unknown>
 /** an object body passed on as JSON without being read */
 type Json = Record<string, unknown>
 type Id = string | number
@@ -124,163 +136,158 @@ export interface SaveSettingsRequest {
   promotional_push_notifications: Scalar
 }
 
-const session = () => ({ Authorization: `token ${auth.getToken()}` })
-
 /** a ready form text, sent unchanged */
-function formText(action: string, text: string, withSession = false): Reply {
-  return judge(http.post(mainUrl(action), text, { headers: { 'Content-Type': FORM_TYPE, ...(withSession ? session() : {}) } }))
+function formText<D>(action: string, text: string, withSession = false): Reply<D> {
+  return judge<D>(post(mainUrl(action), text, { session: withSession }))
 }
 
-function form(action: string, fields: FormFields, withSession = false): Reply {
-  return formText(action, formBody(fields), withSession)
+function form<D>(action: string, fields: FormFields, withSession = false): Reply<D> {
+  return formText<D>(action, formBody(fields), withSession)
 }
 
-function jsonAt(url: string, body: unknown, withSession: boolean, accept3: boolean): Reply {
-  return judge(
-    http.post(url, JSON.stringify(body ?? {}), { headers: { 'Content-Type': JSON_TYPE, ...(withSession ? session() : {}) } }),
-    accept3,
-  )
+function jsonAt<D>(url: string, body: unknown, withSession: boolean, accept3: boolean): Reply<D> {
+  return judge<D>(post(url, body as Json, { json: true, session: withSession }), accept3)
 }
 
-function json(action: string, body: unknown, withSession = false, accept3 = false): Reply {
-  return jsonAt(mainUrl(action), body, withSession, accept3)
+function json<D>(action: string, body: unknown, withSession = false, accept3 = false): Reply<D> {
+  return jsonAt<D>(mainUrl(action), body, withSession, accept3)
 }
 
 /** payment actions live under the "payv1" module and always carry the session */
-function payment(action: string, body: unknown): Reply {
-  return jsonAt(rootUrl(`payv1/${action}`), body, true, false)
+function payment<D>(action: string, body: unknown): Reply<D> {
+  return jsonAt<D>(rootUrl(`payv1/${action}`), body, true, false)
 }
 
-function getQuery(action: string, fields: FormFields | null, withSession = false): Reply {
+function getQuery<D>(action: string, fields: FormFields | null, withSession = false): Reply<D> {
   const query = fields ? `?${formBody(fields)}` : ''
-  return judge(http.get(`${mainUrl(action)}${query}`, { headers: withSession ? { ...session(), 'Content-Type': JSON_TYPE } : {} }))
+  return judge<D>(get(`${mainUrl(action)}${query}`, undefined, withSession))
 }
 
 const currency = (code: unknown) => (empty(code) ? '' : String(code))
 const value = (v: unknown): FormValue => (v === null || v === undefined ? v : String(v))
 
 export const wrappers = {
-  CuisineList: (rows: number, q: string) => form('CuisineList', [['rows', rows], ['q', q]]),
-  getFeaturedMerchant: (featured: FormValue, place_id: FormValue) => form('getFeaturedMerchant', [['featured', featured], ['place_id', place_id]]),
-  getMerchantFeed: (body: Json) => json('getMerchantFeed', body, false, true),
+  CuisineList: (rows: number, q: string) => form<DataReply<Row[]>>('CuisineList', [['rows', rows], ['q', q]]),
+  getFeaturedMerchant: (featured: FormValue, place_id: FormValue) => form<Unread>('getFeaturedMerchant', [['featured', featured], ['place_id', place_id]]),
+  getMerchantFeed: (body: Json) => json<MerchantFeedReply>('getMerchantFeed', body, false, true),
   getMerchantInfo: (fields: Record<string, FormValue>) =>
-    auth.authenticated() ? getQuery('getMerchantInfo2', fields, true) : getQuery('getMerchantInfo', fields),
-  servicesList: (body: Json) => json('servicesList', body),
-  ItemFeatured: (meta: FormValue, rows: number) => form('itemfeatured', [['meta', meta], ['rows', rows]]),
-  searchAttributes: (currency_code: string) => getQuery('searchAttributes', [['currency_code', currency_code]]),
-  saveTransactionType: (body: Json) => json('saveTransactionType', body),
-  getFeaturedList: () => getQuery('getFeaturedList', null),
+    auth.authenticated() ? getQuery<Unread>('getMerchantInfo2', fields, true) : getQuery<Unread>('getMerchantInfo', fields),
+  servicesList: (body: Json) => json<Unread>('servicesList', body),
+  ItemFeatured: (meta: FormValue, rows: number) => form<Unread>('itemfeatured', [['meta', meta], ['rows', rows]]),
+  searchAttributes: (currency_code: string) => getQuery<SearchAttributesReply>('searchAttributes', [['currency_code', currency_code]]),
+  saveTransactionType: (body: Json) => json<Unread>('saveTransactionType', body),
+  getFeaturedList: () => getQuery<DataReply<unknown>>('getFeaturedList', null),
   // without a position the address still ends in "?"
   getBanner: (pos?: LatLng | null) =>
-    getQuery('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
-  getFooter: () => judge(http.post(mainUrl('getFooter'))),
-  Category: (rows: number) => judge(http.get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
-  MenuCategory: () => getQuery('MenuCategory', null),
-  geStoreMenu: (slug: string, currency_code: unknown) => form('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
+    getQuery<BannerReply>('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
+  getFooter: () => judge<Unread>(post(mainUrl('getFooter'), undefined)),
+  Category: (rows: number) => judge<Unread>(get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
+  MenuCategory: () => getQuery<Unread>('MenuCategory', null),
+  geStoreMenu: (slug: string, currency_code: unknown) => form<Unread>('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
   /** `body` is the item dialog's form text */
-  getMenuItem: (body: string) => (auth.authenticated() ? formText('getMenuItem2', body, true) : formText('getMenuItem', body)),
-  getReview: (slug: string, page: number) => form('getReview', [['page', page], ['slug', slug]]),
-  SimilarItems: (cart_uuid: string, rows: number) => form('SimilarItems', [['cart_uuid', cart_uuid], ['rows', rows]]),
-  AddToCart: (body: Json) => json('addCartItems', body),
+  getMenuItem: (body: string) => (auth.authenticated() ? formText<ItemDetailsReply>('getMenuItem2', body, true) : formText<ItemDetailsReply>('getMenuItem', body)),
+  getReview: (slug: string, page: number) => form<Unread>('getReview', [['page', page], ['slug', slug]]),
+  SimilarItems: (cart_uuid: string, rows: number) => form<Unread>('SimilarItems', [['cart_uuid', cart_uuid], ['rows', rows]]),
+  AddToCart: (body: AddCartItemsRequest) => json<AddCartReply>('addCartItems', body),
   /** only the boolean true means a guest cart; anything else asks for the checkout cart */
-  getCart: (body: Json, guest?: unknown) => (guest === true ? json('getCart', body) : json('getCartCheckout', body, true)),
-  clearCart: (cart_uuid: string) => form('clearCart', [['cart_uuid', cart_uuid]]),
-  removeCartItem: (cart_uuid: string, row: Id) => form('removeCartItem', [['cart_uuid', cart_uuid], ['row', row]]),
+  getCart: (body: Json, guest?: unknown) => (guest === true ? json<CartData>('getCart', body) : json<CartData>('getCartCheckout', body, true)),
+  clearCart: (cart_uuid: string) => form<Unread>('clearCart', [['cart_uuid', cart_uuid]]),
+  removeCartItem: (cart_uuid: string, row: Id) => form<Unread>('removeCartItem', [['cart_uuid', cart_uuid], ['row', row]]),
   updateCartItems: (cart_uuid: string, cart_row: Id, item_qty: number) =>
-    form('updateCartItems', [['cart_uuid', cart_uuid], ['cart_row', cart_row], ['item_qty', item_qty]]),
-  getlocationAutocomplete: (q: string) => form('getlocationAutocomplete', [['q', q]]),
-  reverseGeocoding: (lat: number | string, lng: number | string) => form('reverseGeocoding', [['lat', lat], ['lng', lng]]),
-  getLocationDetails: (place_id: string, description: string) => form('getLocationDetails', [['place_id', place_id], ['description', description]]),
-  getDeliveryDetails: (cart_uuid: string) => form('getDeliveryDetails', [['cart_uuid', cart_uuid]]),
-  getDeliveryTimes: (cart_uuid: string) => form('getDeliveryTimes', [['cart_uuid', cart_uuid]]),
-  saveTransactionInfo: (body: Json) => json('saveTransactionInfo', body),
-  TransactionInfo: (body: Json) => json('TransactionInfo', body),
-  userLogin: (body: UserLoginRequest) => json('userLogin', body),
-  addressAtttibues: () => getQuery('addressAtttibues', null),
-  saveClientAddress: (body: Json) => json('saveClientAddress', body, true),
-  clientAddresses: (body?: Json) => json('fetchCustomerAddresses', body ?? {}, true),
-  deleteAddress: (address_uuid: string) => form('deleteAddress', [['address_uuid', address_uuid]], true),
-  validateCoordinates: (body: Json) => json('validateCoordinates', body),
-  checkoutAddress: (place_id: string) => form('checkoutAddress', [['place_id', place_id]], true),
-  getPhone: (cart_uuid: string) => form('getPhone', [['cart_uuid', cart_uuid]], true),
+    form<Unread>('updateCartItems', [['cart_uuid', cart_uuid], ['cart_row', cart_row], ['item_qty', item_qty]]),
+  getlocationAutocomplete: (q: string) => form<DataReply<PlaceSuggestion[]>>('getlocationAutocomplete', [['q', q]]),
+  reverseGeocoding: (lat: number | string, lng: number | string) => form<ReverseGeocodingReply>('reverseGeocoding', [['lat', lat], ['lng', lng]]),
+  getLocationDetails: (place_id: string, description: string) => form<PlaceDetailsReply>('getLocationDetails', [['place_id', place_id], ['description', description]]),
+  getDeliveryDetails: (cart_uuid: string) => form<Unread>('getDeliveryDetails', [['cart_uuid', cart_uuid]]),
+  getDeliveryTimes: (cart_uuid: string) => form<Unread>('getDeliveryTimes', [['cart_uuid', cart_uuid]]),
+  saveTransactionInfo: (body: Json) => json<Unread>('saveTransactionInfo', body),
+  TransactionInfo: (body: Json) => json<Unread>('TransactionInfo', body),
+  userLogin: (body: UserLoginRequest) => json<SignInReply>('userLogin', body),
+  addressAtttibues: () => getQuery<Unread>('addressAtttibues', null),
+  saveClientAddress: (body: Json) => json<Unread>('saveClientAddress', body, true),
+  clientAddresses: (body?: Json) => json<DataReply<AddressRecord[]>>('fetchCustomerAddresses', body ?? {}, true),
+  deleteAddress: (address_uuid: string) => form<Unread>('deleteAddress', [['address_uuid', address_uuid]], true),
+  validateCoordinates: (body: Json) => json<Unread>('validateCoordinates', body),
+  checkoutAddress: (place_id: string) => form<Unread>('checkoutAddress', [['place_id', place_id]], true),
+  getPhone: (cart_uuid: string) => form<Unread>('getPhone', [['cart_uuid', cart_uuid]], true),
   // some callers pass a value; the request never carries it
-  RequestEmailCode: (_ignored?: unknown) => form('RequestEmailCode', [], true),
-  verifyCode: (code: string) => form('verifyCode', [['code', code]], true),
-  ChangePhone: (body: Json) => json('ChangePhone', body, true),
-  loadPromo: (cart_uuid: string) => form('loadPromo', [['cart_uuid', cart_uuid]]),
-  applyPromo: (body: ApplyPromoRequest) => json('applyPromo', body, true),
-  removePromo: (body: Json) => json('removePromo', body, true),
-  applyPromoCode: (body: ApplyPromoCodeRequest) => json('applyPromoCode', body, true),
-  loadTips: (cart_uuid: string) => form('loadTips', [['cart_uuid', cart_uuid]]),
-  checkoutAddTips: (body: Json) => json('checkoutAddTips', body, true),
-  PaymentList: (cart_uuid: string) => form('PaymentList', [['cart_uuid', cart_uuid]], true),
-  SavedPaymentProvider: (body: SavedPaymentProviderRequest) => json('SavedPaymentProvider', body, true),
-  SavedPaymentList: (cart_uuid: string) => form('SavedPaymentList', [['cart_uuid', cart_uuid]], true),
-  setDefaultPayment: (payment_uuid: string) => form('setDefaultPayment', [['payment_uuid', payment_uuid]], true),
-  deleteSavedPaymentMethod: (body: Json) => json('deleteSavedPaymentMethod', body, true),
-  savedCards: (body: OfflineCardRequest) => json('savedCards', body, true),
-  StripeCreateCustomer: (body: Json) => payment('StripeCreateCustomer', body),
-  StripeSavePayment: (body: Json) => payment('StripeSavePayment', body),
-  StripeCreateIntent: (body: Json) => payment('StripeCreateIntent', body),
-  StripePaymentIntent: (body: Json) => payment('StripePaymentIntent', body),
-  PaypalVerifyPayment: (body: Json) => payment('PaypalVerifyPayment', body),
-  RazorpayCreateCustomer: (body: Json) => payment('RazorpayCreateCustomer', body),
-  RazorpayCreateOrder: (body: Json) => payment('RazorpayCreateOrder', body),
-  RazorpayVerifyPayment: (body: Json) => payment('RazorpayVerifyPayment', body),
-  MercadopagoCustomer: (body: Json) => payment('MercadopagoCustomer', body),
-  MercadopagoAddcard: (body: Json) => payment('MercadopagoAddcard', body),
-  MercadopagoGetcard: (body: Json) => payment('MercadopagoGetcard', body),
-  MercadopagoCapturePayment: (body: Json) => payment('MercadopagoCapturePayment', body),
-  PlaceOrder: (body: Json) => json('PlaceOrder', body, true),
-  getOrder: (order_uuid: string) => form('getOrder', [['order_uuid', order_uuid]], true),
-  getMapsConfig: () => form('getMapsConfig', []),
-  orderHistory: (page: number, q: string) => form('orderHistory', [['page', page], ['q', q]], true),
-  orderDetails: (order_uuid: string) => form('orderDetails', [['order_uuid', order_uuid]], true),
-  orderBuyAgain: (body: OrderBuyAgainRequest) => json('orderBuyAgain', body, true),
-  cancelOrderStatus: (order_uuid: string) => form('cancelOrderStatus', [['order_uuid', order_uuid]], true),
-  applyCancelOrder: (order_uuid: string) => form('applyCancelOrder', [['order_uuid', order_uuid]], true),
-  addReview: (body: AddReviewRequest) => json('addReview', body, true),
-  getProfile: () => form('getProfile', [], true),
-  saveProfile: (body: SaveProfileRequest) => json('saveProfile', body, true),
-  updatePassword: (body: UpdatePasswordRequest) => json('updatePassword', body, true),
-  getAddresses: () => form('getAddresses', [], true),
-  MyPayments: () => form('MyPayments', [], true),
-  deletePayment: (payment_uuid: string) => form('deletePayment', [['payment_uuid', payment_uuid]], true),
-  PaymentMethod: () => form('PaymentMethod', [], true),
-  addTofav: (item_token: string, cat_id: Id) => form('addTofav', [['item_token', item_token], ['cat_id', cat_id]], true),
-  getSaveItems: () => form('getSaveItems', [], true),
-  registerUser: (body: RegisterUserRequest) => json('registerUser', body),
-  requestCode: (client_uuid: string) => form('requestCode', [['client_uuid', client_uuid]]),
-  verifyCodeSignup: (body: VerifyCodeSignupRequest) => json('verifyCodeSignup', body),
-  getSignupSettings: () => form('getSignupSettings', []),
-  socialRegistration: (body: Json) => json('SocialRegister', body),
-  getAccountStatus: (client_uuid: string) => form('getAccountStatus', [['client_uuid', client_uuid]]),
-  getCustomerInfo: (client_uuid: string) => form('getCustomerInfo', [['client_uuid', client_uuid]]),
-  completeSocialSignup: (body: CompleteSocialSignupRequest) => json('completeSocialSignup', body),
-  storeAvailable: (merchant_uuid: string) => form('storeAvailable', [['merchant_uuid', merchant_uuid]]),
-  menuSearch: (q: string, slug: string) => form('menuSearch', [['q', q], ['slug', slug]]),
-  getRealtime: (getevent: string) => form('getRealtime', [['getevent', getevent]], true),
-  subscribeNews: (email_address: string) => form('subscribeNews', [['email_address', email_address]]),
-  SavePlaceByID: (place_id: string) => form('SavePlaceByID', [['place_id', place_id]], true),
-  saveStoreList: () => form('saveStoreList', [], true),
-  SaveStore: (merchant_id: Id) => form('SaveStore', [['merchant_id', merchant_id]], true),
-  requestData: () => getQuery('requestData', null, true),
-  verifyAccountDelete: (code: string) => form('verifyAccountDelete', [['code', code]], true),
-  deleteAccount: (code: string) => form('deleteAccount', [['code', code]], true),
-  getSettings: () => getQuery('getSettings', null, true),
-  saveSettings: (body: SaveSettingsRequest) => json('saveSettings', body, true),
-  requestResetPassword: (email_address: string) => form('requestResetPassword', [['email_address', email_address]]),
-  resendResetEmail: (client_uuid: string) => form('resendResetEmail', [['client_uuid', client_uuid]]),
-  checkStoreOpen: (cart_uuid: string) => form('checkStoreOpen', [['cart_uuid', cart_uuid]]),
-  getMoneyConfig: () => json('getMoneyConfig', {}),
-  getMapconfig: () => json('getMapconfig', {}),
+  RequestEmailCode: (_ignored?: unknown) => form<Unread>('RequestEmailCode', [], true),
+  verifyCode: (code: string) => form<Unread>('verifyCode', [['code', code]], true),
+  ChangePhone: (body: Json) => json<Unread>('ChangePhone', body, true),
+  loadPromo: (cart_uuid: string) => form<Unread>('loadPromo', [['cart_uuid', cart_uuid]]),
+  applyPromo: (body: ApplyPromoRequest) => json<Unread>('applyPromo', body, true),
+  removePromo: (body: Json) => json<Unread>('removePromo', body, true),
+  applyPromoCode: (body: ApplyPromoCodeRequest) => json<Unread>('applyPromoCode', body, true),
+  loadTips: (cart_uuid: string) => form<Unread>('loadTips', [['cart_uuid', cart_uuid]]),
+  checkoutAddTips: (body: Json) => json<Unread>('checkoutAddTips', body, true),
+  PaymentList: (cart_uuid: string) => form<Unread>('PaymentList', [['cart_uuid', cart_uuid]], true),
+  SavedPaymentProvider: (body: SavedPaymentProviderRequest) => json<Unread>('SavedPaymentProvider', body, true),
+  SavedPaymentList: (cart_uuid: string) => form<Unread>('SavedPaymentList', [['cart_uuid', cart_uuid]], true),
+  setDefaultPayment: (payment_uuid: string) => form<Unread>('setDefaultPayment', [['payment_uuid', payment_uuid]], true),
+  deleteSavedPaymentMethod: (body: Json) => json<Unread>('deleteSavedPaymentMethod', body, true),
+  savedCards: (body: OfflineCardRequest) => json<Unread>('savedCards', body, true),
+  StripeCreateCustomer: (body: Json) => payment<Unread>('StripeCreateCustomer', body),
+  StripeSavePayment: (body: Json) => payment<Unread>('StripeSavePayment', body),
+  StripeCreateIntent: (body: Json) => payment<Unread>('StripeCreateIntent', body),
+  StripePaymentIntent: (body: Json) => payment<Unread>('StripePaymentIntent', body),
+  PaypalVerifyPayment: (body: Json) => payment<Unread>('PaypalVerifyPayment', body),
+  RazorpayCreateCustomer: (body: Json) => payment<Unread>('RazorpayCreateCustomer', body),
+  RazorpayCreateOrder: (body: Json) => payment<Unread>('RazorpayCreateOrder', body),
+  RazorpayVerifyPayment: (body: Json) => payment<Unread>('RazorpayVerifyPayment', body),
+  MercadopagoCustomer: (body: Json) => payment<Unread>('MercadopagoCustomer', body),
+  MercadopagoAddcard: (body: Json) => payment<Unread>('MercadopagoAddcard', body),
+  MercadopagoGetcard: (body: Json) => payment<Unread>('MercadopagoGetcard', body),
+  MercadopagoCapturePayment: (body: Json) => payment<Unread>('MercadopagoCapturePayment', body),
+  PlaceOrder: (body: Json) => json<Unread>('PlaceOrder', body, true),
+  getOrder: (order_uuid: string) => form<Unread>('getOrder', [['order_uuid', order_uuid]], true),
+  getMapsConfig: () => form<Unread>('getMapsConfig', []),
+  orderHistory: (page: number, q: string) => form<Unread>('orderHistory', [['page', page], ['q', q]], true),
+  orderDetails: (order_uuid: string) => form<Unread>('orderDetails', [['order_uuid', order_uuid]], true),
+  orderBuyAgain: (body: OrderBuyAgainRequest) => json<Unread>('orderBuyAgain', body, true),
+  cancelOrderStatus: (order_uuid: string) => form<Unread>('cancelOrderStatus', [['order_uuid', order_uuid]], true),
+  applyCancelOrder: (order_uuid: string) => form<Unread>('applyCancelOrder', [['order_uuid', order_uuid]], true),
+  addReview: (body: AddReviewRequest) => json<Unread>('addReview', body, true),
+  getProfile: () => form<Unread>('getProfile', [], true),
+  saveProfile: (body: SaveProfileRequest) => json<Unread>('saveProfile', body, true),
+  updatePassword: (body: UpdatePasswordRequest) => json<Unread>('updatePassword', body, true),
+  getAddresses: () => form<DataReply<AddressRecord[]>>('getAddresses', [], true),
+  MyPayments: () => form<Unread>('MyPayments', [], true),
+  deletePayment: (payment_uuid: string) => form<Unread>('deletePayment', [['payment_uuid', payment_uuid]], true),
+  PaymentMethod: () => form<Unread>('PaymentMethod', [], true),
+  addTofav: (item_token: string, cat_id: Id) => form<FavouriteReply>('addTofav', [['item_token', item_token], ['cat_id', cat_id]], true),
+  getSaveItems: () => form<Unread>('getSaveItems', [], true),
+  registerUser: (body: RegisterUserRequest) => json<SignupReply>('registerUser', body),
+  requestCode: (client_uuid: string) => form<Unread>('requestCode', [['client_uuid', client_uuid]]),
+  verifyCodeSignup: (body: VerifyCodeSignupRequest) => json<SignInReply>('verifyCodeSignup', body),
+  getSignupSettings: () => form<Unread>('getSignupSettings', []),
+  socialRegistration: (body: Json) => json<SocialRegisterReply>('SocialRegister', body),
+  getAccountStatus: (client_uuid: string) => form<AccountStatusReply>('getAccountStatus', [['client_uuid', client_uuid]]),
+  getCustomerInfo: (client_uuid: string) => form<CustomerInfoReply>('getCustomerInfo', [['client_uuid', client_uuid]]),
+  completeSocialSignup: (body: CompleteSocialSignupRequest) => json<SignInReply>('completeSocialSignup', body),
+  storeAvailable: (merchant_uuid: string) => form<Unread>('storeAvailable', [['merchant_uuid', merchant_uuid]]),
+  menuSearch: (q: string, slug: string) => form<Unread>('menuSearch', [['q', q], ['slug', slug]]),
+  getRealtime: (getevent: string) => form<Unread>('getRealtime', [['getevent', getevent]], true),
+  subscribeNews: (email_address: string) => form<Unread>('subscribeNews', [['email_address', email_address]]),
+  SavePlaceByID: (place_id: string) => form<Unread>('SavePlaceByID', [['place_id', place_id]], true),
+  saveStoreList: () => form<Unread>('saveStoreList', [], true),
+  SaveStore: (merchant_id: Id) => form<Unread>('SaveStore', [['merchant_id', merchant_id]], true),
+  requestData: () => getQuery<Unread>('requestData', null, true),
+  verifyAccountDelete: (code: string) => form<Unread>('verifyAccountDelete', [['code', code]], true),
+  deleteAccount: (code: string) => form<Unread>('deleteAccount', [['code', code]], true),
+  getSettings: () => getQuery<Unread>('getSettings', null, true),
+  saveSettings: (body: SaveSettingsRequest) => json<Unread>('saveSettings', body, true),
+  requestResetPassword: (email_address: string) => form<Unread>('requestResetPassword', [['email_address', email_address]]),
+  resendResetEmail: (client_uuid: string) => form<Unread>('resendResetEmail', [['client_uuid', client_uuid]]),
+  checkStoreOpen: (cart_uuid: string) => form<Unread>('checkStoreOpen', [['cart_uuid', cart_uuid]]),
+  getMoneyConfig: () => json<Unread>('getMoneyConfig', {}),
+  getMapconfig: () => json<Unread>('getMapconfig', {}),
   Search: (q: string, place_id: string, currency_code: unknown) =>
-    form('Search', [['q', q], ['place_id', place_id], ['currency_code', currency(currency_code)]]),
-  getNotification: (page: number) => form('getNotification', [['page', page]], true),
-  getLocationCountries: () => json('getLocationCountries', {}),
-  deleteNotification: (uuid: string) => form('deleteNotification', [['uuid', uuid]], true),
+    form<Unread>('Search', [['q', q], ['place_id', place_id], ['currency_code', currency(currency_code)]]),
+  getNotification: (page: number) => form<Unread>('getNotification', [['page', page]], true),
+  getLocationCountries: () => json<Unread>('getLocationCountries', {}),
+  deleteNotification: (uuid: string) => form<Unread>('deleteNotification', [['uuid', uuid]], true),
   registerDevice: (token: string, device_uiid: string, platform: string) =>
-    form('registerDevice', [['token', token], ['device_uiid', device_uiid], ['platform', platform]]),
+    form<Unread>('registerDevice', [['token', token], ['device_uiid', device_uiid], ['platform', platform]]),
   updateDevice: (token: string, device_uiid: string, platform: string) =>
-    form('updateDevice', [['token', token], ['device_uiid', device_uiid], ['platform', platform]], true),
+    form<Unread>('updateDevice', [['token', token], ['device_uiid', device_uiid], ['platform', platform]], true),
 }

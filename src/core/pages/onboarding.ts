@@ -1,4 +1,5 @@
 import { t } from '@/i18n/translate'
+import { isTruthy } from '@/core/truthy'
 
 export interface Position {
   latitude: number
@@ -26,8 +27,6 @@ export interface OnboardingDeps {
   hideProgress(): void
   replace(path: string): unknown
 }
-
-const trueLike = (v: unknown) => v === true || v === 1 || v === '1'
 
 /**
  * Ends the onboarding (the footer button on any slide). In address mode the device
@@ -58,6 +57,6 @@ export async function endOnboarding(d: OnboardingDeps): Promise<void> {
     }
   }
   d.persisted.intro = 1
-  if (!d.persisted.choose_language && trueLike(d.enabledLanguage)) d.replace('/select-language')
+  if (!d.persisted.choose_language && isTruthy(d.enabledLanguage)) d.replace('/select-language')
   else d.replace('/home')
 }

@@ -1,6 +1,7 @@
 import type Pusher from 'pusher-js'
 import type { Options } from 'pusher-js'
 import { config } from '@/config'
+import { isTruthy } from '../truthy'
 
 /** The realtime settings of the server (`realtime_data`, decoded from the settings reply). */
 export interface RealtimeSettings {
@@ -18,8 +19,7 @@ export type RealtimeChannel = ReturnType<Pusher['subscribe']>
 /** Realtime is on when the settings say 1 (number or text) or true; missing settings mean off. */
 export function realtimeEnabled(settings: RealtimeSettings | null | undefined): boolean {
   if (!settings || typeof settings !== 'object') return false
-  const v = settings.realtime_app_enabled
-  return v === true || v === 1 || v === '1'
+  return isTruthy(settings.realtime_app_enabled)
 }
 
 /** the key to connect with, or null when the settings give none */

@@ -1,14 +1,15 @@
 import type { RouteRecordRaw } from 'vue-router'
+// the home layout is part of the entry: "/home" is where most starts land
+import HomeLayout from '@/core/layouts/HomeLayout.vue'
 
-// Layouts and the shared stand-in; every screen is its own lazy chunk.
-const HomeLayout = () => import('@/core/layouts/HomeLayout.vue')
+// The other layouts and the shared stand-in; every screen is its own lazy chunk.
 const NotopfooterLayout = () => import('@/core/layouts/NotopfooterLayout.vue')
 const NotopfooterLayout2 = () => import('@/core/layouts/NotopfooterLayout2.vue')
 // screens not in this build yet
 const NotAvailable = () => import('@/core/pages/NotAvailable.vue')
 const NetworkError = () => import('@/core/pages/NetworkError.vue')
 
-/** what the network-error page needs, fetched at start so it opens offline */
+/** what the network-error page needs, fetched once the first screen is up so it opens offline */
 export const offlinePages = [NotopfooterLayout, NetworkError]
 
 /**

@@ -8,9 +8,7 @@ import { preloadSound } from '@/core/platform/sounds'
 import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import type { UserSettings } from '@/core/stores/client'
 import { t } from '@/i18n/translate'
-import { installForegroundHandler, notificationPermission } from './webpush'
 
 export const EXIT_WINDOW = 2000
 
@@ -40,8 +38,9 @@ export async function checkSession(): Promise<void> {
   if (!auth.authenticated()) return
   try {
     const reply = await auth.authenticate()
-    const settings = reply.details && typeof reply.details === 'object' ? reply.details.user_settings : null
-    if (settings && typeof settings === 'object') useClientStore().user_settings = settings as UserSettings
+    const settings = reply.details?.user_settings
+    // a reply without a settings record leaves the ones there
+    if (settings && typeof settings === 'object') useClientStore().user_settings = settings
   } catch (err) {
     if (isServerRefusal(err)) auth.logout()
     else console.warn('the session could not be checked', err)
@@ -175,10 +174,12 @@ export async function AppServices(_app?: App, _router?: Router): Promise<void> {
   if (!signedIn) persisted.web_token = null
 
   data.is_messaging_supported = messagingSupported()
-  if (data.is_messaging_supported && notificationPermission() === 'granted' && !APIinterface.empty(persisted.web_token)) {
+  // the web-push code loads only for a kept token
+  const webpush = data.is_messaging_supported && !APIinterface.empty(persisted.web_token) ? await import('./webpush') : null
+  if (webpush && webpush.notificationPermission() === 'granted') {
     try {
       await APIinterface.fetchDataByTokenPost('PushSuscribeValidate', formBody([['platform', 'pwa'], ['token', persisted.web_token]]))
-      void installForegroundHandler()
+      void webpush.installForegroundHandler()
     } catch {
       persisted.web_token = null
     }

@@ -5,9 +5,8 @@ import { i18n } from '@/i18n'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
 import { PaymentCallback } from './PaymentCallback'
-
-const services = import('./AppServices')
-services.catch(() => {})
+import { afterFirstFrame } from './frame'
+import { prefetchRoute } from '@/core/router/prefetch'
 
 export interface StartupStep {
   name: string
@@ -15,15 +14,17 @@ export interface StartupStep {
 }
 
 /**
- * Start-up steps, in order. Translations and the store registry come first; the
- * steps after them need stores. Every step finishes before the root view exists.
+ * Start-up steps, in order, before the root view exists. Translations and the store
+ * registry come first; the steps after them need stores.
  */
 export const startupSteps: StartupStep[] = [
   { name: 'translations', run: (app) => i18n(app) },
   { name: 'stores', run: (app) => void app.use(createPinia()) },
   {
     name: 'settings',
-    run: async () => {
+    run: async (_app, router) => {
+      // the first screen's code comes in while the settings are on their way
+      prefetchRoute(router, window.location.hash.replace(/^#/, '') || '/')
       try {
         await loadAppSettings()
       } catch (err) {
@@ -32,10 +33,13 @@ export const startupSteps: StartupStep[] = [
       }
     },
   },
-  // its code loads beside the settings request rather than in the entry chunk
-  { name: 'services', run: async (app, router) => (await services).AppServices(app, router) },
   { name: 'device', run: (_app, router) => deviceStep(router) },
   { name: 'payment link', run: (app, router) => PaymentCallback(app, router) },
+]
+
+/** After the first screen is painted: sounds, the session check, the web-push check, device facts. */
+export const serviceSteps: StartupStep[] = [
+  { name: 'services', run: async (app, router) => (await import('./AppServices')).AppServices(app, router) },
 ]
 
 /** Runs every step; a failing step is logged and start-up goes on. */
@@ -47,4 +51,17 @@ export async function runStartup(app: App, router: Router, steps: StartupStep[] 
       console.warn(`start-up step ${step.name} failed`, err)
     }
   }
+}
+
+let services: Promise<void> = Promise.resolve()
+
+/** Schedules the service steps for after the first frame; the root view waits on them. */
+export function startServices(app: App, router: Router, steps: StartupStep[] = serviceSteps): Promise<void> {
+  services = afterFirstFrame().then(() => runStartup(app, router, steps))
+  return services
+}
+
+/** Settles once the service steps have run (at once when none were started). */
+export function servicesDone(): Promise<void> {
+  return services
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
-import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, subscribeToCart } from './realtimeEvents'
+import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, reloadAfterReconnect, subscribeToCart } from './realtimeEvents'
 import { startSubscriptions, subscribeToCart as followCart } from './subscriptions'
 import { usePusherStore } from '@/core/stores/pusher'
 import { useDataStore } from '@/core/stores/datastore'
@@ -111,9 +111,10 @@ describe('realtime subscription of the root view', () => {
     expect(fake().realtime.connections()).toHaveLength(1)
 
     expect(fake().realtime.push(uuid, 'notification-event', { notification_type: 'chat-message', message: 'Hi' })).toBe(1)
-    await until(() => useClientStore().notifications_data !== null, 'the counter')
-    await new Promise((r) => setTimeout(r, 80))
-    expect(useClientStore().notifications_data).toEqual({ chat_count: 1, alert_count: 0 })
+    // events come in order on the one connection: a second handler run would come before this alert
+    fake().realtime.push(uuid, 'notification-event', { notification_type: 'booking', message: 'Table confirmed' })
+    await until(() => Number(useClientStore().notifications_data?.alert_count) > 0, 'the event after it')
+    expect(useClientStore().notifications_data).toEqual({ chat_count: 1, alert_count: 1 })
 
     fake().realtime.push(uuid, 'event-tracking-order', { order_uuid: 'o-9', order_progress: 1 })
     await until(() => useQuickTrackStore().modal, 'the pop-up')
@@ -143,7 +144,9 @@ describe('realtime subscription of the root view', () => {
     useDataStore().realtime_data = null
     pusherSubscribe()
     subscribeToCart('m-101')
-    await new Promise((r) => setTimeout(r, 100))
+    // no connection is open or being opened, and no subscription waits for one
+    expect(usePusherStore().connected).toBe(false)
+    expect(usePusherStore().bindings).toEqual({})
     expect(fake().realtime.connections()).toHaveLength(0)
   })
 
@@ -193,7 +196,64 @@ describe('cart event', () => {
     await handleCartChange({ message: '{"item_id":"i-2"}' })
     expect(requests(fake(), 'validateCartItems').map((r) => r.rawBody)).toEqual(['item_id=null&cart_uuid=null', 'item_id=i-2&cart_uuid=null'])
     expect(seen.filter((v) => v === true)).toHaveLength(2)
-    await new Promise((r) => setTimeout(r, 50))
-    expect(document.querySelector('.q-dialog')).toBeNull()
+    // an answered event afterwards shows its dialog; one from a failure would stand beside it
+    useDataStorePersisted().cart_uuid = 'cart-seed-1'
+    await handleCartChange({ message: '{"item_id":"i-3"}' })
+    await until(() => document.querySelector('.q-dialog') !== null, 'the dialog')
+    expect([...document.querySelectorAll('.q-dialog')].map((d) => d.textContent)).toEqual([expect.stringContaining('changed')])
+  })
+})
+
+describe('after a lost connection', () => {
+  it('reloads the cart, the unread counters and the shown order once the connection is back, and not at the first connect', async () => {
+    signInCustomer(fake())
+    useDataStorePersisted().cart_uuid = 'cart-seed-1'
+    const cart = useCartStore()
+    await cart.getCart(true)
+    const client = useClientStore()
+    await client.fetchNotification()
+    const track = useQuickTrackStore()
+    track.setTracking({ order_uuid: 'o-2001', order_progress: 1, order_status: 'Received' })
+    await fetch(`${fake().url}/__fake/script`, {
+      method: 'POST',
+      body: JSON.stringify({ action: 'trackOrder', code: 1, details: { data: { order_uuid: 'o-2001', order_progress: 3, order_status: 'On the way' } } }),
+    })
+    const reloads = () => ['getCartCheckout', 'fetchNotification', 'trackOrder'].map((a) => requests(fake(), a).length)
+    expect(reloads()).toEqual([1, 1, 0])
+
+    const getCart = vi.spyOn(cart, 'getCart')
+    const fetchNotification = vi.spyOn(client, 'fetchNotification')
+
+    pusherSubscribe()
+    const pusher = usePusherStore()
+    await until(() => pusher.connection_state === 'connected', 'the first connect')
+    // the reload runs as the state changes, so by now it would have been asked for
+    expect([getCart.mock.calls.length, fetchNotification.mock.calls.length, pusher.reconnects]).toEqual([0, 0, 0])
+
+    fake().realtime.drop()
+    await until(() => pusher.reconnects === 1, 'the reconnect', 5000)
+    await until(() => {
+      const [carts, counters, orders] = reloads()
+      return carts >= 2 && counters >= 2 && orders >= 1 && track.data?.order_status === 'On the way'
+    }, 'the reloads')
+    expect(reloads()).toEqual([2, 2, 1])
+    expect(getCart).toHaveBeenCalledWith(false, cart.use_payload)
+    expect(requests(fake(), 'trackOrder')[0].query).toEqual({ order_uuid: 'o-2001' })
+    expect(useDataStore().tracking_data?.order_status).toBe('On the way')
+    expect(track.modal).toBe(true)
+  }, 10_000)
+
+  it('for a guest reloads only the cart, and nothing when there is no cart', () => {
+    const cart = useCartStore()
+    const client = useClientStore()
+    const getCart = vi.spyOn(cart, 'getCart').mockResolvedValue({})
+    const fetchNotification = vi.spyOn(client, 'fetchNotification')
+    client.notifications_data = { chat_count: 1, alert_count: 0 }
+    reloadAfterReconnect()
+    expect(getCart).not.toHaveBeenCalled()
+    useDataStorePersisted().cart_uuid = 'cart-seed-1'
+    reloadAfterReconnect()
+    expect(getCart).toHaveBeenCalledWith(false, null)
+    expect(fetchNotification).not.toHaveBeenCalled()
   })
 })

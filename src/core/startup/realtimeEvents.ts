@@ -1,9 +1,9 @@
 import { nextTick } from 'vue'
-import type { QVueGlobals } from 'quasar'
 import { APIinterface, formBody } from '@/core/api'
 import { auth } from '@/core/auth'
 import { hostApp } from '@/core/host-app'
-import { sanitize } from '@/core/sanitize'
+import { loadDialog } from '@/core/dialog'
+import { sanitizeNow } from '@/core/sanitize'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { playSound } from '@/core/platform/sounds'
 import { usePusherStore } from '@/core/stores/pusher'
@@ -14,11 +14,13 @@ import { useCartStore } from '@/core/stores/cartstore'
 import { useQuickTrackStore } from '@/core/stores/quicktrack'
 import { t } from '@/i18n/translate'
 import { asCartChange, asNotification, asOrderSnapshot } from './payloads'
+import type { OrderProgress } from '@/core/stores/types'
 
 export const NOTIFICATION_EVENT = 'notification-event'
 export const TRACKING_EVENT = 'event-tracking-order'
 export const CART_EVENT = 'cart'
 export const TRACKING_PATH = '/account/trackorder'
+const RELOAD_AFTER_RECONNECT = 'pushed state'
 
 /** Opens the realtime connection and, for a signed-in customer, subscribes the customer's channel. */
 export function pusherSubscribe(): void {
@@ -27,6 +29,7 @@ export function pusherSubscribe(): void {
   if (!realtimeEnabled(settings)) return
   const pusher = usePusherStore()
   void pusher.init(settings)
+  pusher.whenReconnected(RELOAD_AFTER_RECONNECT, reloadAfterReconnect)
   if (!signedIn) return
   // the server publishes on a public channel named by the customer's id
   const user = auth.getUser()
@@ -71,6 +74,40 @@ export function handleTracking(payload: unknown): void {
   if (currentPath() !== TRACKING_PATH) useQuickTrackStore().setTracking(snapshot)
 }
 
+/**
+ * The connection came back: events pushed while it was lost are gone, so what they keep
+ * up to date is read again over HTTP. The cart when one is loaded or stored (a store may
+ * have changed its items), the unread counters once they were loaded, and the order in
+ * the live-tracking pop-up while it is shown. Failures keep what is there.
+ */
+export function reloadAfterReconnect(): void {
+  const cart = useCartStore()
+  if (cart.cart_data !== null || !APIinterface.empty(useDataStorePersisted().cart_uuid)) {
+    cart.getCart(false, cart.use_payload).catch(() => {})
+  }
+  if (!auth.authenticated()) return
+  const client = useClientStore()
+  if (client.notifications_data !== null) client.fetchNotification().catch(() => {})
+  void reloadTracking()
+}
+
+async function reloadTracking(): Promise<void> {
+  const track = useQuickTrackStore()
+  const order_uuid = track.order_uuid
+  if (!track.modal || order_uuid === '') return
+  let snapshot: OrderProgress | null
+  try {
+    const res = await APIinterface.fetchDataByTokenGet<{ data?: unknown } | null>('trackOrder', { order_uuid })
+    snapshot = asOrderSnapshot(res.details?.data)
+  } catch {
+    return
+  }
+  // the customer may have closed the pop-up, or another order taken it, meanwhile
+  if (!snapshot || !track.modal || track.order_uuid !== order_uuid || String(snapshot.order_uuid) !== order_uuid) return
+  useDataStore().tracking_data = snapshot
+  track.setTracking(snapshot)
+}
+
 /** Follows the realtime channel of the store whose items are in the cart. */
 export function subscribeToCart(merchant_uuid: string | null): void {
   if (APIinterface.empty(merchant_uuid)) return
@@ -95,7 +132,7 @@ export async function handleCartChange(payload: unknown): Promise<void> {
   const cart_uuid = useDataStorePersisted().cart_uuid
   let reply
   try {
-    reply = await APIinterface.fetchDataPost(
+    reply = await APIinterface.fetchDataPost<{ restaurant_slug?: unknown } | null>(
       'validateCartItems',
       formBody([
         ['item_id', APIinterface.empty(change.item_id) ? 'null' : change.item_id],
@@ -105,7 +142,7 @@ export async function handleCartChange(payload: unknown): Promise<void> {
   } catch {
     return
   }
-  const slug = reply.details && typeof reply.details === 'object' ? reply.details.restaurant_slug : null
+  const slug = reply.details?.restaurant_slug
   await showDialog(t('Items'), reply.msg, () => {
     useCartStore()
       .getCart(true, null, typeof slug === 'string' ? slug : null)
@@ -114,14 +151,10 @@ export async function handleCartChange(payload: unknown): Promise<void> {
 }
 
 async function showDialog(title: string, message: unknown, onOk: () => void): Promise<void> {
-  const app = hostApp()
-  const $q = app.config.globalProperties.$q as QVueGlobals
-  // the dialog plugin is heavy and rarely used: load it on first use
-  const { default: Dialog } = await import('quasar/src/plugins/dialog/Dialog.js')
-  if (!$q.dialog) Dialog.install({ $q, parentApp: app })
+  const [$q, cleanTitle, cleanMessage] = await Promise.all([loadDialog(), sanitizeNow(title), sanitizeNow(message)])
   $q.dialog({
-    title: sanitize(title),
-    message: sanitize(message),
+    title: cleanTitle,
+    message: cleanMessage,
     html: true,
     persistent: true,
     // the toolkit's own OK button

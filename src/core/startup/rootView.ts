@@ -1,6 +1,7 @@
 import type { QVueGlobals } from 'quasar'
 import { empty } from '@/core/api/storage'
 import { applyDirection, applyStoredLanguage } from '@/i18n/language'
+import { isTruthy } from '@/core/truthy'
 
 export interface DisplayPrefs {
   dark_mode: unknown
@@ -23,8 +24,6 @@ export function applyDisplayPreferences(prefs: DisplayPrefs, $q: QVueGlobals): v
   applyDirection(rtl, locale)
 }
 
-const trueLike = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
-
 /**
  * The customer's settings were replaced: a new non-empty value (a sign-in, saved
  * notification settings) copies the push wish and runs the subscriptions again;
@@ -32,7 +31,7 @@ const trueLike = (v: unknown) => v === true || v === 1 || v === '1' || v === 'tr
  */
 export function onUserSettings(value: unknown, persisted: { push_enabled: unknown }, start: () => void): void {
   if (empty(value) || typeof value !== 'object') return
-  persisted.push_enabled = trueLike((value as Record<string, unknown>).app_push_notifications)
+  persisted.push_enabled = isTruthy((value as Record<string, unknown>).app_push_notifications)
   start()
 }
 

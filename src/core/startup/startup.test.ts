@@ -45,12 +45,13 @@ describe('version gate', () => {
 
   it('replaces the route with the update page in the shell, without a history entry', async () => {
     useFakeNative(createFakeBridge())
+    const [replace, push] = [vi.spyOn(router, 'replace'), vi.spyOn(router, 'push')]
     checkAppVersion(router, { app_version: '1.0.5', appversion_data: versions, device_platform: 'android' })
     // the update page is a lazy chunk: its first load is slow while the whole suite runs
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/update-app'), { timeout: 5000 })
-    router.back()
-    await new Promise((r) => setTimeout(r, 20))
-    expect(router.currentRoute.value.path).not.toBe('/home')
+    // replaced, not pushed: going back does not return to the old install's page
+    expect(replace).toHaveBeenCalledWith('/update-app')
+    expect(push).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -60,8 +61,9 @@ describe('version gate', () => {
     ['iOS is up to date', true, { app_version: '1.0.5', appversion_data: versions, device_platform: 'ios' }],
   ])('does nothing %s', async (_n, shell, facts) => {
     if (shell) useFakeNative(createFakeBridge())
+    const moves = [vi.spyOn(router, 'replace'), vi.spyOn(router, 'push')]
     checkAppVersion(router, facts)
-    await new Promise((r) => setTimeout(r, 20))
+    for (const move of moves) expect(move).not.toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/home')
   })
 })
@@ -146,8 +148,9 @@ describe('network watch', () => {
     await watchNetwork(router)
     expect(router.currentRoute.value.path).toBe('/errornetwork')
     await router.push('/home')
+    const push = vi.spyOn(router, 'push')
     fake.emit('Network', 'networkStatusChange', { connected: true })
-    await new Promise((r) => setTimeout(r, 20))
+    expect(push).not.toHaveBeenCalled()
     expect(router.currentRoute.value.path).toBe('/home')
     fake.emit('Network', 'networkStatusChange', { connected: false })
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/errornetwork'))

@@ -83,7 +83,7 @@ export const useLocationStore = defineStore('LocationStore', {
 
     async reverseGeocoding(lat: number | string, lng: number | string): Promise<PlaceRecord> {
       const res = await APIinterface.reverseGeocoding(lat, lng)
-      return res.details?.address_details as PlaceRecord
+      return res.details.address_details
     },
   },
 })

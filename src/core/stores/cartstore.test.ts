@@ -155,6 +155,11 @@ describe('cart reply', () => {
     ['getError of an empty list', { error: [] }, 'getError', false],
     ['geDeliveryTimeValue', { transaction_info: { delivery_time: { start_time: '1', end_time: '2', pretty_time: '1-2' } } }, 'geDeliveryTimeValue', { label: '1-2', value: '2' }],
     ['getRoomList missing', {}, 'getRoomList', []],
+    // the server's "off" texts are not a closed store reported as open
+    ['isStoreopen of the text 0', { store_open: '0' }, 'isStoreopen', false],
+    ['isStoreopen of the text 1', { store_open: '1' }, 'isStoreopen', true],
+    ['canShowSchedule of the text 0', { show_schedule: '0' }, 'canShowSchedule', false],
+    ['enabledSelectTime of the text 0', { enabled_select_time: '0' }, 'enabledSelectTime', false],
   ])('%s', (_label, data, getter, expected) => {
     const cart = useCartStore()
     cart.cart_data = data
@@ -249,5 +254,20 @@ describe('other cart requests', () => {
     expect(cart.getPromo).toHaveLength(2)
     await expect(cart.fetchPromo({})).rejects.toBe('Store not found')
     expect(cart.getPromo).toHaveLength(2)
+  })
+
+  it('getCount counts the cart in use, not a stale device key, into its declared field', async () => {
+    useDataStorePersisted().cart_uuid = SEED_CART_ID
+    APIinterface.setStorage('cart_uuid', 'a-cart-of-another-day')
+    const cart = useCartStore()
+    expect(cart.items_count).toBeNull()
+    await cart.getCount()
+    expect(requests(fake(), 'getCart')[0].body).toMatchObject({ cart_uuid: SEED_CART_ID, payload: ['items_count'] })
+    expect(Number(cart.items_count)).toBeGreaterThan(0)
+    expect(cart.$state.items_count).toBe(cart.items_count)
+    await script(fake(), { action: 'getCart', code: 2, msg: 'Cart not found', times: 1 })
+    await cart.getCount()
+    expect(cart.items_count).toBe(0)
+    expect(cart.loading).toBe(false)
   })
 })

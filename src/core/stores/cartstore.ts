@@ -4,6 +4,7 @@ import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
+import { isTruthy } from '../truthy'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -108,6 +109,8 @@ export const useCartStore = defineStore('cartstore', {
     promo_data: null as Row | null,
     /** display text of the last failed cart load (may hold server HTML); null after a good one */
     cart_error: null as string | null,
+    /** the count `getCount` last read; null before it ran */
+    items_count: null as number | string | null,
   }),
 
   getters: {
@@ -149,9 +152,9 @@ export const useCartStore = defineStore('cartstore', {
       return { label: slot.pretty_time, value: slot.end_time }
     },
     getMerchantId: (s) => s.cart_data?.merchant_id || null,
-    enabledSelectTime: (s) => Boolean(s.cart_data?.enabled_select_time),
-    isStoreopen: (s) => Boolean(s.cart_data?.store_open),
-    canShowSchedule: (s) => Boolean(s.cart_data?.show_schedule),
+    enabledSelectTime: (s) => isTruthy(s.cart_data?.enabled_select_time),
+    isStoreopen: (s) => isTruthy(s.cart_data?.store_open),
+    canShowSchedule: (s) => isTruthy(s.cart_data?.show_schedule),
     getStoreopenmessage: (s) => s.cart_data?.store_open_message || '',
     hasError(): boolean {
       return this.getError !== false
@@ -237,11 +240,11 @@ export const useCartStore = defineStore('cartstore', {
       else this.cart_reloading = true
       try {
         const res = await APIinterface.getCart(body, !auth.authenticated())
-        const details = res.details as CartData
+        const details = res.details
         if (latest(this).isNewest(ticket)) {
           this.cart_data = details
           this.cart_error = null
-          if (APIinterface.empty(persisted.cart_uuid)) persisted.cart_uuid = (details?.cart_uuid ?? null) as string | null
+          if (APIinterface.empty(persisted.cart_uuid)) persisted.cart_uuid = details?.cart_uuid ?? null
         }
         return details
       } catch (err) {
@@ -266,30 +269,29 @@ export const useCartStore = defineStore('cartstore', {
 
     /** records the store together with its times, and only once they arrived */
     async fetchDeliveryTime(merchant_id: string | number) {
-      const res = await APIinterface.fetchDataPost('getDeliveryDateTime', formBody([['merchant_id', merchant_id]]))
+      const res = await APIinterface.fetchDataPost<{ opening_hours?: DeliveryTimes | null }>('getDeliveryDateTime', formBody([['merchant_id', merchant_id]]))
       this.delivery_times = res.details?.opening_hours ?? null
       this.deliveryTimeMerchant = merchant_id
       return res
     },
 
     async fetchPromo(fields: Record<string, string | number | null | undefined>) {
-      const res = await APIinterface.fetchDataPost('fetchPromo', formBody(fields))
+      const res = await APIinterface.fetchDataPost<Row | null>('fetchPromo', formBody(fields))
       this.promo_data = res.details
       return res
     },
 
-    /** no screen calls it; counts the guest cart of the device keys */
+    /** no screen calls it; counts the items of the guest cart in use */
     async getCount(): Promise<void> {
       this.loading = true
-      const self = this as unknown as { items_count: unknown }
       try {
         const res = await APIinterface.getCart(
-          { cart_uuid: APIinterface.getStorage('cart_uuid'), place_id: APIinterface.getStorage('place_id'), payload: ['items_count'] },
+          { cart_uuid: useDataStorePersisted().cart_uuid, place_id: APIinterface.getStorage('place_id'), payload: ['items_count'] },
           true,
         )
-        self.items_count = res.details?.items_count
+        this.items_count = res.details?.items_count ?? null
       } catch {
-        self.items_count = 0
+        this.items_count = 0
       } finally {
         this.loading = false
       }

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
 import type { FormValue } from '@/core/api/form'
 import type { AddressRecord } from './types'
+import type { DataReply } from '@/core/api/replies'
 import { useDataStore } from './datastore'
 import { generation, nextGeneration, shared } from './inflight'
 
@@ -31,6 +32,12 @@ export interface UserSettings {
 export interface NotificationCounters {
   chat_count: number
   alert_count: number
+}
+
+/** `details` of the balance actions (wallet, points) */
+export interface BalanceReply {
+  total?: number | string | null
+  [field: string]: unknown
 }
 
 export const useClientStore = defineStore('client', {
@@ -91,26 +98,26 @@ export const useClientStore = defineStore('client', {
     },
 
     async getWalletBalance() {
-      return this.load('getWalletBalance', () => APIinterface.fetchDataByTokenGet('getWalletBalance'), (res) => {
+      return this.load('getWalletBalance', () => APIinterface.fetchDataByTokenGet<BalanceReply>('getWalletBalance'), (res) => {
         this.wallet_balance = res.details?.total ?? null
       })
     },
 
     async getDefaultpayment() {
-      return this.load('getDefaultpayment', () => APIinterface.fetchDataByTokenPost('getCustomerDefaultPayment'), (res) => {
+      return this.load('getDefaultpayment', () => APIinterface.fetchDataByTokenPost<DataReply<Record<string, unknown>>>('getCustomerDefaultPayment'), (res) => {
         this.default_payment = res.details?.data ?? null
       })
     },
 
     async getMypayments(fields: Record<string, FormValue> = {}): Promise<SavedPaymentList> {
-      const res = await this.load(`MyPayments:${JSON.stringify(fields)}`, () => APIinterface.fetchDataByTokenPost('MyPayments', formBody(fields)), (r) => {
+      const res = await this.load(`MyPayments:${JSON.stringify(fields)}`, () => APIinterface.fetchDataByTokenPost<SavedPaymentList>('MyPayments', formBody(fields)), (r) => {
         this.saved_payment_list = r.details
       })
       return res.details
     },
 
     async fecthPointsBalance() {
-      return this.load('getAvailablePoints', () => APIinterface.fetchDataByTokenPost('getAvailablePoints'), (res) => {
+      return this.load('getAvailablePoints', () => APIinterface.fetchDataByTokenPost<BalanceReply>('getAvailablePoints'), (res) => {
         this.points_balance = res.details?.total ?? null
       })
     },
@@ -122,7 +129,7 @@ export const useClientStore = defineStore('client', {
     },
 
     async fetchPayment() {
-      return this.load('Savedpayment', () => APIinterface.fetchDataByTokenGet('Savedpayment'), (res) => {
+      return this.load('Savedpayment', () => APIinterface.fetchDataByTokenGet<DataReply<Record<string, unknown> | unknown[]>>('Savedpayment'), (res) => {
         this.payment_data = res.details?.data ?? null
       })
     },
@@ -130,7 +137,7 @@ export const useClientStore = defineStore('client', {
     async fetchNotification() {
       const gen = generation(this)
       try {
-        return await this.load('fetchNotification', () => APIinterface.fetchDataByTokenGet('fetchNotification'), (res) => {
+        return await this.load('fetchNotification', () => APIinterface.fetchDataByTokenGet<NotificationCounters>('fetchNotification'), (res) => {
           this.notifications_data = res.details ?? null
         })
       } catch (err) {
@@ -140,7 +147,7 @@ export const useClientStore = defineStore('client', {
     },
 
     async fetchLocationAddress(): Promise<AddressRecord[] | null> {
-      const res = await this.load('fetchLocationAddress', () => APIinterface.fetchPost('apilocations/fetchLocationAddress'), (r) => {
+      const res = await this.load('fetchLocationAddress', () => APIinterface.fetchPost<DataReply<AddressRecord[]>>('apilocations/fetchLocationAddress'), (r) => {
         this.location_saved_address = r.details?.data ?? null
       })
       return res.details?.data ?? null

@@ -246,6 +246,21 @@ describe('screen state', () => {
     expect([s.orders_list, s.isDataLoadedOrders, s.PageIndexOrders]).toEqual([null, false, null])
   })
 
+  it('store-list paging: set, append, page, clear, all in the declared state', () => {
+    const s = useDataStore()
+    s.setRestaurants([{ merchant_id: 1 }])
+    s.appendRestaurants([{ merchant_id: 2 }])
+    s.setCurrentPage(3)
+    expect([s.restaurants, s.isDataLoaded, s.PageIndex]).toEqual([[{ merchant_id: 1 }, { merchant_id: 2 }], true, 3])
+    // declared fields reach the store's own state, so a reset and devtools see them
+    expect(s.$state.restaurants).toHaveLength(2)
+    s.clearPage()
+    expect(s.PageIndex).toBeNull()
+    s.setCurrentPage(4)
+    s.clearData()
+    expect([s.restaurants, s.isDataLoaded, s.PageIndex]).toEqual([[], false, null])
+  })
+
   it('clearPageFilter and clearFeedSavedData restore their defaults', () => {
     const s = useDataStore()
     s.feed_filters.filter_cuisine.push(3)

@@ -12,6 +12,7 @@ import type {
 import { readAppSettings } from './appSettings'
 import type { NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
+import type { DataReply } from '@/core/api/replies'
 
 type Row = Record<string, unknown>
 type Done = (() => void) | undefined
@@ -57,6 +58,37 @@ export interface BannerLocationParams {
   state_id?: unknown
   area_id?: unknown
   postal_id?: unknown
+  [field: string]: unknown
+}
+
+/** `details` of "getMerchantFeed": the stores and the lists beside them */
+export interface MerchantFeedReply {
+  data?: Row[]
+  cuisine?: unknown
+  reviews?: unknown
+  estimation?: unknown
+  services?: unknown
+  promos?: unknown
+  [field: string]: unknown
+}
+
+/** `details` of "searchAttributes": the filter and sort options of the search pages */
+export interface SearchAttributesReply {
+  price_range?: unknown
+  sort_by?: unknown
+  max_delivery_fee?: unknown
+  sort_list?: unknown
+  offers_filters?: unknown
+  quick_filters?: unknown
+  [field: string]: unknown
+}
+
+/** `details` of "getBanner" (both search modes) */
+export interface BannerReply {
+  data?: Row[]
+  food_list?: unknown
+  merchant_list?: unknown
+  cuisine_list?: unknown
   [field: string]: unknown
 }
 
@@ -149,6 +181,10 @@ function state() {
     list_estimation: [] as unknown,
     list_services: [] as unknown,
     list_featured_id: '',
+    // paging of the store list; the home and checkout pages reset it when the place changes
+    restaurants: [] as unknown[],
+    isDataLoaded: false,
+    PageIndex: null as number | null,
     promos: [] as unknown,
     legal_menu: {
       page_privacy_policy: 'Privacy Policy',
@@ -332,7 +368,7 @@ export const useDataStore = defineStore('datastore', {
       const key = `getBannerLocation:${JSON.stringify(params ?? {})}`
       return shared(this, key, async () => {
         try {
-          const res = await APIinterface.fetchGet('apilocations/getBanner', params)
+          const res = await APIinterface.fetchGet<BannerReply>('apilocations/getBanner', params)
           this.setBannerLists(res.details)
         } catch {
           this.setBannerLists(null)
@@ -342,8 +378,8 @@ export const useDataStore = defineStore('datastore', {
       })
     },
 
-    setBannerLists(details: Row | null | undefined) {
-      this.banner = (details?.data as Row[]) ?? []
+    setBannerLists(details: BannerReply | null | undefined) {
+      this.banner = details?.data ?? []
       this.food_list = details?.food_list ?? []
       this.merchant_list = details?.merchant_list ?? []
       this.cuisine_list = details?.cuisine_list ?? []
@@ -355,7 +391,7 @@ export const useDataStore = defineStore('datastore', {
       return shared(this, `fetchFeaturedItems:${query}`, async () => {
         this.featured_loading = true
         try {
-          const res = await APIinterface.fetchGetRequest('getFeaturedItems', query)
+          const res = await APIinterface.fetchGetRequest<DataReply<Row[]>>('getFeaturedItems', query)
           this.featured_items = res.details?.data ?? []
         } catch {
           this.featured_items = null
@@ -429,26 +465,27 @@ export const useDataStore = defineStore('datastore', {
       this.PageIndexOrders = null
     },
 
-    // restaurants, isDataLoaded and PageIndex are outside the declared state; nothing reads them
     clearData() {
-      this.$patch({ restaurants: [], isDataLoaded: false, PageIndex: null } as never)
+      this.restaurants = []
+      this.isDataLoaded = false
+      this.PageIndex = null
     },
 
     setRestaurants(rows: unknown[]) {
-      this.$patch({ restaurants: rows, isDataLoaded: true } as never)
+      this.restaurants = rows
+      this.isDataLoaded = true
     },
 
     appendRestaurants(rows: unknown[]) {
-      const current = (this.$state as unknown as { restaurants?: unknown[] }).restaurants ?? []
-      this.$patch({ restaurants: [...current, ...rows] } as never)
+      this.restaurants = [...this.restaurants, ...rows]
     },
 
     setCurrentPage(n: number) {
-      this.$patch({ PageIndex: n } as never)
+      this.PageIndex = n
     },
 
     clearPage() {
-      this.$patch({ PageIndex: null } as never)
+      this.PageIndex = null
     },
 
     pauseScroll() {
@@ -517,7 +554,7 @@ export const useDataStore = defineStore('datastore', {
       try {
         const res = await APIinterface.getMerchantFeed(params)
         const d = res.details ?? {}
-        this.list_data = d.data
+        this.list_data = d.data ?? []
         this.list_cuisine = d.cuisine
         this.list_reviews = d.reviews
         this.list_estimation = d.estimation

@@ -2,6 +2,7 @@ import { defineStore, type Pinia } from 'pinia'
 import type { LocationRecord, PlaceRecord } from './types'
 import { isPlainObject, read, readStored, writeStored, type FieldReader } from './persist'
 import { PERSISTED_KEY, persistedDefaults, type PersistedState } from './persistedState'
+import { isTruthy } from '../truthy'
 
 export { PERSISTED_KEY, persistedDefaults, type PersistedState }
 
@@ -34,7 +35,7 @@ const readers: { [K in keyof PersistedState]: FieldReader } = {
   cart_uuid: read.textOrNull,
   merchant_slug: read.textOrNull,
   recently_change_address: read.bool,
-  intro: (v) => (v === null ? null : v === 1 || v === '1' || v === true ? 1 : undefined),
+  intro: (v) => (v === null ? null : isTruthy(v) ? 1 : undefined),
   push_enabled: read.bool,
   web_token: read.textOrNull,
   location_data: read.objectOrNull,

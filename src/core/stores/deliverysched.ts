@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
-import type { TimeSlot } from './cartstore'
+import type { DeliveryTimes, TimeSlot } from './cartstore'
 import { latest } from './inflight'
 
 export interface Choice {
@@ -67,7 +67,7 @@ export const useDeliveryschedStore = defineStore('deliverysched', {
       this.transaction_list = []
       this.delivery_options = []
       try {
-        const res = await APIinterface.fetchDataPost(
+        const res = await APIinterface.fetchDataPost<Row | null>(
           'getDeliveryDetails',
           formBody([
             ['cart_uuid', cart_uuid as string],
@@ -77,7 +77,7 @@ export const useDeliveryschedStore = defineStore('deliverysched', {
           ]),
         )
         if (!latest(this).isNewest(ticket)) return
-        const d = (res.details ?? {}) as Row
+        const d = res.details ?? {}
         this.transaction_type = d.transaction_type as string
         this.data = d.data as Row
         const services = entries(d.data)
@@ -117,8 +117,11 @@ export const useDeliveryschedStore = defineStore('deliverysched', {
       this.loading = true
       try {
         const cart_uuid = APIinterface.getStorage('cart_uuid')
-        const res = await APIinterface.fetchDataPost('getDeliveryTimes', formBody([['cart_uuid', cart_uuid as string], ['slug', slug as string]]))
-        const hours = (res.details?.opening_hours ?? {}) as { dates?: Record<string, Row>; time_ranges?: Record<string, TimeSlot[]> }
+        const res = await APIinterface.fetchDataPost<{ opening_hours?: Partial<DeliveryTimes> | null }>(
+          'getDeliveryTimes',
+          formBody([['cart_uuid', cart_uuid as string], ['slug', slug as string]]),
+        )
+        const hours = res.details?.opening_hours ?? {}
         const dates = hours.dates ?? {}
         for (const d of Object.values(dates)) this.delivery_date_list.push({ label: d.name as string, value: d.value as string })
         this.opening_dates = dates

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { effectScope } from 'vue'
 import { usePusherStore } from './pusher'
+import { onRealtimeReconnect } from '../composables/onRealtimeReconnect'
+import { loadRealtimeClient } from '../platform/realtime'
 import { useFakeServer } from '../../../tests/fake'
 import { config } from '@/config'
 
@@ -44,9 +47,12 @@ describe('realtime store', () => {
     expect(fake().realtime.connections()[0].key).toBe('fake-pusher-key')
 
     store.subscribeToChannel('c-1001', 'notification-event', second)
+    const sentinel = vi.fn()
+    store.subscribeToChannel('c-1001', 'sentinel', sentinel)
     expect(fake().realtime.push('c-1001', 'notification-event', { notification_type: 'order', message: 'hi' })).toBe(1)
-    await until(() => second.mock.calls.length > 0, 'the event')
-    await new Promise((r) => setTimeout(r, 50))
+    // events arrive in order on the one connection: once the next one is here, the first has been dispatched
+    fake().realtime.push('c-1001', 'sentinel', {})
+    await until(() => sentinel.mock.calls.length > 0, 'the event after it')
     expect(first).not.toHaveBeenCalled()
     expect(second).toHaveBeenCalledTimes(1)
     expect(second).toHaveBeenCalledWith({ notification_type: 'order', message: 'hi' })
@@ -89,7 +95,10 @@ describe('realtime store', () => {
     expect(store.channels).toEqual({})
 
     store.subscribeToChannel('c-1001', 'notification-event', h)
-    await new Promise((r) => setTimeout(r, 100))
+    // a connection needs a client; none is made or being made
+    await loadRealtimeClient()
+    expect([store.pusherInstance, store.connecting]).toEqual([null, false])
+    expect((client.constructor as unknown as { instances: unknown[] }).instances).toHaveLength(0)
     expect(fake().realtime.connections()).toHaveLength(0)
     expect(store.channels).toEqual({})
   })
@@ -108,9 +117,43 @@ describe('realtime store', () => {
     const pending = store.init(settings)
     store.subscribeToChannel('c-1001', 'notification-event', () => {})
     store.disconnect()
+    // the load has ended, and with it the only moment a client could have been made
     await pending
-    await new Promise((r) => setTimeout(r, 100))
     expect(store.pusherInstance).toBeNull()
+    expect((await loadRealtimeClient()).instances).toHaveLength(0)
     expect(fake().realtime.connections()).toHaveLength(0)
+  })
+
+  it('follows the connection state; only a connection that comes back counts as a reconnect', async () => {
+    const store = usePusherStore()
+    const named = vi.fn()
+    const kept = vi.fn()
+    const ended = vi.fn()
+    store.whenReconnected('named', vi.fn())
+    store.whenReconnected('named', named)
+    const screen = effectScope()
+    screen.run(() => onRealtimeReconnect(ended))
+    onRealtimeReconnect(kept)
+    expect(store.connection_state).toBe('disconnected')
+
+    const opening = store.init(settings)
+    expect(store.connection_state).toBe('connecting')
+    await opening
+    store.subscribeToChannel('c-1001', 'notification-event', () => {})
+    await until(() => store.connection_state === 'connected' && subscribers('c-1001') === 1, 'the first connect')
+    // the first connect is no reconnect: nothing was missed yet
+    expect(store.reconnects).toBe(0)
+    expect([named, kept, ended].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
+
+    screen.stop()
+    expect(fake().realtime.drop()).toBe(1)
+    await until(() => store.reconnects === 1, 'the reconnect', 5000)
+    expect(store.connection_state).toBe('connected')
+    expect([named, kept, ended].map((f) => f.mock.calls.length)).toEqual([1, 1, 0])
+    // the client subscribes its channels again by itself
+    await until(() => subscribers('c-1001') === 1, 'the channel again')
+
+    store.disconnect()
+    expect(store.connection_state).toBe('disconnected')
   })
 })

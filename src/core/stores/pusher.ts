@@ -12,6 +12,20 @@ import {
 
 export type RealtimeHandler = (payload: unknown) => void
 
+/**
+ * Where the shared connection stands: being opened (also while the client library
+ * loads), open, lost and being retried by the client (or impossible here), or closed.
+ */
+export type ConnectionState = 'connecting' | 'connected' | 'unavailable' | 'disconnected'
+
+/** the client's own states, as the app tells them apart */
+function connectionState(clientState: string): ConnectionState {
+  if (clientState === 'connected') return 'connected'
+  if (clientState === 'unavailable' || clientState === 'failed') return 'unavailable'
+  if (clientState === 'disconnected') return 'disconnected'
+  return 'connecting'
+}
+
 interface Binding {
   handler: RealtimeHandler
   /** what is bound on the channel; kept to unbind exactly this one */
@@ -31,6 +45,8 @@ function guarded(event: string, handler: RealtimeHandler) {
   }
 }
 
+type ReconnectHandlers = Map<string | symbol, () => void>
+
 /** The app's one shared realtime connection and the channels subscribed on it. */
 export const usePusherStore = defineStore('pusher', {
   state: () => ({
@@ -42,6 +58,11 @@ export const usePusherStore = defineStore('pusher', {
     connecting: false,
     /** bumped by every disconnect, so a load that ends after it opens nothing */
     generation: 0,
+    connection_state: 'disconnected' as ConnectionState,
+    /** times the connection came back after it had been open; events sent meanwhile are lost */
+    reconnects: 0,
+    /** called after each reconnect, so what follows pushed events can reload over HTTP */
+    reconnectHandlers: markRaw(new Map()) as ReconnectHandlers,
   }),
 
   getters: {
@@ -56,10 +77,13 @@ export const usePusherStore = defineStore('pusher', {
       if (!settings || key === null) return Promise.resolve()
       const generation = this.generation
       this.connecting = true
+      this.connection_state = 'connecting'
       return loadRealtimeClient()
         .then((Client) => {
           if (generation !== this.generation) return
-          this.pusherInstance = markRaw(new Client(key, clientOptions(settings)))
+          const client = markRaw(new Client(key, clientOptions(settings)))
+          this.pusherInstance = client
+          this.followConnection(client)
           for (const [name, events] of Object.entries(this.bindings)) {
             const channel = this.channelFor(name)
             for (const [event, b] of Object.entries(events)) channel.bind(event, b.listener)
@@ -67,11 +91,52 @@ export const usePusherStore = defineStore('pusher', {
         })
         .catch((err) => {
           console.warn('the realtime client could not be loaded', err)
-          if (generation === this.generation) this.bindings = markRaw({})
+          if (generation === this.generation) {
+            this.bindings = markRaw({})
+            this.connection_state = 'unavailable'
+          }
         })
         .finally(() => {
           if (generation === this.generation) this.connecting = false
         })
+    },
+
+    /**
+     * Mirrors the client's connection state. The client subscribes its channels again by
+     * itself after a lost connection, but what was pushed meanwhile is gone: every open
+     * after the first counts as a reconnect and runs the reconnect handlers.
+     */
+    followConnection(client: RealtimeClient): void {
+      let opened = false
+      const follow = (clientState: string) => {
+        if (this.pusherInstance !== client) return
+        this.connection_state = connectionState(clientState)
+        if (clientState !== 'connected') return
+        if (opened) {
+          this.reconnects += 1
+          for (const [name, handler] of [...this.reconnectHandlers]) {
+            try {
+              handler()
+            } catch (err) {
+              console.warn(`reconnect handler ${String(name)} failed`, err)
+            }
+          }
+        }
+        opened = true
+      }
+      follow(client.connection.state)
+      client.connection.bind('state_change', (change: { current: string }) => follow(change.current))
+    },
+
+    /**
+     * Runs `handler` after every reconnect until the returned function is called; a handler
+     * registered before under the same name is replaced. Screens use `onRealtimeReconnect`.
+     */
+    whenReconnected(name: string | symbol, handler: () => void): () => void {
+      this.reconnectHandlers.set(name, handler)
+      return () => {
+        if (this.reconnectHandlers.get(name) === handler) this.reconnectHandlers.delete(name)
+      }
     },
 
     /** subscribes the channel once and records it */
@@ -119,6 +184,7 @@ export const usePusherStore = defineStore('pusher', {
       this.channels = {}
       this.bindings = markRaw({})
       this.connecting = false
+      this.connection_state = 'disconnected'
       this.generation += 1
     },
   },

@@ -77,6 +77,18 @@ export interface AddressRecord {
   [field: string]: unknown
 }
 
+/** `details` of "reverseGeocoding": the place found at the point */
+export interface ReverseGeocodingReply {
+  address_details: PlaceRecord
+  [field: string]: unknown
+}
+
+/** `details` of "getLocationDetails": the place of a search suggestion */
+export interface PlaceDetailsReply {
+  data: PlaceRecord
+  [field: string]: unknown
+}
+
 export interface RecentSearch {
   name: string
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
 import ComponentsRealtime from './ComponentsRealtime.vue'
 import { useDataStore } from '@/core/stores/datastore'
@@ -54,25 +54,32 @@ describe('realtime binder', () => {
       await until(() => subscribers(fake(), uuid) === 1, 'the new subscription')
     }
     // unrelated store changes do not reconnect
+    const open = made.at(-1)
     useDataStore().tracking_data = { order_uuid: 'o-1' }
     useClientStore().notifications_data = { chat_count: 1, alert_count: 0 }
-    await new Promise((r) => setTimeout(r, 80))
-    expect(fake().realtime.connections()).toHaveLength(1)
+    // the watchers have run and a new client would have been made: the one open is still the one
+    await flushPromises()
     expect(made).toHaveLength(kept)
+    expect(made.at(-1)).toBe(open)
+    expect(fake().realtime.connections()).toHaveLength(1)
     wrapper.unmount()
     expect(made).toHaveLength(kept - 1)
   })
 
   it('uses the given channel, and opens nothing for a signed-out customer or with realtime off', async () => {
+    const made = (await loadRealtimeClient()).instances
+    const before = made.length
+    // mounted and settled: a connection would start with a client made by now
     const a = host('m-101')
-    await new Promise((r) => setTimeout(r, 80))
-    expect(fake().realtime.connections()).toHaveLength(0)
+    await flushPromises()
+    expect(made).toHaveLength(before)
     a.wrapper.unmount()
 
     signInCustomer(fake())
     useDataStore().realtime_data = { ...realtimeSettings(), realtime_app_enabled: '0' } as RealtimeConfig
     const b = host('m-101')
-    await new Promise((r) => setTimeout(r, 80))
+    await flushPromises()
+    expect(made).toHaveLength(before)
     expect(fake().realtime.connections()).toHaveLength(0)
     useDataStore().realtime_data = realtimeSettings() as RealtimeConfig
     await until(() => subscribers(fake(), 'm-101') === 1, 'the given channel')

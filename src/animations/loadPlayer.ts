@@ -1,0 +1,12 @@
+import type * as Player from './player'
+
+let unit: Promise<typeof Player> | undefined
+
+/** the animation unit, fetched once for the whole app; a failed fetch is tried again next time */
+export function loadPlayer(): Promise<typeof Player> {
+  unit ??= import('./player').catch((err: unknown) => {
+    unit = undefined
+    throw err
+  })
+  return unit
+}
