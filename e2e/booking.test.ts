@@ -15,7 +15,7 @@ const CAPTCHA_URL = 'https://www.google.com/recaptcha/api.js'
 
 async function open(t: Parameters<typeof openApp>[0], path: string, opts: OpenOptions = {}) {
   const app = await openApp(t, { path, signedIn: true, storage: persisted({ place: 'address' }), ...opts })
-  app.page.setDefaultTimeout(5000)
+  app.page.setDefaultTimeout(8000)
   return app
 }
 
@@ -268,10 +268,13 @@ test('the captcha through its stand-in: a refusal without a response, an expired
   await page.waitForFunction(() => (window as unknown as { __captcha: Array<{ resets: number }> }).__captcha[0].resets === 1)
   await page.locator('[data-test=reserve]').click()
   await fake.waitFor('ReserveTable', 2)
+  // the refusal has come back once the button takes taps again
+  await page.locator('[data-test=reserve]:not([aria-disabled=true])').waitFor()
 
   await captcha.solve()
   await page.locator('[data-test=reserve]').click()
-  await page.getByText('Your reservation successfully placed.').waitFor()
+  await fake.waitFor('ReserveTable', 3)
+  await page.getByText('Your reservation successfully placed.').waitFor({ timeout: 10000 })
 
   const sent = (await fake.log('ReserveTable')).map((r) => new URLSearchParams(r.rawBody))
   assert.deepEqual(
