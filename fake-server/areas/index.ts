@@ -9,6 +9,7 @@ import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
 import { registerAccount } from './account.ts'
 import { registerAddressBook } from './addressbook.ts'
+import { registerBooking } from './booking.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -23,4 +24,5 @@ export function registerAreas(routes: Routes): void {
   registerPush(routes)
   registerSignin(routes)
   registerSocial(routes)
+  registerBooking(routes)
 }
