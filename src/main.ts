@@ -3,7 +3,9 @@ import { Quasar, Notify, Loading } from 'quasar'
 // icon fonts before the toolkit's styles, so its component rules (tab and field icon sizes) win
 import '@quasar/extras/material-icons/material-icons.css'
 import '@quasar/extras/eva-icons/eva-icons.css'
-import 'quasar/src/css/index.sass'
+// the toolkit's right-to-left build: its spacing and positions follow the document's dir
+import 'quasar/dist/quasar.rtl.prod.css'
+import './brand.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'

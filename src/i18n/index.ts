@@ -28,6 +28,15 @@ function fallbackFor(code: string) {
   return CATALOG_CODES.includes(code) ? [FALLBACK_LOCALE] : { [code]: [FALLBACK_LOCALE], default: [FALLBACK_LOCALE] }
 }
 
+/**
+ * Makes the catalog of a code ready before it becomes the locale. Every catalog is part of
+ * the app and registered at start, so there is nothing to wait for; a catalog loaded on
+ * demand would be fetched and registered here.
+ */
+export async function loadCatalog(code: string): Promise<void> {
+  void code
+}
+
 /** Start-up step: the one translation instance of the app. */
 export function i18n(app: App): void {
   const compiled = Object.create(null) as Record<string, CompiledCatalog>

@@ -22,7 +22,7 @@ export const routes: RouteRecordRaw[] = [
     component: NotopfooterLayout,
     children: [
       { path: '', component: () => import('@/core/pages/ScreenPage.vue'), meta: { checkAuth: true } },
-      { path: 'select-language', component: NotAvailable },
+      { path: 'select-language', component: () => import('@/i18n/SelectLanguage.vue') },
     ],
   },
   {
@@ -155,10 +155,10 @@ export const routes: RouteRecordRaw[] = [
       { path: 'payments/new', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'favourites', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'order-details', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'settings', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'settings', component: () => import('@/i18n/SettingsPage.vue'), meta: { requiresAuth: true } },
       { path: 'notifications', component: NotAvailable },
-      { path: 'language', component: NotAvailable },
-      { path: 'currency', component: NotAvailable },
+      { path: 'language', component: () => import('@/i18n/LanguagePage.vue') },
+      { path: 'currency', component: () => import('@/i18n/CurrencyPage.vue') },
       { path: 'delete', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'points', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'upload-deposit', component: NotAvailable, meta: { requiresAuth: true } },
