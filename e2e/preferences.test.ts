@@ -55,7 +55,7 @@ test('choosing fa (rtl 1) on the account page turns the app right to left at onc
   await fake.waitFor('getAttributes')
   const header = page.locator('.q-header')
   // left to right first: the back arrow at the start of the header, each radio at the end of its row
-  await assertRightOf(header.getByTestId('title'), header.getByTestId('back'), 'title after the back arrow')
+  await assertRightOf(header.locator('.q-toolbar__title'), header.locator('[data-test="page-back"]'), 'title after the back arrow')
   await assertRightOf(languageRadio(page, 'English'), page.getByText('English', { exact: true }).first(), 'radio after the name')
   const width = page.viewportSize()!.width
   const radioInsetLtr = width - (await box(languageRadio(page, 'English'))).right
@@ -70,11 +70,11 @@ test('choosing fa (rtl 1) on the account page turns the app right to left at onc
   assert.equal(await languageRadio(page, 'قازاقشا').getAttribute('aria-checked'), 'true')
 
   // the same screen mirrored: back arrow at the right, pointing right; radios at the left
-  await assertRightOf(header.getByTestId('back'), header.getByTestId('title'), 'back arrow after the title')
+  await assertRightOf(header.locator('[data-test="page-back"]'), header.locator('.q-toolbar__title'), 'back arrow after the title')
   await assertRightOf(page.getByText('English', { exact: true }).first(), languageRadio(page, 'English'), 'name after the radio')
   // the toolkit's own spacing mirrors too: the radio sits as far from the left edge as it sat from the right
   assert.ok(Math.abs((await box(languageRadio(page, 'English'))).left - radioInsetLtr) <= 1, 'the radio keeps its inset, mirrored')
-  const arrow = await header.getByTestId('back').locator('.q-icon').evaluate((el) => getComputedStyle(el).transform)
+  const arrow = await header.locator('[data-test="page-back"]').locator('.q-icon').evaluate((el) => getComputedStyle(el).transform)
   assert.equal(arrow, 'matrix(-1, 0, 0, 1, 0, 0)', 'the back arrow turns round')
 
   // the home page: the tab bar reads from the right, Home first
@@ -87,7 +87,7 @@ test('choosing fa (rtl 1) on the account page turns the app right to left at onc
 
   // the map page: its back arrow at the right end of the search bar, the zoom buttons at the left
   await goto('/location/map')
-  const back = page.getByRole('button', { name: 'Back' }).first()
+  const back = page.locator('[data-test="map-page"] .rtl-flip').first()
   const zoom = page.getByRole('button', { name: 'Zoom in' })
   await zoom.waitFor()
   assert.ok((await box(back)).centre > width / 2, 'back arrow in the right half')
@@ -111,7 +111,7 @@ test('a language the catalogs lack becomes the locale and the request language, 
   assert.deepEqual(await shownLanguage(page), { lang: 'ja', dir: 'ltr', toolkitRtl: false })
   const [, reload] = await fake.waitFor('getAttributes', 2)
   assert.equal(reload.query.language, 'ja')
-  assert.equal(await page.locator('.q-header').getByTestId('title').innerText(), 'Language')
+  assert.equal(await page.locator('.q-header .q-toolbar__title').innerText(), 'Language')
 })
 
 test('a failed settings reload after a change keeps the caches; a successful one empties them', async (t) => {

@@ -8,6 +8,8 @@ import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
 import { registerPreferences } from './preferences.ts'
+import { registerAccount } from './account.ts'
+import { registerAddressBook } from './addressbook.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -15,6 +17,8 @@ export function registerAreas(routes: Routes): void {
   registerSession(routes)
   // before the stores' shared stand-ins, which yield to an area's own handlers
   registerLocation(routes)
+  registerAccount(routes)
+  registerAddressBook(routes)
   registerStores(routes)
   registerItem(routes)
   registerPush(routes)

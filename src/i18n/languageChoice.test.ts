@@ -85,6 +85,14 @@ describe('switching the language', () => {
     expect(await first).toBe(false)
     expect([getLocale(), useDataStorePersisted().app_language, shownDirection().dir]).toEqual(['ru', 'ru', 'ltr'])
   })
+
+  it('a catalog that cannot be fetched does not hold the change back', async () => {
+    vi.mocked(loadCatalog).mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await switchLanguage('kk', $q)
+    warn.mockRestore()
+    expect([getLocale(), useDataStorePersisted().app_language, getDefaultParams().language]).toEqual(['kk', 'kk', 'kk'])
+  })
 })
 
 describe('a change on the account language page', () => {

@@ -17,11 +17,16 @@ let switches = 0
  * Makes a chosen code the language of the app in one go: stored, the locale of every text,
  * the one default `language` parameter of every request and, when the server's language
  * list has an entry for it, the layout direction (stored and shown). Sends nothing.
- * Resolves false when a later choice came first, which then stands.
+ * Its texts are loaded first; resolves false when a later choice came first, which then stands.
  */
 export async function switchLanguage(code: string, $q: QVueGlobals): Promise<boolean> {
   const ticket = ++switches
-  await loadCatalog(code)
+  try {
+    await loadCatalog(code)
+  } catch (err) {
+    // offline, say: the choice stands with English texts, and the next start fetches them again
+    console.warn(`the texts of ${code} could not be loaded`, err)
+  }
   if (ticket !== switches) return false
   const persisted = useDataStorePersisted()
   persisted.app_language = code
