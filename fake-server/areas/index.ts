@@ -10,6 +10,7 @@ import { registerSocial } from './social.ts'
 import { registerPreferences } from './preferences.ts'
 import { registerAccount } from './account.ts'
 import { registerAddressBook } from './addressbook.ts'
+import { registerBooking } from './booking.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -25,4 +26,5 @@ export function registerAreas(routes: Routes): void {
   registerSignin(routes)
   registerSocial(routes)
   registerPreferences(routes)
+  registerBooking(routes)
 }

@@ -88,8 +88,8 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: 'info', name: 'info', component: NotAvailable },
       { path: 'review', name: 'storereview', component: NotAvailable },
-      { path: 'booking', name: 'booking', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'booking-succesful', name: 'booking-succesful', component: NotAvailable },
+      { path: 'booking', name: 'booking', component: () => import('@/booking/BookingPage.vue'), meta: { requiresAuth: true } },
+      { path: 'booking-succesful', name: 'booking-succesful', component: () => import('@/booking/BookingSuccesful.vue') },
     ],
   },
   {
@@ -187,11 +187,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/booking',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'track', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'cancel', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'update', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'search', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: '', component: () => import('@/booking/BookingList.vue'), meta: { requiresAuth: true } },
+      { path: 'track', component: () => import('@/booking/TrackBooking.vue'), meta: { requiresAuth: true } },
+      { path: 'cancel', component: () => import('@/booking/BookingCancel.vue'), meta: { requiresAuth: true } },
+      { path: 'update', component: () => import('@/booking/BookingUpdate.vue'), meta: { requiresAuth: true } },
+      { path: 'search', component: () => import('@/booking/BookingSearch.vue'), meta: { requiresAuth: true } },
     ],
   },
   {
