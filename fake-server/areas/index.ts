@@ -9,6 +9,11 @@ import { registerMenus } from './menus.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
+import { registerPreferences } from './preferences.ts'
+import { registerAccount } from './account.ts'
+import { registerAddressBook } from './addressbook.ts'
+import { registerBooking } from './booking.ts'
+import { registerOrders } from './orders.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -16,6 +21,8 @@ export function registerAreas(routes: Routes): void {
   registerSession(routes)
   // before the stores' shared stand-ins, which yield to an area's own handlers
   registerLocation(routes)
+  registerAccount(routes)
+  registerAddressBook(routes)
   registerStores(routes)
   registerCart(routes)
   registerMenus(routes)
@@ -23,4 +30,7 @@ export function registerAreas(routes: Routes): void {
   registerPush(routes)
   registerSignin(routes)
   registerSocial(routes)
+  registerPreferences(routes)
+  registerBooking(routes)
+  registerOrders(routes)
 }
