@@ -15,6 +15,18 @@ import { itemOf, merchantAddress, storeOf, type Item, type Store } from './catal
 
 export const SEED_CART_ID = 'cart-seed-1'
 
+/**
+ * What a line shows when its item is not on the store's menu (a line copied from an
+ * earlier order): names and prices as they were.
+ */
+export interface LineSnapshot {
+  item_name: string
+  size_name: string
+  price: number
+  url_image?: string
+  addons: Array<{ group: string; name: string; qty: number; price: number }>
+}
+
 export interface CartLine {
   cart_row: string
   cat_id: number | string
@@ -27,6 +39,7 @@ export interface CartLine {
   cooking_ref: unknown
   ingredients: unknown[]
   addons: Array<{ subcat_id: unknown; sub_item_id: unknown; qty: unknown }>
+  snapshot?: LineSnapshot
 }
 
 export interface TimeSlot {
@@ -45,7 +58,7 @@ export interface Cart {
   lines: CartLine[]
 }
 
-const line = (l: Partial<CartLine> & Pick<CartLine, 'cart_row' | 'cat_id' | 'item_token' | 'item_size_id' | 'qty'>): CartLine => ({
+export const line = (l: Partial<CartLine> & Pick<CartLine, 'cart_row' | 'cat_id' | 'item_token' | 'item_size_id' | 'qty'>): CartLine => ({
   special_instructions: '',
   cooking_ref: 0,
   ingredients: [],
@@ -54,7 +67,7 @@ const line = (l: Partial<CartLine> & Pick<CartLine, 'cart_row' | 'cat_id' | 'ite
   ...l,
 })
 
-const cart = (cart_uuid: string, merchant_id: number | null, transaction_type: string, lines: CartLine[]): Cart => ({
+export const cart = (cart_uuid: string, merchant_id: number | null, transaction_type: string, lines: CartLine[]): Cart => ({
   cart_uuid,
   merchant_id,
   transaction_type,
@@ -120,6 +133,10 @@ function findOrCreateCart(db: Db, id: string): Cart {
 const storeOfCart = (c: Cart) => (c.merchant_id === null ? undefined : storeOf(c.merchant_id))
 
 function priced(c: Cart, l: CartLine) {
+  if (l.snapshot) {
+    const extras = l.snapshot.addons.reduce((sum, a) => sum + a.price * a.qty, 0)
+    return { item: undefined, sz: undefined, chosen: [], total: l.qty * (l.snapshot.price + extras) }
+  }
   const store = storeOfCart(c)
   const item = store && itemOf(store, l.item_token)
   const sz = item?.sizes.find((x) => x.item_size_id === l.item_size_id)
@@ -127,6 +144,16 @@ function priced(c: Cart, l: CartLine) {
   const extras = chosen.reduce((sum, a) => sum + (a.rec ? a.rec.price * (Number(a.qty) || 1) : 0), 0)
   const unit = (sz?.price_after_discount ?? 0) + extras
   return { item, sz, chosen, total: l.qty * unit }
+}
+
+/** a copied line's groups of add-ons, as the cart lines read them */
+function snapshotAddons(s: LineSnapshot) {
+  const byGroup = new Map<string, { subcat_id: string; subcategory_name: string; addon_items: unknown[] }>()
+  for (const a of s.addons) {
+    if (!byGroup.has(a.group)) byGroup.set(a.group, { subcat_id: a.group, subcategory_name: a.group, addon_items: [] })
+    byGroup.get(a.group)!.addon_items.push({ sub_item_name: a.name, qty: a.qty, pretty_price: money(a.price) })
+  }
+  return [...byGroup.values()]
 }
 
 /** a line as the cart lines of the app read it: names, picture, price and chosen options by group */
@@ -144,6 +171,7 @@ function lineReply(c: Cart, l: CartLine, origin: string) {
       pretty_price: money(a.rec?.price ?? 0),
     })
   }
+  const snap = l.snapshot
   const attributes: Record<string, string[]> = {}
   const cook = cooking[Number(l.cooking_ref)]
   if (cook) attributes.cooking_ref = [cook]
@@ -154,20 +182,20 @@ function lineReply(c: Cart, l: CartLine, origin: string) {
     cat_id: l.cat_id,
     item_token: l.item_token,
     item_size_id: l.item_size_id,
-    item_name: item?.item_name ?? '',
-    url_image: item ? `${origin}/images/${item.image}.svg` : '',
+    item_name: snap ? snap.item_name : (item?.item_name ?? ''),
+    url_image: snap ? (snap.url_image ?? '') : item ? `${origin}/images/${item.image}.svg` : '',
     qty: l.qty,
     special_instructions: l.special_instructions,
     if_sold_out: l.if_sold_out ?? '',
     price: {
-      size_name: sz?.size_name ?? '',
-      price: sz?.price ?? 0,
-      price_after_discount: sz?.price_after_discount ?? 0,
-      pretty_price: money(sz?.price ?? 0),
-      pretty_price_after_discount: money(sz?.price_after_discount ?? 0),
+      size_name: snap ? snap.size_name : (sz?.size_name ?? ''),
+      price: snap ? snap.price : (sz?.price ?? 0),
+      price_after_discount: snap ? snap.price : (sz?.price_after_discount ?? 0),
+      pretty_price: money(snap ? snap.price : (sz?.price ?? 0)),
+      pretty_price_after_discount: money(snap ? snap.price : (sz?.price_after_discount ?? 0)),
     },
     attributes,
-    addons: [...byGroup.values()],
+    addons: snap ? snapshotAddons(snap) : [...byGroup.values()],
     total: { value: money(total), raw: total },
   }
 }

@@ -3,7 +3,7 @@ import type { Routes } from '../router.ts'
 import type { FakeRequest, Handler } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
-import { cartsOf } from './stores.ts'
+import { cart, cartsOf, line } from './cart.ts'
 import { seedOrders, type Order, type OrderLine } from './orders-seed.ts'
 
 // The customer's orders: the history by tab and page, search, details, cancellation,
@@ -317,23 +317,28 @@ export function registerOrders(routes: Routes): void {
       if (!o) return fail('Order not found')
       const area = ordersOf(db)
       const cart_uuid = `cart-again-${area.next_cart++}`
-      cartsOf(db).carts[cart_uuid] = {
+      // the order's items as they were: the lines keep their own names and prices
+      cartsOf(db).carts[cart_uuid] = cart(
         cart_uuid,
-        merchant_id: o.store.merchant_id,
-        transaction_type: o.service,
-        whento_deliver: 'now',
-        lines: o.lines.map((l, i) => ({
-          cart_row: `row-${i + 1}`,
-          cat_id: l.cat_id,
-          item_token: l.item_token,
-          item_name: l.name,
-          size_name: l.size,
-          qty: l.qty,
-          price: unit(l),
-          special_instructions: l.instructions,
-          addons: l.addons.flatMap((g) => g.items.map((a) => ({ name: a.name, qty: a.qty, price: a.price }))),
-        })),
-      }
+        o.store.merchant_id,
+        o.service,
+        o.lines.map((l, i) =>
+          line({
+            cart_row: `row-${i + 1}`,
+            cat_id: l.cat_id,
+            item_token: l.item_token,
+            item_size_id: 0,
+            qty: l.qty,
+            special_instructions: l.instructions,
+            snapshot: {
+              item_name: l.name,
+              size_name: l.size,
+              price: unit(l),
+              addons: l.addons.flatMap((g) => g.items.map((a) => ({ group: g.group, name: a.name, qty: a.qty, price: a.price }))),
+            },
+          }),
+        ),
+      )
       return ok({ cart_uuid, restaurant_slug: o.store.slug }, 'Items added to your cart')
     }),
   )
