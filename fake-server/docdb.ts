@@ -127,12 +127,13 @@ export function attachDocuments(server: Server, current: () => MemoryDocDb, log:
 
 /**
  * Tests act as the other party through "/__fake/chatdb": GET lists the documents under
- * `path` (query), POST writes one: {op: "set" | "update" | "add" | "delete", path, data,
+ * `path` (query) or, with `listeners`, counts the open listeners, POST writes one: {op: "set" | "update" | "add" | "delete", path, data,
  * field, value}, values in the wire form ({"__serverTime": true} for the database's time).
  */
 export function registerDocumentAdmin(routes: Routes): void {
   routes.add('__fake', 'chatdb', async (req, db) => {
     const store = documentsOf(db, routes)
+    if (req.method === 'GET' && req.query.listeners !== undefined) return { code: 1, msg: 'OK', details: { listeners: store.listenerCount() } }
     if (req.method === 'GET') return { code: 1, msg: 'OK', details: encode(store.dump(split(req.query.path))) }
     const b = req.body
     const path = split(b.path)

@@ -7,6 +7,7 @@ import { registerItem } from './item.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
+import { registerMessaging } from './messaging.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -19,4 +20,5 @@ export function registerAreas(routes: Routes): void {
   registerPush(routes)
   registerSignin(routes)
   registerSocial(routes)
+  registerMessaging(routes)
 }

@@ -188,9 +188,9 @@ export class MemoryDocDb implements DocumentDatabase {
 
   /** every document as path -> data (the fake marketplace's admin side) */
   dump(prefix: string[] = []): Record<string, DocData> {
-    const head = prefix.length ? `${prefix.join('/')}/` : ''
+    const at = prefix.join('/')
     const out: Record<string, DocData> = {}
-    for (const [key, data] of this.docs) if (key.startsWith(head)) out[key] = copy(data, null) as DocData
+    for (const [key, data] of this.docs) if (at === '' || key === at || key.startsWith(`${at}/`)) out[key] = copy(data, null) as DocData
     return out
   }
 

@@ -1,0 +1,145 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { fake, openApp, waitForPath, type LoggedRequest } from './harness.ts'
+
+const CUSTOMER = 'c-1001'
+const ORDER = '7c1e4a52-93d0-4b8e-a6f1-2d5b9e0c3f18'
+const OTHER_CUSTOMERS = 'a8d5e6f0-2b7c-4d19-b3e4-6f0a1c9d8e27'
+const CONVERSATION = `/account/chat/conversation?doc_id=${ORDER}`
+
+type Doc = Record<string, unknown>
+
+/** the messages of a conversation as the store holds them, oldest first */
+async function storedMessages(doc_id: string): Promise<Doc[]> {
+  const docs = Object.values(await fake.chatdb.read(`chats/${doc_id}/messages`))
+  const at = (d: Doc) => ((d.timestamp as { __time: [number, number] }).__time[0] * 1e9 + (d.timestamp as { __time: [number, number] }).__time[1])
+  return docs.sort((a, b) => at(a) - at(b))
+}
+
+const now = () => ({ __serverTime: true })
+
+async function writeAsStore(doc_id: string, message: string): Promise<void> {
+  await fake.chatdb.write({
+    op: 'add',
+    path: `chats/${doc_id}/messages`,
+    data: { messageType: 'text', message, senderID: 'm-101', timestamp: now(), serverTimestamp: now(), fileUrl: '', fileType: '', sender: 'Bella Napoli', photo: '' },
+  })
+}
+
+const bubbles = (page: Page) => page.locator('[data-test="bubble-text"]')
+
+// a 1 by 1 PNG
+const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGP4z8DwHwAFAAH/iZk9HQAAAABJRU5ErkJggg==', 'base64')
+
+test('a conversation: messages both ways, typing, and a picture', async (t) => {
+  const { page } = await openApp(t, { path: CONVERSATION, signedIn: true })
+  await page.getByText('Of course, extra basil it is 🌿').waitFor()
+  assert.equal(await page.locator('[data-test="chat-title"]').innerText(), 'Bella Napoli')
+  assert.deepEqual(await bubbles(page).allInnerTexts(), [
+    "Hi Mira, we've got your order and the oven is hot!",
+    'Great, could you add extra basil on the Margherita?',
+    'Of course, extra basil it is 🌿',
+  ])
+  assert.match(await page.locator('[data-test="bubble-own"]').first().innerText(), /You/)
+
+  // typing publishes the customer's flag through its own field
+  await page.getByLabel('Your message').fill('null')
+  const typed = (await fake.waitFor('docdb:update')).map((r) => (r.body.value as { field: string[]; value: unknown }))
+  assert.deepEqual(typed[0], { field: ['isTyping', CUSTOMER], value: true })
+  await page.locator('[data-test="chat-send"]').click()
+  await bubbles(page).filter({ hasText: /^null$/ }).waitFor()
+  const sent = (await storedMessages(ORDER)).at(-1)!
+  assert.deepEqual(
+    [sent.messageType, sent.message, sent.senderID, sent.sender, sent.fileUrl, sent.fileType],
+    ['text', 'null', CUSTOMER, 'Mira', '', ''],
+  )
+  assert.equal(await page.getByLabel('Your message').inputValue(), '')
+  const [notify] = await fake.waitFor('notifyChatUser')
+  assert.equal(notify.path, '/chatapi/notifyChatUser')
+  assert.match(notify.headers.authorization, /^token tok_/)
+  assert.deepEqual(notify.body, { to: 'm-101', from: CUSTOMER, first_name: 'Mira', last_name: 'Holt', conversation_id: ORDER })
+  const chat = await fake.chatdb.read(`chats/${ORDER}`)
+  assert.ok((chat[`chats/${ORDER}`].lastUpdated as { __time: number[] }).__time[0] > 0)
+
+  // the store types, then writes
+  await fake.chatdb.write({ op: 'update', path: `chats/${ORDER}`, field: ['isTyping', 'm-101'], value: true })
+  await page.getByText('Bella Napoli is typing...').waitFor()
+  await writeAsStore(ORDER, 'It leaves the oven in 5 minutes')
+  await fake.chatdb.write({ op: 'update', path: `chats/${ORDER}`, field: ['isTyping', 'm-101'], value: false })
+  await bubbles(page).filter({ hasText: 'It leaves the oven in 5 minutes' }).waitFor()
+  await page.locator('[data-test="bubble-typing"]').waitFor({ state: 'detached' })
+
+  // a picture with words: one upload, one message carrying both
+  await page.locator('[data-test="chat-file"]').setInputFiles({ name: 'door.png', mimeType: 'image/png', buffer: PIXEL })
+  await page.locator('[data-test="chosen-images"] img').waitFor()
+  await page.getByLabel('Your message').fill('This is our door')
+  await page.locator('[data-test="chat-send"]').click()
+  const [upload] = await fake.waitFor('uploadimage')
+  assert.equal(upload.headers.authorization, undefined, 'no session header on the picture upload')
+  assert.deepEqual(upload.query, {}, 'no language parameter on the picture upload')
+  assert.match(upload.headers['content-type'], /^multipart\/form-data/)
+  const image = page.locator('[data-test="bubble-image"]')
+  await image.waitFor()
+  const stored = (await storedMessages(ORDER)).at(-1)!
+  assert.deepEqual([stored.message, stored.fileType], ['This is our door', 'image/png'])
+  assert.equal(await image.getAttribute('src'), stored.fileUrl)
+  assert.equal(await page.locator('[data-test="chosen-images"]').count(), 0)
+  // the picture the page shows is the one sent
+  const served = await fetch(String(stored.fileUrl))
+  assert.deepEqual(Buffer.from(await served.arrayBuffer()), PIXEL)
+})
+
+test('a conversation id that could reach another document, or a conversation of someone else, shows nothing', async (t) => {
+  const hostile = ['../drivers/d-3001', `${ORDER}/messages/x`, 'x y', `${ORDER}%2Fmessages`]
+  const { page, goto } = await openApp(t, { path: '/account/chat', signedIn: true })
+  await page.locator('[data-test="chat-row"]').first().waitFor()
+  const before = (await fake.log()).length
+  for (const id of hostile) {
+    await goto(`/account/chat/conversation?doc_id=${encodeURIComponent(id)}`)
+    await page.locator('[data-test="back"]').waitFor()
+    assert.equal(await page.locator('[data-test="chat-input"]').count(), 0)
+  }
+  await goto(`/account/chat/conversation?doc_id=${OTHER_CUSTOMERS}`)
+  await fake.waitFor('docdb:get')
+  // the one read, and no listener: nothing of it shows
+  const asked = (await fake.log()).slice(before).filter((r: LoggedRequest) => r.module === '__docdb')
+  assert.deepEqual(
+    asked.map((r) => `${r.action} ${r.path}`),
+    [`docdb:get chats/${OTHER_CUSTOMERS}`],
+  )
+  await page.waitForFunction(() => document.querySelectorAll('[data-test="chat-messages"], [data-test="chat-input"], [data-test="chat-title"]').length === 0)
+  assert.equal(await page.getByText('Is the tiramisu made in house?').count(), 0)
+})
+
+test('the conversation list: the customer\'s own, newest first, with the last message, and a tap opens one', async (t) => {
+  const { page } = await openApp(t, { path: '/account/chat', signedIn: true })
+  const rows = page.locator('[data-test="chat-row"]')
+  await page.getByText('Thanks! The door code is 4512.', { exact: false }).waitFor()
+  const texts = await rows.allInnerTexts()
+  assert.equal(texts.length, 3, 'the other customer\'s conversation is not listed')
+  assert.match(texts[0], /Sam Rivera[\s\S]*Order# 10482[\s\S]*Thanks! The door code is 4512\. • \d\d:\d\d [ap]m/)
+  assert.match(texts[1], /Bella Napoli[\s\S]*Order# 10482[\s\S]*Of course, extra basil it is/)
+  assert.match(texts[2], /Tokyo Roll[\s\S]*Order# 10479[\s\S]*Be there in 5!/)
+
+  // the store starts typing: the row says so, and goes back to the last message
+  await fake.chatdb.write({ op: 'update', path: `chats/${ORDER}`, field: ['isTyping', 'm-101'], value: true })
+  await page.locator('[data-test="chat-row-typing"]').waitFor()
+  await fake.chatdb.write({ op: 'update', path: `chats/${ORDER}`, field: ['isTyping', 'm-101'], value: false })
+  await page.locator('[data-test="chat-row-typing"]').waitFor({ state: 'detached' })
+
+  // a new message moves its conversation to the top
+  await writeAsStore(ORDER, 'Your pizza is out of the oven')
+  await fake.chatdb.write({ op: 'update', path: `chats/${ORDER}`, field: ['lastUpdated'], value: now() })
+  await page.waitForFunction(() => /Bella Napoli[\s\S]*Your pizza is out of the oven/.test(document.querySelector('[data-test="chat-row"]')?.textContent ?? ''))
+
+  await rows.first().click()
+  await waitForPath(page, CONVERSATION)
+  await page.getByText('Your pizza is out of the oven').waitFor()
+
+  // the list's query and the conversation's two listeners; leaving ends every one
+  await fake.chatdb.waitForListeners(2)
+  await page.locator('[data-test="back"]').click()
+  await waitForPath(page, '/account/chat')
+  await fake.chatdb.waitForListeners(0)
+})
