@@ -143,3 +143,80 @@ test('the conversation list: the customer\'s own, newest first, with the last me
   await waitForPath(page, '/account/chat')
   await fake.chatdb.waitForListeners(0)
 })
+
+/** a short WAV of silence, as the phone's recorder hands it over */
+function wavBase64(samples = 800): string {
+  const data = Buffer.alloc(samples * 2)
+  const head = Buffer.alloc(44)
+  head.write('RIFF', 0)
+  head.writeUInt32LE(36 + data.length, 4)
+  head.write('WAVEfmt ', 8)
+  head.writeUInt32LE(16, 16)
+  head.writeUInt16LE(1, 20)
+  head.writeUInt16LE(1, 22)
+  head.writeUInt32LE(8000, 24)
+  head.writeUInt32LE(16000, 28)
+  head.writeUInt16LE(2, 32)
+  head.writeUInt16LE(16, 34)
+  head.write('data', 36)
+  head.writeUInt32LE(data.length, 40)
+  return Buffer.concat([head, data]).toString('base64')
+}
+
+const RECORDER = {
+  'VoiceRecorder.hasAudioRecordingPermission': { value: true },
+  'VoiceRecorder.startRecording': { value: true },
+  'VoiceRecorder.stopRecording': { value: { recordDataBase64: wavBase64(), mimeType: 'audio/aac', msDuration: 100 } },
+}
+
+test('a voice note: recorded in the phone, shown at once, uploaded and stored; a refused upload is shown and taken back', async (t) => {
+  const { page } = await openApp(t, { path: CONVERSATION, signedIn: true, fakeNative: RECORDER })
+  await page.getByText('Of course, extra basil it is 🌿').waitFor()
+  const send = page.locator('[data-test="chat-send"]')
+  assert.equal(await send.getAttribute('aria-label'), 'Record')
+  await send.click()
+  await page.locator('[data-test="audio-recorder"]').waitFor()
+  await page.getByRole('button', { name: 'Stop' }).waitFor()
+  await page.locator('[data-test="recorder-send"]').click()
+
+  // the note shows from the recording while it is uploaded, then as stored
+  await page.locator('[data-test="bubble-own"] [data-test="audio-playback"]').first().waitFor()
+  const [upload] = await fake.waitFor('uploadaudio')
+  assert.equal(upload.headers.authorization, undefined, 'no session header on the voice note')
+  assert.equal(upload.query.language, 'en')
+  assert.match(String(upload.body.fileName), /^recording_\d{13}\.m4a$/)
+  assert.equal(upload.body.audioBase64, RECORDER['VoiceRecorder.stopRecording'].value.recordDataBase64)
+  await fake.waitFor('notifyChatUser')
+  const note = (await storedMessages(ORDER)).at(-1)!
+  assert.deepEqual([note.messageType, note.message, note.fileType, note.senderID], ['audio', '', 'audio/aac', CUSTOMER])
+  assert.match(String(note.fileUrl), /^http:\/\/127\.0\.0\.1:\d+\/upload\/chat\/note-/)
+  await page.getByLabel('Your message').waitFor()
+
+  // the next one is refused: shown, taken back, and what was typed meanwhile stays
+  await fake.script({ action: 'uploadaudio', code: 2, msg: 'The voice note is too long', delay: 400, times: 1 })
+  await send.click()
+  await page.locator('[data-test="recorder-send"]').click()
+  await page.getByLabel('Your message').fill('Call me instead')
+  await page.getByText('The voice note is too long').waitFor()
+  await page.waitForFunction(() => document.querySelectorAll('[data-test="bubble-own"] [data-test="audio-playback"]').length === 1)
+  assert.equal(await page.getByLabel('Your message').inputValue(), 'Call me instead')
+  assert.equal((await storedMessages(ORDER)).filter((m) => m.messageType === 'audio').length, 1)
+})
+
+test('a voice note without the microphone: the Access question, and Okay opens the app\'s settings', async (t) => {
+  const { page } = await openApp(t, {
+    path: CONVERSATION,
+    signedIn: true,
+    fakeNative: { 'VoiceRecorder.hasAudioRecordingPermission': { value: false }, 'VoiceRecorder.requestAudioRecordingPermission': { value: false } },
+  })
+  await page.getByText('Of course, extra basil it is 🌿').waitFor()
+  await page.locator('[data-test="chat-send"]').click()
+  const dialog = page.locator('[data-test="microphone-dialog"]')
+  await dialog.getByText('Microphone access is required. Open settings to allow access?').waitFor()
+  assert.match(await dialog.innerText(), /^Access/)
+  await dialog.getByRole('button', { name: 'Okay' }).click()
+  await page.waitForFunction(() =>
+    (window as unknown as { __nativeCalls: Array<{ plugin: string; method: string }> }).__nativeCalls.some((c) => c.plugin === 'NativeSettings' && c.method === 'open'),
+  )
+  assert.equal(await page.locator('[data-test="audio-recorder"]').count(), 0)
+})

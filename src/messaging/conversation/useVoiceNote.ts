@@ -15,6 +15,7 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
   const recording = ref(false)
   const askSettings = ref(false)
   const localUrls = new Set<string>()
+  let sent = 0
 
   async function checkPermissionAndStartAudio(): Promise<void> {
     const recorder = voiceRecorder()
@@ -39,14 +40,14 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
   }
 
   function takeBack(entry: ShownMessage, messages: Ref<ShownMessage[]>): void {
-    messages.value = messages.value.filter((m) => m !== entry)
+    messages.value = messages.value.filter((m) => m.key !== entry.key)
   }
 
   async function startUpload(audioPath: string | null, audioBase64: string | null, mimeType: string | null): Promise<void> {
     recording.value = false
     if (audioPath) localUrls.add(audioPath)
     const entry: ShownMessage = {
-      key: `local-${Date.now()}`,
+      key: `local-${++sent}`,
       messageType: 'audio',
       message: '',
       senderID: conv.me.client_uuid,
