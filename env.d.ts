@@ -17,6 +17,9 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string
   readonly VITE_FIREBASE_APP_ID?: string
   readonly VITE_MAP_PROVIDER?: string
+  readonly VITE_REQUEST_TIMEOUT_MS?: string
+  /** "1" adds the pages that only browser tests open */
+  readonly VITE_TEST_PAGES?: string
 }
 
 interface ImportMeta {

@@ -4,7 +4,7 @@ import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 
 export default defineConfigWithVueTs(
-  { ignores: ['dist/**', 'coverage/**', 'public/**', 'e2e/artifacts/**'] },
+  { ignores: ['dist/**', 'coverage/**', 'public/**', 'e2e/artifacts/**', 'bench/out/**', 'bench/tools/**'] },
   js.configs.recommended,
   pluginVue.configs['flat/essential'],
   vueTsConfigs.recommended,
@@ -16,5 +16,5 @@ export default defineConfigWithVueTs(
     },
   },
   { files: ['src/core/widgets/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' } },
-  { files: ['e2e/**', 'scripts/**', 'fake-server/**'], languageOptions: { globals: globals.node } },
+  { files: ['e2e/**', 'scripts/**', 'fake-server/**', 'bench/*.mjs'], languageOptions: { globals: globals.node } },
 )

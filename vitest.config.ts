@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'jsdom',
       include: ['src/**/*.test.ts', 'fake-server/**/*.test.ts'],
       setupFiles: ['tests/setup.ts'],
+      // a busy machine (builds, browsers) can slow a component test well past the default
+      testTimeout: 15000,
     },
   }),
 )

@@ -30,14 +30,14 @@ test('a stored right-to-left language: the app starts right to left and every re
   for (const row of rows) assert.equal(row.query.language, 'fa', `${row.path} carries language=fa`)
 })
 
-test('a stored left-to-right language shows its own texts, English ones where it has none, and is sent', async (t) => {
+test('a stored left-to-right language shows its own texts and is sent', async (t) => {
   // onboarding not yet seen: its slide titles come from the catalog
   const { page } = await openApp(t, { path: '/', storage: persisted({ intro: false, app_language: 'ru', rtl: false }) })
   await page.getByTestId('onboarding').waitFor()
   assert.deepEqual(await shownLanguage(page), { lang: 'ru', dir: 'ltr', direction: 'ltr', toolkitRtl: false })
   await page.getByText('Быстрая доставка').first().waitFor({ state: 'attached' })
-  // the Russian catalog has no "Skip": the English value, not the key, shows
-  assert.equal((await page.getByTestId('onboarding-button').innerText()).trim().toLowerCase(), 'skip >>>>>')
+  // its own "Skip", without the arrows of the English one
+  assert.equal((await page.getByTestId('onboarding-button').innerText()).trim().toLowerCase(), 'пропустить')
   const [settings] = await fake.waitFor('getAttributes')
   assert.equal(settings.query.language, 'ru')
 })

@@ -3,8 +3,9 @@
 // The test files are shared out among workers. Each worker runs in a network namespace
 // of its own, with its own loopback, so every worker starts the fake marketplace and the
 // built app on the same ports the build points at and no two workers see each other's
-// state. Without namespaces (no `unshare`, no rights) the files run in one worker.
-// E2E_WORKERS sets the number of workers (1: no namespaces at all).
+// state, nor any other server on this machine. Without namespaces (no `unshare`, no rights,
+// or E2E_NAMESPACES=0) the files run in one worker on the machine's own loopback.
+// E2E_WORKERS sets the number of workers.
 import { spawn, spawnSync } from 'node:child_process'
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { availableParallelism, loadavg } from 'node:os'
@@ -89,13 +90,11 @@ function runWorker(prefix, group, index, total) {
 
 let n = Math.min(workerCount(), files.length)
 let prefix = []
-if (n > 1) {
-  const ns = namespacePrefix()
-  if (ns) prefix = ns
-  else {
-    console.log('e2e: no network namespaces here; the files run in one worker')
-    n = 1
-  }
+const ns = process.env.E2E_NAMESPACES === '0' ? null : namespacePrefix()
+if (ns) prefix = ns
+else if (n > 1) {
+  console.log('e2e: no network namespaces here; the files run in one worker')
+  n = 1
 }
 const groups = n > 1 ? share(files, n) : [files]
 const started = Date.now()

@@ -94,7 +94,8 @@ test('stored dark mode, language and right-to-left apply at start: the tab bar i
   const { page } = await openApp(t, { path: '/account-menu', storage: persisted({ place: 'address', dark_mode: true, app_language: 'fa', rtl: true }) })
   await page.getByTestId('tab-bar').waitFor()
   const x = async (name: RegExp) => (await page.getByRole('tab', { name }).boundingBox())!.x
-  assert.ok((await x(/Account/)) < (await x(/Home/)), 'Account stands left of Home')
+  // the Arabic-script "Account" and the product name on the Home tab
+  assert.ok((await x(/اككاۋنت/)) < (await x(/Poravi/)), 'Account stands left of Home')
   assert.equal(await page.evaluate(() => getComputedStyle(document.body).direction), 'rtl')
   assert.ok(await page.evaluate(() => document.body.classList.contains('body--dark')))
   // the tab icons keep the tab bar's icon size

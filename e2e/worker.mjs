@@ -61,6 +61,10 @@ if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: build first')
   process.exit(1)
 }
+// tests that open the test-only pages need a build made with VITE_TEST_PAGES=1
+if (!readdirSync('dist/assets').some((f) => f.startsWith('ItemHarness-'))) {
+  console.warn('dist/ was built without VITE_TEST_PAGES=1: the tests of the test-only pages will fail')
+}
 
 // APP_PORT: the app's origin is the only page that may use the fake marketplace's admin side
 const fakeServer = start('node', ['node_modules/tsx/dist/cli.mjs', 'fake-server/main.ts'], { FAKE_PORT, APP_PORT })

@@ -2,6 +2,7 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
+// The entry carries the app core, the home layout and the English texts; other languages load apart.
 const ENTRY_BUDGET_KIB = 150
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
@@ -10,6 +11,11 @@ const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && f !
 
 console.log('gzip sizes (KiB):')
 for (const f of chunks.sort((a, b) => kib(b) - kib(a))) console.log(`  ${kib(f).toFixed(1).padStart(7)}  ${f}`)
+// pages that only browser tests open belong only in the test script's build
+if (process.env.VITE_TEST_PAGES !== '1' && chunks.some((f) => /Harness-/.test(f))) {
+  console.error('test-only pages are in a build made without VITE_TEST_PAGES=1')
+  process.exit(1)
+}
 const size = kib(entry)
 console.log(`entry chunk ${entry}: ${size.toFixed(1)} KiB gzip (budget ${ENTRY_BUDGET_KIB} KiB)`)
 if (size > ENTRY_BUDGET_KIB) {

@@ -10,6 +10,9 @@ import { useClientStore, type UserSettings } from '@/core/stores/client'
 import { useCartStore, type CartData } from '@/core/stores/cartstore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { startSubscriptions, subscribeToCart } from '@/core/startup/subscriptions'
+import { startServices } from '@/core/startup'
+import { useQuickTrackStore } from '@/core/stores/quicktrack'
+import { usePushStore } from '@/core/stores/push'
 import App from './App.vue'
 
 vi.mock('@/core/startup/subscriptions', () => ({ startSubscriptions: vi.fn(), subscribeToCart: vi.fn() }))
@@ -96,5 +99,47 @@ describe('root view', () => {
     cart.cart_data = null
     await flushPromises()
     expect(vi.mocked(subscribeToCart).mock.calls).toEqual([['m-1'], ['m-1']])
+  })
+
+  it('starts the subscriptions only once the start-up services are done', async () => {
+    let finish: (() => void) | null = null
+    const held = { name: 'held', run: () => new Promise<void>((r) => (finish = r)) }
+    const services = startServices({} as never, {} as never, [held])
+    await mountApp()
+    // the services wait for the first frame, then hold
+    await vi.waitFor(() => expect(finish).not.toBeNull(), { timeout: 5000 })
+    await flushPromises()
+    expect(startSubscriptions).not.toHaveBeenCalled()
+    // a cart that arrives meanwhile is followed once they are done, after the subscriptions start
+    useCartStore().cart_data = { items_count: 1, data: { merchant: { merchant_uuid: 'm-7' } } } as unknown as CartData
+    await flushPromises()
+    expect(subscribeToCart).not.toHaveBeenCalled()
+    finish!()
+    await services
+    await flushPromises()
+    expect(startSubscriptions).toHaveBeenCalledTimes(1)
+    expect(vi.mocked(subscribeToCart).mock.calls).toEqual([['m-7']])
+    expect(vi.mocked(startSubscriptions).mock.invocationCallOrder[0]).toBeLessThan(vi.mocked(subscribeToCart).mock.invocationCallOrder[0])
+  })
+
+  // the store flag that shows it, and what it shows
+  it.each([
+    ['the live-tracking pop-up', () => useQuickTrackStore().setTracking({ order_uuid: 'o-1', order_progress: 2 } as never), () => useQuickTrackStore().hide(), 'QuickTrack', '[data-test="quick-track"]'],
+    ['the web-push offer', () => (usePushStore().offer_modal = true), () => (usePushStore().offer_modal = false), 'PushSubsribe', '[data-test="push-offer"]'],
+  ])('%s is not mounted before it is first shown, and stays mounted after', async (_label, show, hide, name, shown) => {
+    const app = await mountApp()
+    expect(app.findComponent({ name }).exists()).toBe(false)
+    show()
+    // its code is a lazy chunk: the first load is slow while the whole suite runs
+    await vi.waitFor(
+      async () => {
+        await flushPromises()
+        expect(document.body.querySelector(shown)).not.toBeNull()
+      },
+      { timeout: 5000 },
+    )
+    hide()
+    await flushPromises()
+    expect(app.findComponent({ name }).exists()).toBe(true)
   })
 })

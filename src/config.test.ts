@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isLoopback } from './config'
+import { isLoopback, timeoutSetting } from './config'
 
 describe('map stand-in by default only against a server on this machine', () => {
   it.each([
@@ -13,5 +13,19 @@ describe('map stand-in by default only against a server on this machine', () => 
     ['not a url', false],
   ])('%s → %s', (url, loopback) => {
     expect(isLoopback(url)).toBe(loopback)
+  })
+})
+
+describe('request time-out setting', () => {
+  it.each([
+    [undefined, 30000],
+    ['', 30000],
+    ['5000', 5000],
+    ['0', 30000],
+    ['-1', 30000],
+    ['2.5', 30000],
+    ['soon', 30000],
+  ])('%j → %d ms', (value, ms) => {
+    expect(timeoutSetting(value, 30000)).toBe(ms)
   })
 })

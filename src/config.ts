@@ -16,6 +16,12 @@ export function isLoopback(url: string): boolean {
   }
 }
 
+/** a whole number of milliseconds above zero, or the fallback */
+export function timeoutSetting(value: string | undefined, fallback: number): number {
+  const n = Number(setting(value, ''))
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
 const api_base_url = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
 
 /**
@@ -35,6 +41,8 @@ export function realtimeHost(value: string | undefined, apiUrl: string): string 
 export const config = {
   api_base_url,
   api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
+  // a request with no answer by then fails as a lost connection does
+  request_timeout_ms: timeoutSetting(env.VITE_REQUEST_TIMEOUT_MS, 30000),
   topic: setting(env.VITE_TOPIC, 'all_customers'),
   sound: setting(env.VITE_SOUND, 'notify'),
   channel: setting(env.VITE_CHANNEL, 'tolv_channel'),

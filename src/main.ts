@@ -1,13 +1,12 @@
 import { createApp } from 'vue'
 import { Quasar, Notify, Loading } from 'quasar'
-// icon fonts before the toolkit's styles, so its component rules (tab and field icon sizes) win
-import '@quasar/extras/material-icons/material-icons.css'
-import '@quasar/extras/eva-icons/eva-icons.css'
+// the toolkit's own icons as SVG too, so no icon font loads
+import iconSet from 'quasar/icon-set/svg-material-icons'
 import 'quasar/src/css/index.sass'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
-import { runStartup } from './core/startup'
+import { runStartup, startServices } from './core/startup'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
@@ -17,12 +16,14 @@ async function start() {
   const app = createApp(App)
   setHostApp(app)
   installErrorHandler(app)
-  app.use(Quasar, { plugins: { Notify, Loading } })
+  app.use(Quasar, { plugins: { Notify, Loading }, iconSet })
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)
   // the first navigation starts here, after the settings are in, and passes the guard
   app.use(router)
+  // sounds, the session check and the push check wait for the first frame; the root view waits on them
+  void startServices(app, router)
   app.mount('#q-app')
   if (native.inShell) native.call('SplashScreen', 'hide').catch(() => {})
 }

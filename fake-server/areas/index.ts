@@ -7,6 +7,9 @@ import { registerItem } from './item.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
+import { registerAccount } from './account.ts'
+import { registerAddressBook } from './addressbook.ts'
+import { registerBooking } from './booking.ts'
 import { registerMessaging } from './messaging.ts'
 
 /** every area of the fake marketplace registers its actions here */
@@ -15,10 +18,13 @@ export function registerAreas(routes: Routes): void {
   registerSession(routes)
   // before the stores' shared stand-ins, which yield to an area's own handlers
   registerLocation(routes)
+  registerAccount(routes)
+  registerAddressBook(routes)
   registerStores(routes)
   registerItem(routes)
   registerPush(routes)
   registerSignin(routes)
   registerSocial(routes)
+  registerBooking(routes)
   registerMessaging(routes)
 }

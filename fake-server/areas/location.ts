@@ -117,7 +117,31 @@ export interface SavedAddressRow extends Record<string, unknown> {
   client_uuid: string
 }
 
-export const seedLocation = () => ({ addresses: [] as SavedAddressRow[] })
+const savedRow = (address_uuid: string, label: string, number: string, street: string, zip: string, lat: number, lng: number, extra: Record<string, unknown>): SavedAddressRow => ({
+  address_uuid,
+  client_uuid: 'c-1001',
+  address_label: label,
+  street_number: number,
+  street_name: street,
+  formatted_address: `${number} ${street}, New York, NY ${zip}, USA`,
+  place_text: `${number} ${street}`,
+  place_id: `place-${lat.toFixed(4)}-${lng.toFixed(4)}`,
+  city: 'New York',
+  state: 'NY',
+  postal_code: zip,
+  country: 'United States',
+  latitude: String(lat),
+  longitude: String(lng),
+  ...extra,
+})
+
+/** the seeded customer's saved addresses */
+export const seedLocation = () => ({
+  addresses: [
+    savedRow('addr-1', 'Home', '350', '5th Ave', '10118', 40.7484, -73.9857, { location_name: 'Apt 12B', delivery_options: 'hand_me', delivery_instructions: 'Ring twice' }),
+    savedRow('addr-2', 'Work', '11', 'Wall St', '10005', 40.7069, -74.0113, { location_name: 'Floor 3', delivery_options: 'leave_door', delivery_instructions: '' }),
+  ] as SavedAddressRow[],
+})
 export const locationOf = (db: Db) => db.slice('location', seedLocation)
 
 const ADDRESS_FIELDS = [

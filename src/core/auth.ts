@@ -1,6 +1,6 @@
 import { jwtDecode } from 'jwt-decode'
 import { empty, getStorage, removeStorage } from './api/storage'
-import { http, FORM_TYPE, mainUrl } from './api/http'
+import { request, FORM_TYPE, mainUrl } from './api/http'
 import { judge, type ReplyEnvelope } from './api/reply'
 import { formBody } from './api/form'
 import type { UserSettings } from './stores/client'
@@ -80,7 +80,7 @@ export const auth = {
   /** asks the server whether the stored session is still valid */
   authenticate(): Promise<ReplyEnvelope<SessionCheckReply | null>> {
     const body = formBody([['token', auth.getToken() as string]])
-    return judge<SessionCheckReply | null>(http.post(mainUrl('authenticate'), body, { headers: { 'Content-Type': FORM_TYPE } }))
+    return judge<SessionCheckReply | null>(request({ method: 'POST', url: mainUrl('authenticate'), body, headers: { 'Content-Type': FORM_TYPE } }))
   },
 
   setStorage(key: string, value: unknown): void {

@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import enText from './catalogs/en.json?raw'
+import kkText from './catalogs/kk.json?raw'
+import ruText from './catalogs/ru.json?raw'
+import faText from './catalogs/fa.json?raw'
+import zhHansText from './catalogs/zh_hans.json?raw'
+import { staysCyrillic, toKazakhArabic } from './kazakhArabic'
 import { messages } from './messages'
 
 const en = messages.en
@@ -136,5 +141,162 @@ describe('the five catalogs', () => {
         expect(text.replace(/\{[a-z_]+\}/g, '')).not.toMatch(/[{}]/)
       }
     }
+  })
+})
+
+const CLEAR_CART = ['Clear Cart?', 'Are you sure you want to remove all items from your cart?', 'This action cannot be undone.']
+const INCOMPLETE_ADDRESS = 'Please complete your delivery address to continue.'
+const REPEATED = ['Delete', 'All', 'Change', 'in', 'Add', 'Enter amount', 'Okay', 'Continue', 'Payment Method', 'Processing payment', "don't close this window"]
+const PLACEHOLDER_KEYS = ['Select minimum {min} to maximum {max}', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'order_for_later', 'view_more']
+const ONBOARDING_TITLES = ['Discover Places near you', 'Order your customized items', 'Faster delivery']
+const ONBOARDING_SUBTITLES = ['onboarding_sub_title1', 'onboarding_sub_title2', 'onboarding_sub_title3']
+const WARNING = '\u26A0\uFE0F '
+
+const TRANSLATED: { code: string; text: string; extras: string[]; empty: string[] }[] = [
+  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'ru', text: ruText, extras: CLEAR_CART, empty: [] },
+  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+]
+
+const placeholderNames = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])
+
+describe.each(TRANSLATED)('the $code catalog', ({ code, text, extras, empty }) => {
+  const catalog = messages[code]
+  const order = keysInFileOrder(text)
+
+  it('holds every English key once, in English order, then only its own extra keys', () => {
+    expect(order).toEqual([...keysInFileOrder(enText), ...extras])
+    expect(Object.keys(catalog).sort()).toEqual([...order].sort())
+    for (const key of REPEATED) expect(order.filter((k) => k === key)).toEqual([key])
+  })
+
+  it('keeps the placeholders of the English text, each once and in its order, and no other brace', () => {
+    for (const key of PLACEHOLDER_KEYS) expect([key, placeholderNames(catalog[key])]).toEqual([key, placeholderNames(en[key])])
+    for (const [key, value] of Object.entries(catalog)) {
+      if (!PLACEHOLDER_KEYS.includes(key)) expect([key, value]).not.toEqual([key, expect.stringMatching(/[{}]/)])
+    }
+  })
+
+  it('leaves empty exactly the texts meant to show nothing', () => {
+    const blank = Object.keys(catalog).filter((key) => catalog[key] === '')
+    expect(blank.sort()).toEqual([...ONBOARDING_SUBTITLES, 'Explore Cuisine', ...empty].sort())
+  })
+
+  it('carries no tail of arrows on its Skip and Continue', () => {
+    for (const value of Object.values(catalog)) expect(value).not.toContain('>>>>>')
+    expect(catalog.Skip).not.toBe('')
+    expect(catalog.Continue).not.toBe('')
+  })
+})
+
+describe('texts left in English', () => {
+  // Apart from these, a text equal to its English one is a translation that was forgotten.
+  const SAME_AS_ENGLISH: Record<string, string[]> = {
+    kk: ['404', 'Stripe', 'Mercadopago', 'CVV', 'LRT', 'RTL', 'MM/YY', ...ONBOARDING_TITLES, ...ONBOARDING_SUBTITLES],
+    ru: ['404', 'Stripe', 'Mercadopago', 'CVV', 'LRT', 'RTL', ...ONBOARDING_SUBTITLES],
+    fa: ['404', 'Stripe', 'Mercadopago', 'CVV', 'LRT', 'RTL', 'MM/YY', ...ONBOARDING_TITLES, ...ONBOARDING_SUBTITLES],
+    zh_hans: ['404', 'Stripe', 'Mercadopago', 'CVV', ...ONBOARDING_TITLES, ...ONBOARDING_SUBTITLES],
+  }
+
+  it.each(Object.entries(SAME_AS_ENGLISH))('%s keeps only its listed texts as in English', (code, kept) => {
+    const same = Object.keys(en).filter((key) => messages[code][key] === en[key])
+    expect(same.sort()).toEqual([...kept].sort())
+  })
+
+  it('writes every other text in its own script', () => {
+    const scripts: Record<string, RegExp> = { kk: /[\u0400-\u04FF]/, ru: /[\u0400-\u04FF]/, zh_hans: /\p{Script=Han}/u }
+    for (const [code, script] of Object.entries(scripts)) {
+      const outside = Object.entries(messages[code]).filter(([key, value]) => value !== '' && value !== en[key] && !script.test(value))
+      expect([code, outside]).toEqual([code, code === 'kk' ? [['Home', 'Poravi']] : []])
+    }
+  })
+})
+
+describe('the Kazakh catalog in the Arabic alphabet', () => {
+  const kk = messages.kk
+  const fa = messages.fa
+
+  function kind(key: string): string {
+    const text = fa[key]
+    if (!/\p{L}/u.test(text)) return 'no letters'
+    if (text === kk[key] && !/[\u0400-\u04FF]/.test(text)) return 'Latin'
+    if (text === kk[key]) return 'Cyrillic'
+    if (/[\u0400-\u04FF]/.test(text)) return 'mixed'
+    if (text === toKazakhArabic(kk[key])) return 'letter for letter'
+    if (text.replace(/\s/g, '') === toKazakhArabic(kk[key]).replace(/\s/g, '')) return 'spacing'
+    return 'wording'
+  }
+
+  it('is the kk text written letter for letter for most keys, with its few own spellings and wordings', () => {
+    const tally: Record<string, number> = {}
+    for (const key of Object.keys(fa)) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
+    expect(tally).toEqual({ 'letter for letter': 562, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
+  })
+
+  it('keeps in Cyrillic the texts with a Latin word, a digit or the warning sign, and the onboarding titles', () => {
+    const cyrillic = Object.keys(fa).filter((key) => kind(key) === 'Cyrillic')
+    expect(cyrillic.filter((key) => !ONBOARDING_TITLES.includes(key)).every((key) => staysCyrillic(kk[key]))).toBe(true)
+    expect(cyrillic).toEqual(expect.arrayContaining([...ONBOARDING_TITLES, 'Send OTP', 'Continue with Google', 'Over 18', INCOMPLETE_ADDRESS]))
+    expect(Object.keys(fa).filter((key) => kind(key) === 'Latin').sort()).toEqual(['CVV', 'Home', 'LRT', 'MM/YY', 'Mercadopago', 'RTL', 'Stripe'])
+  })
+})
+
+describe('characteristic rows', () => {
+  it.each([
+    ['kk', 'Home', 'Poravi'],
+    ['fa', 'Home', 'Poravi'],
+    ['kk', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'Тапсырысыңызда {restaurant_name} ресторанынан тауарлар бар. Тауарлар қосу үшін жаңа тапсырыс жасаңыз.'],
+    ['kk', 'view_more', 'Тағы {count} қарау'],
+    ['kk', 'Order#', 'Тапсырыс №'],
+    ['kk', 'min', 'мин'],
+    ['kk', 'Okay', 'Жақсы'],
+    ['kk', 'Send OTP', 'OTP жіберу'],
+    ['kk', 'Continue with Google', 'Google арқылы жалғастыру'],
+    ['kk', 'Over 18', '18-ден асқан'],
+    ['fa', 'view_more', 'تاعى {count} قاراۋ'],
+    ['fa', 'Order ID', 'تاپسىرىس ID'],
+    ['fa', 'Send OTP', 'OTP жіберу'],
+    ['fa', 'Okay', 'جاقسى'],
+    ['ru', 'view_more', 'Показать ещё {count}'],
+    ['ru', 'points available to use', 'баллов доступно для использования'],
+    ['ru', 'Order#', 'Заказ №'],
+    ['ru', 'min', 'мин'],
+    ['ru', 'Change', 'Сдача'],
+    ['ru', 'in', 'за'],
+    ['ru', 'Okay', 'Нормально'],
+    ['ru', 'Discover Places near you', 'Места поблизости'],
+    ['ru', 'Order your customized items', 'Закажите индивидуальные блюда'],
+    ['zh_hans', 'view_more', '查看更多{count}'],
+    ['zh_hans', 'Your order contains items from {restaurant_name}. Create a new order to add items.', '您的订单包含来自{restaurant_name}的商品。创建新订单以添加商品。'],
+    ['zh_hans', 'min', '分钟'],
+    ['zh_hans', 'Restaurants', '商家'],
+    ['zh_hans', 'Home', '外卖'],
+    ['zh_hans', 'Okay', '一般'],
+  ])('%s %j reads %j', (code, key, text) => {
+    expect(messages[code][key]).toBe(text)
+  })
+
+  it('puts the warning sign before the incomplete-address texts except in Russian, whose catalog lacks the alert', () => {
+    for (const code of ['kk', 'fa', 'zh_hans']) {
+      for (const key of ['Complete your address details', INCOMPLETE_ADDRESS]) {
+        expect(messages[code][key].startsWith(WARNING)).toBe(true)
+        expect(messages[code][key].length).toBeGreaterThan(WARNING.length)
+      }
+    }
+    expect([messages.fa['Complete your address details'], messages.fa[INCOMPLETE_ADDRESS]]).toEqual([
+      messages.kk['Complete your address details'],
+      messages.kk[INCOMPLETE_ADDRESS],
+    ])
+    expect(Object.prototype.hasOwnProperty.call(messages.ru, INCOMPLETE_ADDRESS)).toBe(false)
+    expect(messages.ru['Complete your address details']).not.toContain('\u26A0')
+  })
+
+  it('calls a restaurant a merchant in Chinese, but for the store-name sentence, the area label and the search hint', () => {
+    const restaurantKeys = Object.keys(messages.zh_hans).filter((key) => /restaurant/i.test(key))
+    expect(restaurantKeys.filter((key) => !messages.zh_hans[key].includes('商家')).sort()).toEqual(
+      ['Food, Restaurant, drinks etc', "Let's find best restaurant", 'Your order contains items from {restaurant_name}. Create a new order to add items.'].sort(),
+    )
+    expect(restaurantKeys).toHaveLength(21)
   })
 })

@@ -1,7 +1,8 @@
 import type { App } from 'vue'
 import { createI18n, type MessageContext, type MessageFunction, type MessageResolver, type PathValue } from 'vue-i18n'
 import { FALLBACK_LOCALE, INITIAL_LOCALE, setLocaleAccess, setTranslator } from './translate'
-import { CATALOG_CODES, fillPlaceholders, messages, type Catalog } from './messages'
+import type { Composer } from 'vue-i18n'
+import { CATALOG_CODES, fillPlaceholders, loadMessages, messages, type Catalog } from './messages'
 
 type CompiledCatalog = Record<string, MessageFunction<string>>
 
@@ -29,9 +30,17 @@ function fallbackFor(code: string) {
 }
 
 /** Start-up step: the one translation instance of the app. */
+let composer: Composer | null = null
+const registered = new Set<string>()
+
 export function i18n(app: App): void {
   const compiled = Object.create(null) as Record<string, CompiledCatalog>
-  for (const code of CATALOG_CODES) compiled[code] = compile(messages[code])
+  registered.clear()
+  for (const code of CATALOG_CODES) {
+    if (!(code in messages)) continue
+    compiled[code] = compile(messages[code])
+    registered.add(code)
+  }
 
   const instance = createI18n({
     legacy: false,
@@ -46,13 +55,26 @@ export function i18n(app: App): void {
     escapeParameter: false,
   })
   app.use(instance)
-  const composer = instance.global
-  setTranslator((key, values) => composer.t(key, values ?? {}))
+  const global = instance.global
+  composer = global
+  setTranslator((key, values) => global.t(key, values ?? {}))
   setLocaleAccess({
-    get: () => composer.locale.value,
+    get: () => global.locale.value,
     set: (code) => {
-      composer.fallbackLocale.value = fallbackFor(code)
-      composer.locale.value = code
+      global.fallbackLocale.value = fallbackFor(code)
+      global.locale.value = code
     },
   })
+}
+
+/**
+ * Makes the catalog of a code ready before it is used: at start for the stored language,
+ * and before a switch. Resolves at once for English, a loaded catalog or a code without
+ * one (its texts come from English); a catalog that can't be fetched rejects.
+ */
+export async function loadCatalog(code: string): Promise<void> {
+  const catalog = await loadMessages(code)
+  if (!catalog || !composer || registered.has(code)) return
+  composer.setLocaleMessage(code, compile(catalog))
+  registered.add(code)
 }

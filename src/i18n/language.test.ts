@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createApp } from 'vue'
 import { getDefaultParams, setDefaultParams } from '@/core/api'
-import { http } from '@/core/api/http'
+import { requestUrl } from '@/core/api/http'
 import { i18n } from './index'
 import { applyDirection, applyStoredLanguage, documentLang } from './language'
 import { getLocale, setLocaleAccess, setTranslator, t } from './translate'
@@ -16,9 +16,9 @@ afterEach(() => {
   setLocaleAccess(null)
 })
 
-// the address the HTTP client builds for a request, default parameters merged in
+// the address a request goes to, default parameters merged in
 function sentLanguage(): string | null {
-  return new URL(http.getUri({ url: 'getAttributes', params: { slug: 'x' } })).searchParams.get('language')
+  return new URL(requestUrl('http://127.0.0.1/interface/getAttributes', { slug: 'x' })).searchParams.get('language')
 }
 
 describe('stored language at the root view', () => {

@@ -1,8 +1,4 @@
 import en from './catalogs/en.json'
-import kk from './catalogs/kk.json'
-import ru from './catalogs/ru.json'
-import fa from './catalogs/fa.json'
-import zhHans from './catalogs/zh_hans.json'
 
 export type Catalog = Record<string, string>
 
@@ -12,16 +8,30 @@ function catalog(entries: Catalog): Catalog {
   return Object.assign(Object.create(null) as Catalog, entries)
 }
 
-/** The catalogs by locale code; codes are matched as exact texts. */
-export const messages: Record<string, Catalog> = Object.assign(Object.create(null) as Record<string, Catalog>, {
-  en: catalog(en),
-  kk: catalog(kk),
-  ru: catalog(ru),
-  fa: catalog(fa),
-  zh_hans: catalog(zhHans),
-})
+/** The locale codes that have a catalog, in registration order; codes are matched as exact texts. */
+export const CATALOG_CODES = ['en', 'kk', 'ru', 'fa', 'zh_hans']
 
-export const CATALOG_CODES = Object.keys(messages)
+// English ships with the app; each other catalog is a chunk of its own, fetched for the
+// language in use only.
+const loaders = new Map<string, () => Promise<{ default: Catalog }>>([
+  ['kk', () => import('./catalogs/kk.json')],
+  ['ru', () => import('./catalogs/ru.json')],
+  ['fa', () => import('./catalogs/fa.json')],
+  ['zh_hans', () => import('./catalogs/zh_hans.json')],
+])
+
+/** The catalogs loaded so far, by locale code. */
+export const messages: Record<string, Catalog> = Object.assign(Object.create(null) as Record<string, Catalog>, { en: catalog(en) })
+
+/** The catalog of a code, fetched on first use; null for a code without a catalog. */
+export async function loadMessages(code: string): Promise<Catalog | null> {
+  if (code in messages) return messages[code]
+  const load = loaders.get(code)
+  if (!load) return null
+  const loaded = catalog((await load()).default)
+  if (!(code in messages)) messages[code] = loaded
+  return messages[code]
+}
 
 const PLACEHOLDER = /\{([a-z_]+)\}/g
 

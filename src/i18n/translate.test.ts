@@ -18,7 +18,7 @@ describe('resolving a text', () => {
     // [locale, key, values, shown]
     ['ru', 'Faster delivery', undefined, 'Быстрая доставка'],
     ['zh_hans', 'RTL', undefined, '从右到左'],
-    ['kk', 'Skip', undefined, 'Skip >>>>>'],
+    ['kk', 'Skip', undefined, 'Өткізіп жіберу'],
     ['enz', 'Continue', undefined, 'Continue >>>>>'],
     ['en', "Let's find best restaurant", undefined, 'Area'],
     ['kk', 'Currency saved.', undefined, 'Currency saved.'],
@@ -68,6 +68,18 @@ describe('resolving a text', () => {
       expect(t('Write to us', { count: 2 })).toBe("Write to help@poravi.example | 50% off 2, {'x'} @:Home {missing}")
     } finally {
       delete messages.kk['Write to us']
+    }
+  })
+
+  it('shows the English text of a key that the current catalog lacks', () => {
+    const kept = messages.kk.Skip
+    delete messages.kk.Skip
+    try {
+      i18n(createApp({}))
+      setLocale('kk')
+      expect(t('Skip')).toBe('Skip >>>>>')
+    } finally {
+      messages.kk.Skip = kept
     }
   })
 

@@ -9,6 +9,7 @@ import { APIinterface } from '@/core/api'
 import ItemDetails from './ItemDetails.vue'
 import ItemDetailsCheckbox from './ItemDetailsCheckbox.vue'
 import type { ItemDialogParams } from './types'
+import { matErrorOutline } from '@quasar/extras/material-icons'
 
 const fake = useFakeServer()
 
@@ -123,7 +124,7 @@ describe('a cart of another store', () => {
     const confirm = buttonNamed('New order')!
     confirm.click()
     confirm.click()
-    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('red-5', 'Cart is locked', 'error_outline', expect.anything()))
+    await vi.waitFor(() => expect(notify).toHaveBeenCalledWith('red-5', 'Cart is locked', matErrorOutline, expect.anything()))
     expect(requests(fake(), 'clearCart')).toHaveLength(1)
     expect(requests(fake(), 'clearCart')[0].rawBody).toBe('cart_uuid=cart-noodle-1')
     expect(requests(fake(), 'addCartItems')).toHaveLength(0)

@@ -9,6 +9,7 @@ import { buildAddCartRequest } from './cartRequest'
 import { useFavoriteStore } from './favorite'
 import type { DialogVariant, ItemDialogParams } from './types'
 import type { Translate } from '@/i18n/translate'
+import { matErrorOutline } from '@quasar/extras/material-icons'
 
 /** The props both dialog variants take. */
 export interface ItemDialogProps {
@@ -54,7 +55,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
       const res = await APIinterface.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
       applyItemDetails(state, res.details, variant)
     } catch (err) {
-      APIinterface.notify('red-5', err, 'error_outline', $q)
+      APIinterface.notify('red-5', err, matErrorOutline, $q)
       state.item_dialog = false
     } finally {
       state.loading = false
@@ -84,7 +85,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
       on.added(res.details.cart_uuid)
       state.item_dialog = false
     } catch (err) {
-      APIinterface.notify('negative', err, 'error_outline', $q)
+      APIinterface.notify('negative', err, matErrorOutline, $q)
     } finally {
       state.loading_add = false
     }
@@ -97,7 +98,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     try {
       await APIinterface.clearCart(String(id ?? ''))
     } catch (err) {
-      APIinterface.notify('red-5', err, 'error_outline', $q)
+      APIinterface.notify('red-5', err, matErrorOutline, $q)
       state.loading_add = false
       return
     }

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { useQuasar, type QVueGlobals } from 'quasar'
+import { QIcon, useQuasar, type QVueGlobals } from 'quasar'
+import { matError } from '@quasar/extras/material-icons'
 import { APIinterface } from '.'
 import { createFakeBridge, useFakeNative } from '../platform/native'
-import { sanitize } from '../sanitize'
+import { sanitizeNow } from '../sanitize'
 
 function quasar(): QVueGlobals {
   let q!: QVueGlobals
@@ -26,12 +27,22 @@ describe('ShowAlert', () => {
 
   it('on the web renders sanitised markup in a dark notification with the error icon', async () => {
     APIinterface.ShowAlert('<b>Closed</b><img src=x onerror="window.__pwned=1">', false, quasar())
-    await tick()
-    const note = document.querySelector('.q-notification')!
+    // the notice waits for the sanitiser, which loads with the first markup
+    const note = await vi.waitFor(
+      () => {
+        const shown = document.querySelector('.q-notification')
+        if (!shown) throw new Error('no notice yet')
+        return shown
+      },
+      { timeout: 5000 },
+    )
     expect(note.classList.contains('bg-dark')).toBe(true)
     expect(note.querySelector('b')?.textContent).toBe('Closed')
     expect(note.querySelector('img')).toBeNull()
-    expect(note.textContent).toContain('error')
+    // the error icon, drawn as SVG
+    const error = mount(QIcon, { props: { name: matError } })
+    expect(note.querySelector('.q-icon svg')?.innerHTML).toBe(error.find('svg').element.innerHTML)
+    error.unmount()
   })
 
   it('shows a readable text for a transport error object', async () => {
@@ -62,8 +73,8 @@ describe('sanitize', () => {
     ['<div class="fullscreen fixed-top z-max">Sale</div>', '<div>Sale</div>'],
     ['<p class="hidden">a</p><span style="position:fixed" id="x">b</span>', '<p>a</p><span>b</span>'],
     [null, ''],
-  ])('%j', (input, out) => {
-    expect(sanitize(input)).toBe(out)
+  ])('%j', async (input, out) => {
+    expect(await sanitizeNow(input)).toBe(out)
   })
 })
 

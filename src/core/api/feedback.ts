@@ -1,8 +1,10 @@
 import type { QVueGlobals } from 'quasar'
 import { native } from '../platform/native'
-import { sanitize } from '../sanitize'
+import { sanitizeNow, withSanitized } from '../sanitize'
 import { t } from '@/i18n/translate'
 import { loadDialog } from '../dialog'
+import { matError } from '@quasar/extras/material-icons'
+import { evaCheckmarkOutline, evaCloseCircleOutline } from '@quasar/extras/eva-icons'
 
 /** What a rejection value shows as: server text as it came, anything else as a general message. */
 export function messageText(msg: unknown): string {
@@ -14,15 +16,17 @@ export function messageText(msg: unknown): string {
 }
 
 export function notify(color: string, message: unknown, icon: string | null, $q: QVueGlobals): void {
-  $q.notify({
-    color,
-    message: sanitize(messageText(message)),
-    html: true,
-    icon: icon ?? undefined,
-    position: 'bottom',
-    multiLine: false,
-    timeout: 3000,
-  })
+  withSanitized(messageText(message), (clean) =>
+    $q.notify({
+      color,
+      message: clean,
+      html: true,
+      icon: icon ?? undefined,
+      position: 'bottom',
+      multiLine: false,
+      timeout: 3000,
+    }),
+  )
 }
 
 export function showToast(message: unknown): void {
@@ -30,7 +34,7 @@ export function showToast(message: unknown): void {
 }
 
 export function ShowAlert(message: unknown, inShell: boolean, $q: QVueGlobals, icon?: string): void {
-  const glyph = icon === undefined || icon === '' ? 'error' : icon
+  const glyph = icon === undefined || icon === '' ? matError : icon
   if (inShell) {
     showToast(message)
     return
@@ -39,35 +43,39 @@ export function ShowAlert(message: unknown, inShell: boolean, $q: QVueGlobals, i
 }
 
 export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
-  $q.notify({
-    message: sanitize(messageText(message)),
-    html: true,
-    position: 'top',
-    timeout: 3000,
-    icon: 'eva-checkmark-outline',
-    iconColor: 'green-13',
-    classes: 'mynotification',
-    actions: [{ icon: 'eva-close-circle-outline', color: 'white', round: true, handler: () => {} }],
-  })
+  withSanitized(messageText(message), (clean) =>
+    $q.notify({
+      message: clean,
+      html: true,
+      position: 'top',
+      timeout: 3000,
+      icon: evaCheckmarkOutline,
+      iconColor: 'green-13',
+      classes: 'mynotification',
+      actions: [{ icon: evaCloseCircleOutline, color: 'white', round: true, handler: () => {} }],
+    }),
+  )
 }
 
 export function notify2(color: string, textColor: string, message: unknown, icon: string | null, position: 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'center', $q: QVueGlobals): void {
-  $q.notify({
-    color,
-    textColor,
-    message: sanitize(messageText(message)),
-    html: true,
-    icon: icon ?? undefined,
-    position,
-    actions: [{ color: 'white', handler: () => {} }],
-  })
+  withSanitized(messageText(message), (clean) =>
+    $q.notify({
+      color,
+      textColor,
+      message: clean,
+      html: true,
+      icon: icon ?? undefined,
+      position,
+      actions: [{ color: 'white', handler: () => {} }],
+    }),
+  )
 }
 
 export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
-  void loadDialog($q).then(() => {
+  void Promise.all([loadDialog($q), sanitizeNow(title), sanitizeNow(messageText(message))]).then(([, cleanTitle, cleanMessage]) => {
     $q.dialog({
-      title: sanitize(title),
-      message: sanitize(messageText(message)),
+      title: cleanTitle,
+      message: cleanMessage,
       html: true,
       transitionShow: 'fade',
       transitionHide: 'fade',
@@ -77,13 +85,15 @@ export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
 }
 
 export function showLoadingBox(message: unknown, $q: QVueGlobals): void {
-  $q.loading.show({
-    message: sanitize(message ?? ''),
-    html: true,
-    backgroundColor: 'white',
-    spinnerColor: 'primary',
-    spinnerSize: 48,
-  })
+  withSanitized(message ?? '', (clean) =>
+    $q.loading.show({
+      message: clean,
+      html: true,
+      backgroundColor: 'white',
+      spinnerColor: 'primary',
+      spinnerSize: 48,
+    }),
+  )
 }
 
 export function hideLoadingBox($q: QVueGlobals): void {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { AxiosError } from 'axios'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { APIinterface, formBody, queryText, setDefaultParams } from '.'
 import { auth } from '../auth'
+import { HttpError } from './http'
 
 const fake = useFakeServer()
 
@@ -75,12 +75,12 @@ describe('request members', () => {
     ]
     fake().routes.add('interface', 'authenticate', () => ({ raw: 'down', status: 503 }))
     failures.push(await auth.authenticate().catch((e) => e))
-    for (const err of failures.filter((e): e is AxiosError => e instanceof AxiosError)) {
-      const shown = JSON.stringify({ config: err.config, response: err.response?.config, json: err.toJSON() })
+    for (const err of failures.filter((e): e is HttpError => e instanceof HttpError)) {
+      const shown = JSON.stringify({ ...err, message: err.message, stack: err.stack, text: String(err) })
       expect(shown).not.toContain('tok-secret-77')
       expect(shown).not.toContain('eyJjbGllbnRfdXVpZCI6ImMtMSJ9')
     }
-    expect(failures.filter((e) => e instanceof AxiosError)).toHaveLength(3)
+    expect(failures.filter((e) => e instanceof HttpError)).toHaveLength(3)
     // the request itself went out with the real token
     expect(requests(fake(), 'x')[0].headers.authorization).toBe('token tok-secret-77')
   })

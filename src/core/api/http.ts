@@ -1,44 +1,16 @@
-import axios, { type AxiosRequestConfig } from 'axios'
 import { config } from '@/config'
 import { getStorage } from './storage'
 
-/** The one HTTP client of the app: base is the main module of the server. */
-export const http = axios.create({
-  baseURL: `${config.api_base_url}/interface`,
-  params: {},
-})
+/** Default query parameters of every request; the app sets only `language`. */
+let defaultParams: Record<string, string> = {}
 
-const HIDDEN = '[hidden]'
-
-/**
- * A failed exchange rejects with the client's own error, which carries the request it
- * was made from. Screens and start-up steps log such errors, so the session token and
- * the identity are masked in it first: neither ever reaches a log.
- */
-export function maskSession(err: unknown): void {
-  if (!axios.isAxiosError(err) || !err.config) return
-  const cfg = err.config
-  const secrets = [getStorage('client_token'), getStorage('client_identity')]
-    .filter((v): v is string => typeof v === 'string' && v.length >= 4)
-    .flatMap((v) => [v, encodeURIComponent(v)])
-  if (cfg.headers?.Authorization !== undefined) cfg.headers.Authorization = `token ${HIDDEN}`
-  const hide = (text: string) => secrets.reduce((out, secret) => out.split(secret).join(HIDDEN), text)
-  if (typeof cfg.data === 'string') cfg.data = hide(cfg.data)
-  if (typeof cfg.url === 'string') cfg.url = hide(cfg.url)
-}
-
-http.interceptors.response.use(undefined, (err: unknown) => {
-  maskSession(err)
-  return Promise.reject(err)
-})
-
-/** Replaces the whole set of default query parameters (the app sets only `language`). */
+/** Replaces the whole set of default query parameters. */
 export function setDefaultParams(params: Record<string, string>): void {
-  http.defaults.params = { ...params }
+  defaultParams = { ...params }
 }
 
 export function getDefaultParams(): Record<string, string> {
-  return { ...(http.defaults.params as Record<string, string>) }
+  return { ...defaultParams }
 }
 
 /** Address of an action under the main module, one slash between base and action. */
@@ -56,9 +28,108 @@ export type RequestBody = string | Record<string, unknown> | unknown[] | undefin
 export const FORM_TYPE = 'application/x-www-form-urlencoded'
 export const JSON_TYPE = 'application/json'
 
-/** Text bodies go as form fields, objects as JSON. */
-export function bodyConfig(body: RequestBody): Pick<AxiosRequestConfig, 'data' | 'headers'> {
-  if (body === undefined) return { data: undefined, headers: {} }
-  if (typeof body === 'string') return { data: body, headers: { 'Content-Type': FORM_TYPE } }
-  return { data: JSON.stringify(body), headers: { 'Content-Type': JSON_TYPE } }
+function paramPairs(params: Record<string, unknown>): string[] {
+  const pairs: string[] = []
+  const add = (key: string, v: unknown) => {
+    if (v === null || v === undefined) return
+    const text = v instanceof Date ? v.toISOString() : typeof v === 'object' ? JSON.stringify(v) : String(v)
+    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`)
+  }
+  for (const [key, v] of Object.entries(params)) {
+    if (Array.isArray(v)) v.forEach((item) => add(`${key}[]`, item))
+    else add(key, v)
+  }
+  return pairs
+}
+
+/**
+ * The address a request goes to: the default parameters, then the request's own
+ * (which win), appended to what the address already holds.
+ */
+export function requestUrl(url: string, params?: Record<string, unknown>): string {
+  const pairs = paramPairs({ ...defaultParams, ...(params ?? {}) })
+  if (pairs.length === 0) return url
+  const base = url.split('#')[0]
+  return `${base}${base.includes('?') ? '&' : '?'}${pairs.join('&')}`
+}
+
+export type FailureKind = 'network' | 'timeout' | 'status'
+
+/**
+ * A failed exchange: no answer, no answer in time, or an answer outside 2xx. It keeps
+ * only the verb, the address (session values hidden) and the status, never headers or
+ * body, so logging it can leak neither the session token nor the identity.
+ */
+export class HttpError extends Error {
+  constructor(
+    message: string,
+    readonly kind: FailureKind,
+    readonly method: string,
+    readonly url: string,
+    readonly status?: number,
+  ) {
+    super(message)
+    this.name = 'HttpError'
+  }
+}
+
+const HIDDEN = '[hidden]'
+
+/** the address with the stored token and identity hidden, in case a caller put them in a query */
+function masked(url: string): string {
+  const secrets = [getStorage('client_token'), getStorage('client_identity')]
+    .filter((v): v is string => typeof v === 'string' && v.length >= 4)
+    .flatMap((v) => [encodeURIComponent(v), v])
+  return secrets.reduce((out, secret) => out.split(secret).join(HIDDEN), url)
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST'
+  url: string
+  params?: Record<string, unknown>
+  /** a ready body text, sent unchanged */
+  body?: string
+  headers?: Record<string, string>
+}
+
+const ACCEPT = 'application/json, text/plain, */*'
+
+/**
+ * The one HTTP exchange of the app. Resolves with the reply read as JSON (its text
+ * when it is not JSON) for any 2xx answer; rejects with an `HttpError` otherwise,
+ * also when no answer came within the build's time-out.
+ */
+export async function request(req: HttpRequest): Promise<unknown> {
+  const url = requestUrl(req.url, req.params)
+  const timeout = config.request_timeout_ms
+  const abort = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    abort.abort()
+  }, timeout)
+  const fail = (message: string, kind: FailureKind, status?: number) => new HttpError(message, kind, req.method, masked(url), status)
+  try {
+    let res: Response
+    let text: string
+    try {
+      res = await fetch(url, {
+        method: req.method,
+        headers: { Accept: ACCEPT, ...(req.headers ?? {}) },
+        body: req.body,
+        signal: abort.signal,
+      })
+      text = await res.text()
+    } catch {
+      throw timedOut ? fail(`timeout of ${timeout}ms exceeded`, 'timeout') : fail('Network Error', 'network')
+    }
+    if (res.status < 200 || res.status > 299) throw fail(`Request failed with status code ${res.status}`, 'status', res.status)
+    try {
+      return JSON.parse(text) as unknown
+    } catch {
+      return text
+    }
+  } finally {
+    clearTimeout(timer)
+  }
 }

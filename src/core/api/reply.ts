@@ -1,5 +1,3 @@
-import type { AxiosResponse } from 'axios'
-
 /** Every reply of the server API. */
 export interface ReplyEnvelope<D = unknown> {
   code: number
@@ -12,9 +10,8 @@ export interface ReplyEnvelope<D = unknown> {
  * accepts it) resolves with the whole envelope, anything else rejects with `msg`;
  * a failed exchange rejects with the client's own error.
  */
-export async function judge<D = any>(request: Promise<AxiosResponse>, accept3 = false): Promise<ReplyEnvelope<D>> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const res = await request
-  const data = res.data as Partial<ReplyEnvelope> | null
+export async function judge<D = any>(request: Promise<unknown>, accept3 = false): Promise<ReplyEnvelope<D>> { // eslint-disable-line @typescript-eslint/no-explicit-any
+  const data = (await request) as Partial<ReplyEnvelope> | null
   const code = data && typeof data === 'object' ? data.code : undefined
   if (code === 1 || (accept3 && code === 3)) return data as ReplyEnvelope<D>
   throw data && typeof data === 'object' ? data.msg : undefined

@@ -1,5 +1,5 @@
 import { auth } from '../auth'
-import { bodyConfig, FORM_TYPE, http, JSON_TYPE, mainUrl, rootUrl, type RequestBody } from './http'
+import { FORM_TYPE, JSON_TYPE, mainUrl, request, rootUrl, type RequestBody } from './http'
 import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormValue } from './form'
 
@@ -7,17 +7,30 @@ type Params = Record<string, unknown> | undefined
 /** what `details` is when the caller does not state the reply type */
 type Details = unknown
 
-const sessionHeader = () => ({ Authorization: `token ${auth.getToken()}` })
-
-function post(url: string, body: RequestBody, opts: { session?: boolean; json?: boolean } = {}) {
-  const b = opts.json ? { data: JSON.stringify(body ?? {}), headers: { 'Content-Type': JSON_TYPE } } : bodyConfig(body)
-  const headers = { ...b.headers, ...(opts.session ? sessionHeader() : {}) }
-  return http.post(url, b.data, { headers })
+export interface SendOptions {
+  /** sends the customer's session header */
+  session?: boolean
+  /** the body goes as JSON whatever it is (nothing becomes "{}") */
+  json?: boolean
 }
 
-function get(url: string, params: Params, session: boolean) {
-  const headers = session ? { ...sessionHeader(), 'Content-Type': JSON_TYPE } : {}
-  return http.get(url, { params, headers })
+/** The one place the session header is made. */
+function headers(type: string | null, session: boolean | undefined): Record<string, string> {
+  const out: Record<string, string> = type ? { 'Content-Type': type } : {}
+  if (session) out.Authorization = `token ${auth.getToken()}`
+  return out
+}
+
+/** A POST: text bodies go as form fields, objects as JSON, no body as nothing. */
+export function post(url: string, body: RequestBody, opts: SendOptions = {}): Promise<unknown> {
+  if (opts.json) return request({ method: 'POST', url, body: JSON.stringify(body ?? {}), headers: headers(JSON_TYPE, opts.session) })
+  if (body === undefined) return request({ method: 'POST', url, headers: headers(null, opts.session) })
+  if (typeof body === 'string') return request({ method: 'POST', url, body, headers: headers(FORM_TYPE, opts.session) })
+  return request({ method: 'POST', url, body: JSON.stringify(body), headers: headers(JSON_TYPE, opts.session) })
+}
+
+export function get(url: string, params?: Params, session = false): Promise<unknown> {
+  return request({ method: 'GET', url, params, headers: headers(null, session) })
 }
 
 /** The generic request members of the gateway. */
@@ -59,16 +72,12 @@ export const transport = {
     judge<D>(get(rootUrl(path), params, true), true),
 
   fetchPost: <D = Details>(path: string, fields?: Record<string, FormValue>): Promise<ReplyEnvelope<D>> =>
-    judge<D>(
-      http.post(rootUrl(path), fields ? formBody(fields) : '', {
-        headers: { 'Content-Type': FORM_TYPE, ...sessionHeader() },
-      }),
-    ),
+    judge<D>(post(rootUrl(path), fields ? formBody(fields) : '', { session: true })),
 
   fetchPost2: <D = Details>(path: string, body?: RequestBody): Promise<ReplyEnvelope<D>> =>
     judge<D>(post(rootUrl(path), body, { json: true, session: true })),
 
   /** `query` must be built with `queryText`, so typed text cannot add parameters */
   fetchGetRequest: <D = Details>(action: string, query = ''): Promise<ReplyEnvelope<D>> =>
-    judge<D>(http.get(`${mainUrl(action)}/?${query}`)),
+    judge<D>(get(`${mainUrl(action)}/?${query}`)),
 }

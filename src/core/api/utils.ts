@@ -1,4 +1,5 @@
 import { empty, getStorage } from './storage'
+import { loadOnce } from '../loadOnce'
 
 export function getLocalID(): unknown {
   const id = getStorage('local_id')
@@ -23,8 +24,12 @@ export interface MarkerLabel {
 
 const GLYPHS: Record<string, number> = { driver: 0xe52f, merchant: 0xea12, customer: 0xea44 }
 
+const loadIconFont = loadOnce(() => import('@quasar/extras/material-icons/material-icons.css'))
+
+/** A map marker label drawn with a glyph of the icon font, which loads with the first label. */
 export function getIcon(kind: string): MarkerLabel | undefined {
   const code = GLYPHS[kind]
   if (code === undefined) return undefined
+  loadIconFont().catch(() => {})
   return { text: String.fromCodePoint(code), fontFamily: 'Material Icons', color: '#ffffff', fontSize: '18px' }
 }

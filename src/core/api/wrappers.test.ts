@@ -1,7 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { APIinterface } from '.'
-import { http } from './http'
 import { auth } from '../auth'
 import type { AddCartItemsRequest } from '@/item/types'
 
@@ -20,17 +19,17 @@ function last(action: string) {
   return row
 }
 
-// the address each request was built with, before the client adds its default parameters
+// the address each request went to (no default parameters are set here)
 let urls: string[] = []
-let hook = -1
 beforeEach(() => {
   urls = []
-  hook = http.interceptors.request.use((c) => {
-    urls.push(String(c.url))
-    return c
+  const send = globalThis.fetch
+  vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    urls.push(String(input))
+    return send(input, init)
   })
 })
-afterEach(() => http.interceptors.request.eject(hook))
+afterEach(() => vi.restoreAllMocks())
 
 type Call = () => Promise<unknown>
 const addBody: AddCartItemsRequest = {

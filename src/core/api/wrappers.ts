@@ -1,5 +1,6 @@
 import { auth } from '../auth'
-import { JSON_TYPE, mainUrl, rootUrl, http, FORM_TYPE } from './http'
+import { mainUrl, rootUrl } from './http'
+import { get, post } from './transport'
 import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormFields, type FormValue } from './form'
 import { empty } from './storage'
@@ -135,11 +136,9 @@ export interface SaveSettingsRequest {
   promotional_push_notifications: Scalar
 }
 
-const session = () => ({ Authorization: `token ${auth.getToken()}` })
-
 /** a ready form text, sent unchanged */
 function formText<D>(action: string, text: string, withSession = false): Reply<D> {
-  return judge<D>(http.post(mainUrl(action), text, { headers: { 'Content-Type': FORM_TYPE, ...(withSession ? session() : {}) } }))
+  return judge<D>(post(mainUrl(action), text, { session: withSession }))
 }
 
 function form<D>(action: string, fields: FormFields, withSession = false): Reply<D> {
@@ -147,10 +146,7 @@ function form<D>(action: string, fields: FormFields, withSession = false): Reply
 }
 
 function jsonAt<D>(url: string, body: unknown, withSession: boolean, accept3: boolean): Reply<D> {
-  return judge<D>(
-    http.post(url, JSON.stringify(body ?? {}), { headers: { 'Content-Type': JSON_TYPE, ...(withSession ? session() : {}) } }),
-    accept3,
-  )
+  return judge<D>(post(url, body as Json, { json: true, session: withSession }), accept3)
 }
 
 function json<D>(action: string, body: unknown, withSession = false, accept3 = false): Reply<D> {
@@ -164,7 +160,7 @@ function payment<D>(action: string, body: unknown): Reply<D> {
 
 function getQuery<D>(action: string, fields: FormFields | null, withSession = false): Reply<D> {
   const query = fields ? `?${formBody(fields)}` : ''
-  return judge<D>(http.get(`${mainUrl(action)}${query}`, { headers: withSession ? { ...session(), 'Content-Type': JSON_TYPE } : {} }))
+  return judge<D>(get(`${mainUrl(action)}${query}`, undefined, withSession))
 }
 
 const currency = (code: unknown) => (empty(code) ? '' : String(code))
@@ -184,8 +180,8 @@ export const wrappers = {
   // without a position the address still ends in "?"
   getBanner: (pos?: LatLng | null) =>
     getQuery<BannerReply>('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
-  getFooter: () => judge<Unread>(http.post(mainUrl('getFooter'))),
-  Category: (rows: number) => judge<Unread>(http.get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
+  getFooter: () => judge<Unread>(post(mainUrl('getFooter'), undefined)),
+  Category: (rows: number) => judge<Unread>(get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
   MenuCategory: () => getQuery<Unread>('MenuCategory', null),
   geStoreMenu: (slug: string, currency_code: unknown) => form<Unread>('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
   /** `body` is the item dialog's form text */

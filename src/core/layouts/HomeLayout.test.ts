@@ -83,6 +83,7 @@ describe('tab bar', () => {
     ['/home/orders', 'Orders'],
   ])('on %s the %s tab is active', async (path, tab) => {
     await mountAt(path, { cart: { items_count: 1 } })
-    expect(active()).toContain(tab)
+    // the tabs settle on the route once the routed page has mounted
+    await vi.waitFor(() => expect(active()).toContain(tab))
   })
 })

@@ -1,14 +1,15 @@
 import type { RouteRecordRaw } from 'vue-router'
+// the home layout is part of the entry: "/home" is where most starts land
+import HomeLayout from '@/core/layouts/HomeLayout.vue'
 
-// Layouts and the shared stand-in; every screen is its own lazy chunk.
-const HomeLayout = () => import('@/core/layouts/HomeLayout.vue')
+// The other layouts and the shared stand-in; every screen is its own lazy chunk.
 const NotopfooterLayout = () => import('@/core/layouts/NotopfooterLayout.vue')
 const NotopfooterLayout2 = () => import('@/core/layouts/NotopfooterLayout2.vue')
 // screens not in this build yet
 const NotAvailable = () => import('@/core/pages/NotAvailable.vue')
 const NetworkError = () => import('@/core/pages/NetworkError.vue')
 
-/** what the network-error page needs, fetched at start so it opens offline */
+/** what the network-error page needs, fetched once the first screen is up so it opens offline */
 export const offlinePages = [NotopfooterLayout, NetworkError]
 
 /**
@@ -87,8 +88,8 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: 'info', name: 'info', component: NotAvailable },
       { path: 'review', name: 'storereview', component: NotAvailable },
-      { path: 'booking', name: 'booking', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'booking-succesful', name: 'booking-succesful', component: NotAvailable },
+      { path: 'booking', name: 'booking', component: () => import('@/booking/BookingPage.vue'), meta: { requiresAuth: true } },
+      { path: 'booking-succesful', name: 'booking-succesful', component: () => import('@/booking/BookingSuccesful.vue') },
     ],
   },
   {
@@ -104,19 +105,19 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/address',
     component: NotopfooterLayout,
-    children: [{ path: 'select', name: 'address', component: NotAvailable }],
+    children: [{ path: 'select', name: 'address', component: () => import('@/location/AddressSelect.vue') }],
   },
   {
     path: '/account-menu',
     component: HomeLayout,
-    children: [{ path: '', component: NotAvailable, meta: { requiresAuth: false } }],
+    children: [{ path: '', component: () => import('@/account/AccountMenu.vue'), meta: { requiresAuth: false } }],
   },
   {
     path: '/legal',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'page/:page_id', name: 'page', component: NotAvailable },
+      { path: '', component: () => import('@/account/LegalMenu.vue'), meta: { requiresAuth: true } },
+      { path: 'page/:page_id', name: 'page', component: () => import('@/account/PageRender.vue') },
     ],
   },
   {
@@ -144,22 +145,22 @@ export const routes: RouteRecordRaw[] = [
       { path: 'allorder', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'verify', component: () => import('@/signin/VerifyAccount.vue') },
       { path: 'complete-registration', component: () => import('@/signin/CompleteRegistration.vue') },
-      { path: 'profile', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'edit-profile', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'change-password', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'profile', component: () => import('@/account/ProfilePage.vue'), meta: { requiresAuth: true } },
+      { path: 'edit-profile', component: () => import('@/account/EditProfile.vue'), meta: { requiresAuth: true } },
+      { path: 'change-password', component: () => import('@/account/ChangePassword.vue'), meta: { requiresAuth: true } },
       { path: 'trackorder', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'manage-account', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'my-address', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'address', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'manage-account', component: () => import('@/account/ManageAccount.vue'), meta: { requiresAuth: true } },
+      { path: 'my-address', component: () => import('@/location/MyAddress.vue'), meta: { requiresAuth: true } },
+      { path: 'address', component: () => import('@/location/AddressPage.vue'), meta: { requiresAuth: true } },
       { path: 'payments', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'payments/new', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'favourites', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'favourites', component: () => import('@/account/FavouritesPage.vue'), meta: { requiresAuth: true } },
       { path: 'order-details', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'settings', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'notifications', component: () => import('@/messaging/NotificationsPage.vue') },
       { path: 'language', component: NotAvailable },
       { path: 'currency', component: NotAvailable },
-      { path: 'delete', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'delete', component: () => import('@/account/DeleteAccountPage.vue'), meta: { requiresAuth: true } },
       { path: 'points', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'upload-deposit', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'wallet', component: NotAvailable, meta: { requiresAuth: true } },
@@ -186,11 +187,11 @@ export const routes: RouteRecordRaw[] = [
     path: '/booking',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'track', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'cancel', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'update', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'search', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: '', component: () => import('@/booking/BookingList.vue'), meta: { requiresAuth: true } },
+      { path: 'track', component: () => import('@/booking/TrackBooking.vue'), meta: { requiresAuth: true } },
+      { path: 'cancel', component: () => import('@/booking/BookingCancel.vue'), meta: { requiresAuth: true } },
+      { path: 'update', component: () => import('@/booking/BookingUpdate.vue'), meta: { requiresAuth: true } },
+      { path: 'search', component: () => import('@/booking/BookingSearch.vue'), meta: { requiresAuth: true } },
     ],
   },
   {

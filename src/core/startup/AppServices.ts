@@ -9,7 +9,6 @@ import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { t } from '@/i18n/translate'
-import { installForegroundHandler, notificationPermission } from './webpush'
 
 export const EXIT_WINDOW = 2000
 
@@ -175,10 +174,12 @@ export async function AppServices(_app?: App, _router?: Router): Promise<void> {
   if (!signedIn) persisted.web_token = null
 
   data.is_messaging_supported = messagingSupported()
-  if (data.is_messaging_supported && notificationPermission() === 'granted' && !APIinterface.empty(persisted.web_token)) {
+  // the web-push code loads only for a kept token
+  const webpush = data.is_messaging_supported && !APIinterface.empty(persisted.web_token) ? await import('./webpush') : null
+  if (webpush && webpush.notificationPermission() === 'granted') {
     try {
       await APIinterface.fetchDataByTokenPost('PushSuscribeValidate', formBody([['platform', 'pwa'], ['token', persisted.web_token]]))
-      void installForegroundHandler()
+      void webpush.installForegroundHandler()
     } catch {
       persisted.web_token = null
     }

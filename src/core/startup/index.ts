@@ -1,13 +1,13 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import { createPinia } from 'pinia'
-import { i18n } from '@/i18n'
+import { i18n, loadCatalog } from '@/i18n'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
 import { PaymentCallback } from './PaymentCallback'
-
-const services = import('./AppServices')
-services.catch(() => {})
+import { afterFirstFrame } from './frame'
+import { prefetchRoute } from '@/core/router/prefetch'
 
 export interface StartupStep {
   name: string
@@ -15,27 +15,36 @@ export interface StartupStep {
 }
 
 /**
- * Start-up steps, in order. Translations and the store registry come first; the
- * steps after them need stores. Every step finishes before the root view exists.
+ * Start-up steps, in order, before the root view exists. Translations and the store
+ * registry come first; the steps after them need stores.
  */
 export const startupSteps: StartupStep[] = [
   { name: 'translations', run: (app) => i18n(app) },
   { name: 'stores', run: (app) => void app.use(createPinia()) },
   {
     name: 'settings',
-    run: async () => {
+    run: async (_app, router) => {
+      // the first screen's code and the stored language's texts come in while the settings are on their way
+      prefetchRoute(router, window.location.hash.replace(/^#/, '') || '/')
+      const texts = loadCatalog(String(useDataStorePersisted().app_language ?? '')).catch((err: unknown) => {
+        console.warn('the texts of the stored language could not be loaded', err)
+      })
       try {
         await loadAppSettings()
       } catch (err) {
         // the app runs on the defaults: no map or realtime settings, address rules in the guard
         console.warn('settings could not be loaded', err)
       }
+      await texts
     },
   },
-  // its code loads beside the settings request rather than in the entry chunk
-  { name: 'services', run: async (app, router) => (await services).AppServices(app, router) },
   { name: 'device', run: (_app, router) => deviceStep(router) },
   { name: 'payment link', run: (app, router) => PaymentCallback(app, router) },
+]
+
+/** After the first screen is painted: sounds, the session check, the web-push check, device facts. */
+export const serviceSteps: StartupStep[] = [
+  { name: 'services', run: async (app, router) => (await import('./AppServices')).AppServices(app, router) },
 ]
 
 /** Runs every step; a failing step is logged and start-up goes on. */
@@ -47,4 +56,17 @@ export async function runStartup(app: App, router: Router, steps: StartupStep[] 
       console.warn(`start-up step ${step.name} failed`, err)
     }
   }
+}
+
+let services: Promise<void> = Promise.resolve()
+
+/** Schedules the service steps for after the first frame; the root view waits on them. */
+export function startServices(app: App, router: Router, steps: StartupStep[] = serviceSteps): Promise<void> {
+  services = afterFirstFrame().then(() => runStartup(app, router, steps))
+  return services
+}
+
+/** Settles once the service steps have run (at once when none were started). */
+export function servicesDone(): Promise<void> {
+  return services
 }

@@ -7,6 +7,8 @@ import { runStartup, startupSteps } from '.'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { settingsOf } from '../../../fake-server/areas/settings'
+import { config } from '@/config'
+import { HttpError } from '@/core/api/http'
 
 const fake = useFakeServer()
 
@@ -123,6 +125,26 @@ describe('loadAppSettings', () => {
     expect(warn).toHaveBeenCalledWith('settings could not be loaded', 'Maintenance')
     warn.mockRestore()
     expect(useDataStore().getSearchMode).toBeNull()
+    expect(useDataStore().maps_config).toBeNull()
+  })
+
+  it('a settings reply later than the time-out fails as a lost connection does, and start-up goes on', async () => {
+    const timeout = config.request_timeout_ms
+    config.request_timeout_ms = 80
+    await script(fake(), { action: 'getAttributes', delay: 1000, times: 1 })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const ran: string[] = []
+    try {
+      const steps = [...startupSteps.filter((s) => s.name === 'settings'), { name: 'next', run: () => void ran.push('next') }]
+      await runStartup({} as never, {} as never, steps)
+    } finally {
+      config.request_timeout_ms = timeout
+    }
+    expect(ran).toEqual(['next'])
+    const [, err] = warn.mock.calls.find(([text]) => text === 'settings could not be loaded')!
+    expect(err).toBeInstanceOf(HttpError)
+    expect(err).toMatchObject({ kind: 'timeout' })
+    warn.mockRestore()
     expect(useDataStore().maps_config).toBeNull()
   })
 })

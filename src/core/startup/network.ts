@@ -1,6 +1,7 @@
 import type { Router } from 'vue-router'
 import { native } from '@/core/platform/native'
 import { offlinePages } from '@/core/router/routes'
+import { afterFirstFrame } from './frame'
 
 interface NetworkStatus {
   connected?: boolean
@@ -26,8 +27,10 @@ function toErrorPage(router: Router): void {
  * network plugin; in a browser the online/offline events stand in for it.
  */
 export async function watchNetwork(router: Router): Promise<void> {
-  // the error page must open without the network, so its code is fetched now
-  for (const load of offlinePages) load().catch(() => {})
+  // the error page must open without the network, so its code is fetched, once the first screen is up
+  void afterFirstFrame().then(() => {
+    for (const load of offlinePages) load().catch(() => {})
+  })
   try {
     // awaited, so the router starts on the error page instead of the address
     if (!(await isConnected())) await router.push('/errornetwork').catch(() => {})

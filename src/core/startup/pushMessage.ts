@@ -2,6 +2,7 @@ import { Notify } from 'quasar'
 import type { PushMessage } from '@/core/platform/messaging'
 import { isRecord } from './payloads'
 import './pushMessage.css'
+import { matClose, matNotifications } from '@quasar/extras/material-icons'
 
 export const PUSH_MESSAGE_TIMEOUT = 6000
 
@@ -20,8 +21,8 @@ export function showPushMessage(message: PushMessage | null | undefined): void {
     position: 'top',
     timeout: PUSH_MESSAGE_TIMEOUT,
     color: 'secondary',
-    icon: 'notifications',
+    icon: matNotifications,
     classes: 'push-message',
-    actions: [{ icon: 'close', color: 'white', round: true, handler: () => {} }],
+    actions: [{ icon: matClose, color: 'white', round: true, handler: () => {} }],
   })
 }

@@ -3,7 +3,7 @@ import { APIinterface, formBody } from '@/core/api'
 import { auth } from '@/core/auth'
 import { hostApp } from '@/core/host-app'
 import { loadDialog } from '@/core/dialog'
-import { sanitize } from '@/core/sanitize'
+import { sanitizeNow } from '@/core/sanitize'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { playSound } from '@/core/platform/sounds'
 import { usePusherStore } from '@/core/stores/pusher'
@@ -151,10 +151,10 @@ export async function handleCartChange(payload: unknown): Promise<void> {
 }
 
 async function showDialog(title: string, message: unknown, onOk: () => void): Promise<void> {
-  const $q = await loadDialog()
+  const [$q, cleanTitle, cleanMessage] = await Promise.all([loadDialog(), sanitizeNow(title), sanitizeNow(message)])
   $q.dialog({
-    title: sanitize(title),
-    message: sanitize(message),
+    title: cleanTitle,
+    message: cleanMessage,
     html: true,
     persistent: true,
     // the toolkit's own OK button

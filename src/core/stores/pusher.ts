@@ -177,7 +177,8 @@ export const usePusherStore = defineStore('pusher', {
     /** Unsubscribes every channel and closes the connection; later subscriptions do nothing until `init`. */
     disconnect(): void {
       if (!this.connected) return
-      for (const name of new Set([...Object.keys(this.channels), ...Object.keys(this.bindings)])) this.unsubscribeFromChannel(name)
+      // closing ends every subscription; an unsubscribe sent now would reach a closed socket
+      for (const ch of Object.values(this.channels)) ch.unbind()
       const client = this.pusherInstance as RealtimeClient | null
       if (client) closeRealtime(client)
       this.pusherInstance = null

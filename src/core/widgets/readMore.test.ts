@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { readMoreShort } from './readMore'
+import { loadSanitizer } from '@/core/sanitize'
+
+// the sanitiser loads with the first markup; here it is in from the start
+beforeAll(() => loadSanitizer())
 
 const ten = 'abcdefghij'
 

@@ -1,12 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { nextTick } from 'vue'
+import { QIcon } from 'quasar'
+import { evaPinOutline } from '@quasar/extras/eva-icons'
 import ConfirmDelete from './ConfirmDelete.vue'
 import TextComponents from './TextComponents.vue'
 import NumberFormat from './NumberFormat.vue'
 import ModalLoader from './ModalLoader.vue'
 import { useDataStore } from '@/core/stores/datastore'
+import { loadSanitizer } from '@/core/sanitize'
+
+// the sanitiser loads with the first markup; here it is in from the start
+beforeAll(() => loadSanitizer())
 
 let pinia: Pinia
 let wrappers: VueWrapper[] = []
@@ -37,7 +43,10 @@ describe('confirmation sheet', () => {
     await flushPromises()
     const text = document.body.textContent ?? ''
     expect(text).toContain('Do you want to delete the address?')
-    expect(document.body.querySelector('.eva-pin-outline')).not.toBeNull()
+    // the default pin icon, drawn as SVG
+    const pin = mount(QIcon, { props: { name: evaPinOutline } })
+    expect(document.body.querySelector('.q-avatar svg')?.innerHTML).toBe(pin.find('svg').element.innerHTML)
+    pin.unmount()
     expect(text).toContain('1 Main St')
     button('Remove').click()
     button('Remove').click()

@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref } from 'vue'
-import { QForm } from 'quasar'
+import { QForm, QIcon } from 'quasar'
+import { evaEyeOffOutline, evaEyeOutline } from '@quasar/extras/eva-icons'
+import { matVisibility, matVisibilityOff } from '@quasar/extras/material-icons'
 import PasswordInput from './PasswordInput.vue'
 import PasswordFields from './PasswordFields.vue'
 
@@ -13,15 +15,23 @@ afterEach(() => {
 
 const inputs = () => w!.findAll('input')
 const eyes = () => w!.findAll('[data-test="password-eye"]')
-// material icons are a ligature text, eva icons a class
-const icon = (e: ReturnType<typeof eyes>[number]) => e.text() || e.classes().find((c) => c.startsWith('eva-'))
+// icons are drawn as SVG: an eye shows the drawing of the icon it was given
+const icon = (e: ReturnType<typeof eyes>[number]) => e.find('svg').html()
+const drawing = (svg: string) => {
+  const one = mount(QIcon, { props: { name: svg } })
+  const out = one.find('svg').html()
+  one.unmount()
+  return out
+}
 
 describe('password show and hide', () => {
   it.each([
-    ['the sign-up pages', PasswordInput, {}, 'eva-eye-off-outline', 'eva-eye-outline'],
-    ['the guest page', PasswordInput, { iconHidden: 'eva-eye-outline', iconShown: 'eva-eye-off-outline' }, 'eva-eye-outline', 'eva-eye-off-outline'],
-    ['PasswordFields', PasswordFields, {}, 'visibility_off', 'visibility'],
-  ])('%s: each input flips alone, with its own icons', async (_where, widget, props, hiddenIcon, shownIcon) => {
+    ['the sign-up pages', PasswordInput, {}, evaEyeOffOutline, evaEyeOutline],
+    ['the guest page', PasswordInput, { iconHidden: evaEyeOutline, iconShown: evaEyeOffOutline }, evaEyeOutline, evaEyeOffOutline],
+    ['PasswordFields', PasswordFields, {}, matVisibilityOff, matVisibility],
+  ])('%s: each input flips alone, with its own icons', async (_where, widget, props, hiddenSvg, shownSvg) => {
+    const [hiddenIcon, shownIcon] = [drawing(hiddenSvg), drawing(shownSvg)]
+    expect(hiddenIcon).not.toBe(shownIcon)
     const Host = defineComponent(() => () => h('div', [h(widget, props), h(widget, props)]))
     w = mount(Host, { attachTo: document.body })
     expect(inputs().map((i) => i.attributes('type'))).toEqual(['password', 'password'])

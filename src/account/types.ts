@@ -1,0 +1,73 @@
+// Records of the account screens, as the server sends them.
+
+/** "getProfile": the customer's profile as the editing page reads it */
+export interface CustomerProfile {
+  first_name?: string
+  last_name?: string
+  email_address?: string
+  mobile_prefix?: string
+  mobile_number?: string
+  avatar?: string
+  /** saved values of the server's extra fields, keyed by field id */
+  custom_fields?: Record<string, unknown> | null
+  [field: string]: unknown
+}
+
+/** "saveProfile": the new identity and session, stored as a sign-in reply is */
+export interface SaveProfileReply {
+  user_data: string
+  user_token: string
+  [field: string]: unknown
+}
+
+/** the avatar upload's reply */
+export interface AvatarUpload {
+  url_image?: string
+  filename?: string
+  upload_path?: string
+}
+
+/** "getPage": one legal or information page */
+export interface LegalPage {
+  title?: string
+  /** the body as markup */
+  long_content?: string
+  [field: string]: unknown
+}
+
+/** a favourite store as the favourites lists give it */
+export interface MerchantRow {
+  merchant_id?: number | string
+  restaurant_slug?: string
+  restaurant_name?: string
+  url_logo?: string
+  available?: boolean | number | string
+  saved_store?: boolean | number | string
+  cuisine?: string[]
+  ratings?: string | number
+  estimation?: string
+  distance_pretty?: string
+  next_opening?: string
+  [field: string]: unknown
+}
+
+/** a favourite item as the favourites list gives it */
+export interface ItemCard {
+  item_uuid: string
+  cat_id: number | string
+  merchant_id?: number | string
+  item_name?: string
+  /** markup */
+  item_description?: string
+  url_image?: string
+  lowest_price?: string
+  item_available?: boolean | number | string
+  save_fav?: boolean | number | string
+  [field: string]: unknown
+}
+
+/** one page of a favourites list */
+export interface FavouritesPageReply<Row> {
+  data?: Row[]
+  is_last_page?: boolean | number | string
+}

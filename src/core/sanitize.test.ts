@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import SafeHtml from './widgets/SafeHtml.vue'
+import { plainText, sanitize, withSanitized } from './sanitize'
+
+// Each test file loads its modules afresh: the sanitiser is not in when this file starts.
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('before the sanitiser is in', () => {
+  it.each([
+    ['plain text as it is', 'Closed today & tomorrow', 'Closed today & tomorrow'],
+    ['entities stay text', 'a &lt;b&gt; c', 'a &lt;b&gt; c'],
+    ['markup as its words alone, escaped', '<b>Fresh</b> &amp; <i>hot</i>', 'Fresh &amp; hot'],
+    ['nothing runs or loads from markup', '<img src=x onerror="window.__ran=1"><script>window.__ran=2</script>ok', 'ok'],
+    ['nothing as nothing', null, ''],
+  ])('%s', (_label, input, out) => {
+    expect(sanitize(input)).toBe(out)
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
+  })
+
+  it('a plain notice text is handed on at once, a marked-up one only sanitised', async () => {
+    const shown: string[] = []
+    withSanitized('Closed', (clean) => shown.push(clean))
+    expect(shown).toEqual(['Closed'])
+    withSanitized('<b>Shut</b><img src=x onerror="window.__ran=3">', (clean) => shown.push(clean))
+    await vi.waitFor(() => expect(shown).toHaveLength(2), { timeout: 5000 })
+    expect(shown[1]).toBe('<b>Shut</b>')
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
+  })
+})
+
+describe('SafeHtml', () => {
+  it('shows the words at once and the formatting once the sanitiser is in', async () => {
+    const w = mount(SafeHtml, { props: { html: '<p>Open <b>late</b></p><img src=x onerror="window.__ran=4">' }, attachTo: document.body })
+    expect(w.text()).toBe('Open late')
+    await vi.waitFor(() => expect(w.find('b').exists()).toBe(true), { timeout: 5000 })
+    expect(w.html()).not.toContain('img')
+    expect(w.text()).toBe('Open late')
+    expect(plainText('<b>Burger</b> &amp; fries')).toBe('Burger & fries')
+    w.unmount()
+  })
+})
