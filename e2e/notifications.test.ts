@@ -5,6 +5,7 @@ import { fake, openApp, settle, waitForPath } from './harness.ts'
 
 const CUSTOMER = 'c-1001'
 const PAGE = '/account/notifications'
+const MENU = '/account-menu'
 
 const rows = (page: Page) => page.locator('[data-test="notification-row"]')
 
@@ -91,8 +92,10 @@ test('a later visit shows the first 20 rows kept and goes on from page 2', async
   assert.deepEqual((await fake.log('getNotification')).slice(before).map((r) => r.query.page), ['2'])
 })
 
+const PROFILE = '/account/profile'
+
 test('the bell: a realtime notification shows its dot and plays its sound; in the phone a local notification too', async (t) => {
-  const { page, goto } = await openApp(t, { path: PAGE, signedIn: true, fakeNative: true })
+  const { page, goto } = await openApp(t, { path: PROFILE, signedIn: true, fakeNative: true })
   // the root's connection and the bell's own
   await fake.waitForChannel(CUSTOMER, 2)
   assert.equal(await page.locator('[data-test="noti-dot"]').count(), 0)
@@ -119,20 +122,26 @@ test('the bell: a realtime notification shows its dot and plays its sound; in th
   )
 })
 
-test('the bell in a browser: the dot and no local notification', async (t) => {
-  const { page } = await openApp(t, { path: PAGE, signedIn: true })
+test('the bell in a browser: the dot, and a tap opens the notifications', async (t) => {
+  const { page } = await openApp(t, { path: PROFILE, signedIn: true })
   await fake.waitForChannel(CUSTOMER, 2)
   await fake.push(CUSTOMER, 'notification-event', { notification_type: 'booking', message: 'Your table is confirmed' })
   await page.locator('[data-test="noti-dot"]').waitFor()
   await page.locator('[data-test="noti-button"]').click()
   await waitForPath(page, PAGE)
+  await rows(page).first().waitFor()
+  // a new bell starts without its dot
+  await page.locator('[data-test="page-back"]').click()
+  await waitForPath(page, PROFILE)
+  await page.locator('[data-test="noti-button"]').waitFor()
+  assert.equal(await page.locator('[data-test="noti-dot"]').count(), 0)
 })
 
 test('push settings: the switch needs the browser\'s permission and is stored with Save', async (t) => {
-  const { page } = await openApp(t, { path: PAGE, signedIn: true, permissions: ['notifications'] })
-  await rows(page).first().waitFor()
+  const { page } = await openApp(t, { path: MENU, signedIn: true, permissions: ['notifications'] })
+  await page.locator('[data-test="logout"]').waitFor()
   const open = async () => {
-    await tap(page.locator('[data-test="push-settings-open"]'))
+    await tap(page.locator('[data-test="row-Notifications"]'))
     await page.locator('[data-test="push-settings"]').waitFor()
   }
   const toggle = page.locator('[data-test="push-toggle"]')
@@ -189,12 +198,12 @@ test('push settings: the switch needs the browser\'s permission and is stored wi
 })
 
 test('push settings: an undecided permission is asked for, and anything but granting turns the switch back off', async (t) => {
-  const { page } = await openApp(t, { path: PAGE, signedIn: true })
-  await rows(page).first().waitFor()
+  const { page } = await openApp(t, { path: MENU, signedIn: true })
+  await page.locator('[data-test="logout"]').waitFor()
   await page.evaluate(`Object.defineProperty(Notification, 'permission', { get: () => 'default', configurable: true });
     window.__asked = 0;
     Notification.requestPermission = async () => { window.__asked += 1; return 'default' }`)
-  await tap(page.locator('[data-test="push-settings-open"]'))
+  await tap(page.locator('[data-test="row-Notifications"]'))
   const toggle = page.locator('[data-test="push-toggle"]')
   // the stored setting is on: off first, then on again asks the browser
   await tap(toggle)
@@ -204,9 +213,9 @@ test('push settings: an undecided permission is asked for, and anything but gran
   assert.equal(await page.evaluate(() => (window as unknown as { __asked: number }).__asked), 1)
 })
 
-test('a guest reaches the notifications page with nothing to show, and push settings lead to sign-in', async (t) => {
+test('a guest reaches the notifications page with nothing to show', async (t) => {
   const { page } = await openApp(t, { path: PAGE })
   await page.getByText('No notifications').waitFor()
-  await page.locator('[data-test="push-settings-open"]').click()
-  await waitForPath(page, /^\/user\/login/)
+  const [asked] = await fake.waitFor('getNotification')
+  assert.equal(asked.query.page, '1')
 })
