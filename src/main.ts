@@ -2,7 +2,9 @@ import { createApp } from 'vue'
 import { Quasar, Notify, Loading } from 'quasar'
 // the toolkit's own icons as SVG too, so no icon font loads
 import iconSet from 'quasar/icon-set/svg-material-icons'
-import 'quasar/src/css/index.sass'
+// the toolkit's right-to-left build: its spacing and positions follow the document's dir
+import 'quasar/dist/quasar.rtl.prod.css'
+import './brand.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'

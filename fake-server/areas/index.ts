@@ -7,6 +7,7 @@ import { registerItem } from './item.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
 import { registerSocial } from './social.ts'
+import { registerPreferences } from './preferences.ts'
 import { registerAccount } from './account.ts'
 import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
@@ -25,6 +26,7 @@ export function registerAreas(routes: Routes): void {
   registerPush(routes)
   registerSignin(routes)
   registerSocial(routes)
+  registerPreferences(routes)
   registerBooking(routes)
   registerMessaging(routes)
 }

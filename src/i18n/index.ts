@@ -29,10 +29,10 @@ function fallbackFor(code: string) {
   return CATALOG_CODES.includes(code) ? [FALLBACK_LOCALE] : { [code]: [FALLBACK_LOCALE], default: [FALLBACK_LOCALE] }
 }
 
-/** Start-up step: the one translation instance of the app. */
 let composer: Composer | null = null
 const registered = new Set<string>()
 
+/** Start-up step: the one translation instance of the app. */
 export function i18n(app: App): void {
   const compiled = Object.create(null) as Record<string, CompiledCatalog>
   registered.clear()

@@ -14,6 +14,7 @@ import type { SignInReply } from '@/signin/routeAfterSignIn'
 import type { CustomerInfoReply, SignupReply } from '@/signin/replies'
 import type { AccountStatusReply } from '@/signin/verifyAccount'
 import type { SocialRegisterReply } from '@/signin/socialProfile'
+import type { PreferencesReply, SavedPreferencesReply } from '@/i18n/preferences'
 
 // Named server actions: each fixes its action, verb, body shape and session header.
 // Declaration order is the gateway's member order; keep new wrappers in place.
@@ -274,8 +275,8 @@ export const wrappers = {
   requestData: () => getQuery<Unread>('requestData', null, true),
   verifyAccountDelete: (code: string) => form<Unread>('verifyAccountDelete', [['code', code]], true),
   deleteAccount: (code: string) => form<Unread>('deleteAccount', [['code', code]], true),
-  getSettings: () => getQuery<Unread>('getSettings', null, true),
-  saveSettings: (body: SaveSettingsRequest) => json<Unread>('saveSettings', body, true),
+  getSettings: () => getQuery<PreferencesReply>('getSettings', null, true),
+  saveSettings: (body: SaveSettingsRequest) => json<SavedPreferencesReply>('saveSettings', body, true),
   requestResetPassword: (email_address: string) => form<Unread>('requestResetPassword', [['email_address', email_address]]),
   resendResetEmail: (client_uuid: string) => form<Unread>('resendResetEmail', [['client_uuid', client_uuid]]),
   checkStoreOpen: (cart_uuid: string) => form<Unread>('checkStoreOpen', [['cart_uuid', cart_uuid]]),

@@ -23,7 +23,7 @@ export const routes: RouteRecordRaw[] = [
     component: NotopfooterLayout,
     children: [
       { path: '', component: () => import('@/core/pages/ScreenPage.vue'), meta: { checkAuth: true } },
-      { path: 'select-language', component: NotAvailable },
+      { path: 'select-language', component: () => import('@/i18n/SelectLanguage.vue') },
     ],
   },
   {
@@ -156,10 +156,10 @@ export const routes: RouteRecordRaw[] = [
       { path: 'payments/new', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'favourites', component: () => import('@/account/FavouritesPage.vue'), meta: { requiresAuth: true } },
       { path: 'order-details', component: NotAvailable, meta: { requiresAuth: true } },
-      { path: 'settings', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'settings', component: () => import('@/i18n/SettingsPage.vue'), meta: { requiresAuth: true } },
       { path: 'notifications', component: () => import('@/messaging/NotificationsPage.vue') },
-      { path: 'language', component: NotAvailable },
-      { path: 'currency', component: NotAvailable },
+      { path: 'language', component: () => import('@/i18n/LanguagePage.vue') },
+      { path: 'currency', component: () => import('@/i18n/CurrencyPage.vue') },
       { path: 'delete', component: () => import('@/account/DeleteAccountPage.vue'), meta: { requiresAuth: true } },
       { path: 'points', component: NotAvailable, meta: { requiresAuth: true } },
       { path: 'upload-deposit', component: NotAvailable, meta: { requiresAuth: true } },

@@ -177,6 +177,34 @@ describe('native push subscription', () => {
     expect(requests(fake())).toEqual([])
   })
 
+  it.each([
+    ['false', false],
+    ['0', 0],
+    ['the text "0"', '0'],
+  ])('a start whose session check gave push %s takes the device off the topic of all installs and turns nothing on', async (_name, push) => {
+    shell()
+    signInCustomer(fake())
+    useClientStore().user_settings = { app_push_notifications: push }
+    await pushFirebase()
+    expect(calls('FCM').map((c) => [c.method, c.args])).toEqual([['unsubscribeFrom', { topic: config.topic }]])
+    expect(requests(fake())).toEqual([])
+  })
+
+  it('a start whose session check gave push on subscribes both topics, as does one that gave no push field', async () => {
+    shell()
+    const uuid = signInCustomer(fake())
+    useClientStore().user_settings = { app_push_notifications: '1' }
+    await pushFirebase()
+    useClientStore().user_settings = { client_uuid: uuid }
+    await pushFirebase()
+    expect(calls('FCM').map((c) => [c.method, c.args])).toEqual([
+      ['subscribeTo', { topic: config.topic }],
+      ['subscribeTo', { topic: uuid }],
+      ['subscribeTo', { topic: config.topic }],
+      ['subscribeTo', { topic: uuid }],
+    ])
+  })
+
   it('does nothing outside the shell', async () => {
     signInCustomer(fake())
     await pushFirebase()

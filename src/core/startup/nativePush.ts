@@ -1,7 +1,8 @@
 import { APIinterface, formBody } from '@/core/api'
 import { auth } from '@/core/auth'
-import { config } from '@/config'
 import { native } from '@/core/platform/native'
+import { followBroadcastTopic } from '@/core/platform/pushTopics'
+import { isTruthy } from '@/core/truthy'
 import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
@@ -9,18 +10,32 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 const savePush = (push: 0 | 1) => APIinterface.fetchDataByTokenPost('savenotifications', formBody([['push', push]]))
 
 /**
+ * The signed-in customer's push wish as the server last gave it (the session check at start,
+ * a sign-in, saved settings), or null when unknown: signed out, or no such field.
+ */
+function pushWish(): boolean | null {
+  if (!auth.authenticated()) return null
+  const settings = useClientStore().user_settings
+  if (!settings || typeof settings !== 'object' || !('app_push_notifications' in settings)) return null
+  return isTruthy(settings.app_push_notifications)
+}
+
+/**
  * Native push in the shell: the topic of all installs, then, for a signed-in customer
- * who wants push, the device token on the server and the customer's own topic.
+ * who wants push, the device token on the server and the customer's own topic. A customer
+ * who turned push off is taken off the topic of all installs instead, and nothing more
+ * is subscribed or saved, so a start never turns their push back on.
  */
 export async function pushFirebase(): Promise<void> {
   if (!native.inShell) return
+  const wish = pushWish()
   try {
-    await native.call('FCM', 'subscribeTo', { topic: config.topic })
+    await followBroadcastTopic(wish !== false)
   } catch (err) {
     console.warn('topic subscription failed', err)
   }
   const persisted = useDataStorePersisted()
-  if (!auth.authenticated() || persisted.push_enabled === false) return
+  if (wish === false || !auth.authenticated() || persisted.push_enabled === false) return
 
   const token = useClientStore().device_token
   if (!APIinterface.empty(token)) {

@@ -1,6 +1,6 @@
 import type { QVueGlobals } from 'quasar'
 import { empty } from '@/core/api/storage'
-import { applyDirection, applyStoredLanguage } from '@/i18n/language'
+import { applyStoredLanguage, showLanguage } from '@/i18n/language'
 import { isTruthy } from '@/core/truthy'
 
 export interface DisplayPrefs {
@@ -18,10 +18,7 @@ export interface DisplayPrefs {
 export function applyDisplayPreferences(prefs: DisplayPrefs, $q: QVueGlobals): void {
   $q.dark.set(prefs.dark_mode === true)
   const { locale, rtl } = applyStoredLanguage(prefs)
-  // the toolkit's own components read the direction from its language pack
-  if (rtl !== null) $q.lang.set({ ...$q.lang, rtl })
-  // after the toolkit, which writes its own pack's code as the document language
-  applyDirection(rtl, locale)
+  showLanguage($q, rtl, locale)
 }
 
 /**

@@ -1,0 +1,39 @@
+import { useDataStore } from './datastore'
+
+/**
+ * Caches filled in the language or the display currency of the moment. After a change,
+ * what was fetched in the old one is dropped so the screens fetch it again. The home
+ * page's list request and the featured items live here; other stores (the menu, the
+ * feeds) add theirs with `onCachesEmptied` when their module loads, so a store whose
+ * screen was never opened has nothing to drop and is not loaded for it.
+ */
+export type CacheChange = 'language' | 'currency'
+
+type Reset = () => void
+
+const resets: Record<CacheChange, Set<Reset>> = { language: new Set(), currency: new Set() }
+
+/** Adds a reset to run after every change of that kind; returns its remover. */
+export function onCachesEmptied(change: CacheChange, reset: Reset): () => void {
+  resets[change].add(reset)
+  return () => resets[change].delete(reset)
+}
+
+function empty(change: CacheChange): void {
+  const data = useDataStore()
+  // the home page builds its request again, with the display currency of then
+  data.feed_filter = []
+  // while null, the featured-items slider fetches them again
+  data.featured_items = null
+  for (const reset of resets[change]) reset()
+}
+
+/** After a language change whose settings reload succeeded. */
+export function emptyLanguageCaches(): void {
+  empty('language')
+}
+
+/** After the display currency was saved. */
+export function emptyCurrencyCaches(): void {
+  empty('currency')
+}
