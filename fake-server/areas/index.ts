@@ -11,6 +11,7 @@ import { registerPreferences } from './preferences.ts'
 import { registerAccount } from './account.ts'
 import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
+import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 
 /** every area of the fake marketplace registers its actions here */
@@ -28,5 +29,6 @@ export function registerAreas(routes: Routes): void {
   registerSocial(routes)
   registerPreferences(routes)
   registerBooking(routes)
+  registerOrders(routes)
   registerMessaging(routes)
 }

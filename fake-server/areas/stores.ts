@@ -430,7 +430,6 @@ export function registerStores(routes: Routes): void {
   )
   main('getFeaturedList', () => ok({ data: [{ id: 'popular', title: 'Popular near you' }] }))
   main('getDiscount', signedIn(() => ok({ data: [{ amount: 50, bonus: 5, label: 'Top up $50, get $5' }] })))
-  main('reviewAttributes', signedIn(() => ok({ like: ['Friendly', 'On time'], not_like: ['Late', 'Rude'] })))
   main('getPage', (req) =>
     req.body.page_id ? ok({ title: 'About us', long_content: '<p>We bring food from local stores to your door.</p>' }) : fail('Page not found'),
   )

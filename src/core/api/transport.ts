@@ -14,11 +14,14 @@ export interface SendOptions {
   json?: boolean
 }
 
-/** The one place the session header is made. */
+/** The one place the session header is made; uploads that bypass the gateway send it too. */
+export function sessionHeader(): { Authorization: string } {
+  return { Authorization: `token ${auth.getToken()}` }
+}
+
 function headers(type: string | null, session: boolean | undefined): Record<string, string> {
   const out: Record<string, string> = type ? { 'Content-Type': type } : {}
-  if (session) out.Authorization = `token ${auth.getToken()}`
-  return out
+  return session ? { ...out, ...sessionHeader() } : out
 }
 
 /** A POST: text bodies go as form fields, objects as JSON, no body as nothing. */

@@ -14,6 +14,7 @@ import type { SignInReply } from '@/signin/routeAfterSignIn'
 import type { CustomerInfoReply, SignupReply } from '@/signin/replies'
 import type { AccountStatusReply } from '@/signin/verifyAccount'
 import type { SocialRegisterReply } from '@/signin/socialProfile'
+import type { BuyAgainReply, CancelStatus } from '@/orders/types'
 import type { PreferencesReply, SavedPreferencesReply } from '@/i18n/preferences'
 
 // Named server actions: each fixes its action, verb, body shape and session header.
@@ -244,8 +245,8 @@ export const wrappers = {
   getMapsConfig: () => form<Unread>('getMapsConfig', []),
   orderHistory: (page: number, q: string) => form<Unread>('orderHistory', [['page', page], ['q', q]], true),
   orderDetails: (order_uuid: string) => form<Unread>('orderDetails', [['order_uuid', order_uuid]], true),
-  orderBuyAgain: (body: OrderBuyAgainRequest) => json<Unread>('orderBuyAgain', body, true),
-  cancelOrderStatus: (order_uuid: string) => form<Unread>('cancelOrderStatus', [['order_uuid', order_uuid]], true),
+  orderBuyAgain: (body: OrderBuyAgainRequest) => json<BuyAgainReply>('orderBuyAgain', body, true),
+  cancelOrderStatus: (order_uuid: string) => form<CancelStatus>('cancelOrderStatus', [['order_uuid', order_uuid]], true),
   applyCancelOrder: (order_uuid: string) => form<Unread>('applyCancelOrder', [['order_uuid', order_uuid]], true),
   addReview: (body: AddReviewRequest) => json<Unread>('addReview', body, true),
   getProfile: () => form<Unread>('getProfile', [], true),

@@ -9,6 +9,9 @@ import { useDataStore } from '@/core/stores/datastore'
 import type { AttributesData } from '@/core/stores/appSettings'
 import HomeLayout from './HomeLayout.vue'
 
+// the tab bar is under test, not the order list that "/home/orders" shows
+vi.mock('@/orders/OrderList.vue', () => ({ default: { name: 'OrderList', render: () => null } }))
+
 const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
 let pinia: Pinia
 let router: Router
@@ -41,7 +44,8 @@ async function mountAt(path: string, opts: { searchMode?: string | null; cart?: 
 }
 
 const tabHref = (name: string) => w!.findAll('a.q-tab').find((a) => a.text().includes(name))?.attributes('href')
-const active = () => w!.find('.q-tab--active').text()
+// the tab bar's own tabs: a page may show tabs of its own
+const active = () => w!.find('[data-testid="tab-bar"] .q-tab--active').text()
 
 describe('tab bar', () => {
   it('loads the cart at mount and shows its count on the Cart tab', async () => {

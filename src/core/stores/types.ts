@@ -105,11 +105,8 @@ export interface OrderProgress {
   [field: string]: unknown
 }
 
-/** A row of the order history; the shared stores keep rows whole. */
-export interface OrderListEntry {
-  order_uuid?: string
-  [field: string]: unknown
-}
+/** A row of the order history; the orders screens own the record. */
+export type { OrderListEntry } from '../../orders/types'
 
 /** A row of the notification list. */
 export interface NotificationItem {

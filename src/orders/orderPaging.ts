@@ -1,0 +1,68 @@
+import { ref } from 'vue'
+import type { ReplyEnvelope } from '@/core/api'
+import type { DataStore } from '@/core/stores/datastore'
+import type { OrderListReply } from './types'
+
+export type LoadPage = (page: number, order_type: string) => Promise<ReplyEnvelope<OrderListReply>>
+/** the infinite list's completion callback: true stops it */
+export type Done = (stop?: boolean) => void
+
+/**
+ * Paging of the order list over the list cache of `datastore`. `PageIndexOrders` is the
+ * last page whose entries are stored, so a screen mounted again over a stored list goes on
+ * with the page after it and never appends a page twice. A reply that comes back after the
+ * list was started over (another tab, a refresh) or after the screen was left is dropped.
+ */
+export function useOrderPaging(data: DataStore, load: LoadPage) {
+  const loading = ref(false)
+  /** the page asked for last */
+  const page = ref(0)
+  let generation = 0
+
+  async function onLoad(n: number, done: Done): Promise<void> {
+    if (loading.value) return done()
+    if (data.orders_no_more_data) return done(true)
+    const mine = generation
+    const order_type = data.order_tab
+    loading.value = true
+    page.value = n
+    let stop = false
+    try {
+      const res = await load(n, order_type)
+      if (mine !== generation) return
+      if (res.code === 3) {
+        data.orders_no_more_data = true
+        stop = true
+        return
+      }
+      const rows = Array.isArray(res.details?.data) ? res.details.data : []
+      if (data.isDataLoadedOrders) data.appendOrders(rows)
+      else data.setOrders(rows)
+      data.setCurrentPageOrders(n)
+    } catch {
+      // a failed page stops the list quietly; what is stored stays
+      stop = mine === generation
+    } finally {
+      loading.value = false
+      // a dropped reply releases the list, which then asks for the page it is at now
+      done(stop)
+    }
+  }
+
+  /** empties the cache; the caller restarts the list, which asks for page 1 */
+  function startOver(): void {
+    generation++
+    data.clearOrders()
+    data.orders_no_more_data = false
+  }
+
+  /** replies still out are not stored */
+  function leave(): void {
+    generation++
+  }
+
+  /** where the list's page counter starts: the last stored page */
+  const initialIndex = () => (data.orders_list === null ? 0 : (data.PageIndexOrders ?? 0))
+
+  return { loading, page, onLoad, startOver, leave, initialIndex }
+}

@@ -1,0 +1,52 @@
+import { computed, shallowRef } from 'vue'
+import { config } from '@/config'
+import { sessionHeader } from '@/core/api/transport'
+import type { ReplyEnvelope } from '@/core/api'
+import type { ReviewPhoto } from '../types'
+
+/** the words of one to five stars */
+export const STAR_WORDS = ['Terrible', 'Poor', 'Okay', 'Good', 'Perfect']
+
+/** the review photo rules: images (or ".jpg" by name) of at most 1 MiB in all */
+export const PHOTO_ACCEPT = '.jpg, image/*'
+export const PHOTO_MAX_TOTAL = 1_048_576
+
+export const reviewUploadUrl = () => `${config.api_base_url}/interface/uploadReview`
+
+export const sessionHeaders = (): Record<string, string> => sessionHeader()
+
+/** fixed English, as the uploader's own notices are */
+export const refusedText = (count: number) => `${count} file(s) did not pass validation constraints`
+
+/** the raw upload reply as an envelope; null for a body that is not one */
+export function readUploadReply(text: string): ReplyEnvelope<ReviewPhoto> | null {
+  try {
+    const v = JSON.parse(text) as unknown
+    return v && typeof v === 'object' && 'code' in v ? (v as ReplyEnvelope<ReviewPhoto>) : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The photos of a review: one record per file the uploader still holds, in the order the
+ * upload replies arrived. Taking a file out of the uploader takes its photo out of the review.
+ */
+export function usePhotoList() {
+  const byFile = shallowRef(new Map<File, ReviewPhoto>())
+
+  function add(file: File, photo: ReviewPhoto) {
+    const next = new Map(byFile.value)
+    next.set(file, photo)
+    byFile.value = next
+  }
+
+  function remove(files: readonly File[]) {
+    const next = new Map(byFile.value)
+    for (const f of files) next.delete(f)
+    byFile.value = next
+  }
+
+  const photos = computed(() => [...byFile.value.values()])
+  return { photos, add, remove }
+}
