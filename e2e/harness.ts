@@ -86,6 +86,22 @@ export const fake = {
       await new Promise((r) => setTimeout(r, 50))
     }
   },
+  /** the document store: tests read what the app wrote and write as the other party (values in wire form) */
+  chatdb: {
+    read: async (path: string): Promise<Record<string, Record<string, unknown>>> =>
+      ((await admin(`chatdb?path=${encodeURIComponent(path)}`)) as { details: Record<string, Record<string, unknown>> }).details,
+    write: (op: { op: 'set' | 'update' | 'add' | 'delete'; path: string; data?: unknown; field?: string[]; value?: unknown }) => admin('chatdb', op),
+    /** wait until the pages hold `count` open listeners on the store */
+    async waitForListeners(count: number, timeout = 5000): Promise<void> {
+      const end = Date.now() + timeout
+      for (;;) {
+        const n = ((await admin('chatdb?listeners=1')) as { details: { listeners: number } }).details.listeners
+        if (n === count) return
+        if (Date.now() > end) throw new Error(`${n} listeners on the document store, wanted ${count}`)
+        await new Promise((r) => setTimeout(r, 50))
+      }
+    },
+  },
   /** wait until the server has received `action` (at least `count` times) */
   async waitFor(action: string, count = 1, timeout = 5000): Promise<LoggedRequest[]> {
     const end = Date.now() + timeout

@@ -59,6 +59,8 @@ export function attachRealtime(server: Server): FakeRealtime {
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const url = new URL(req.url ?? '/', 'http://fake.local')
     const m = /^\/app\/([^/]+)$/.exec(url.pathname)
+    // paths under /__ are the fake marketplace's other services (its document store)
+    if (url.pathname.startsWith('/__')) return
     if (!m) {
       socket.write('HTTP/1.1 404 Not Found\r\nConnection: close\r\n\r\n')
       socket.destroy()

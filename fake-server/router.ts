@@ -1,5 +1,6 @@
 import type { Db } from './db.ts'
 import type { Handler } from './types.ts'
+import type { DocSeed } from './docdb.ts'
 
 export interface Seeded {
   name: string
@@ -10,6 +11,8 @@ export interface Seeded {
 export class Routes {
   private handlers = new Map<string, Handler<Db>>()
   readonly slices = new Map<string, () => object>()
+  /** what a fresh document store holds (conversations, drivers' positions) */
+  readonly documentSeeds: DocSeed[] = []
 
   add(module: string, action: string, handler: Handler<Db>): void {
     this.handlers.set(`${module}/${action}`, handler)
@@ -23,6 +26,11 @@ export class Routes {
   /** a slice that tests may patch through /__fake/slice/<name> */
   slice(name: string, seed: () => object): void {
     this.slices.set(name, seed)
+  }
+
+  /** adds documents to every fresh document store */
+  documents(seed: DocSeed): void {
+    this.documentSeeds.push(seed)
   }
 
   find(module: string, action: string): Handler<Db> | undefined {

@@ -7,6 +7,7 @@ import { sessionOf } from './session.ts'
 import type { FakeRequest, HandlerResult, LogEntry, ScriptedReply } from './types.ts'
 import { registerAreas } from './areas/index.ts'
 import { attachRealtime, type FakeRealtime } from './realtime.ts'
+import { attachDocuments, documentsOf, registerDocumentAdmin } from './docdb.ts'
 
 export interface FakeServer {
   url: string
@@ -60,11 +61,11 @@ function adminCors(req: IncomingMessage, origins: string[]): Headers | null {
   return site === undefined || site === 'none' || site === 'same-origin' ? {} : null
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     req.on('data', (c: Buffer) => chunks.push(c))
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')))
+    req.on('end', () => resolve(Buffer.concat(chunks)))
     req.on('error', reject)
   })
 }
@@ -90,7 +91,7 @@ export function splitPath(path: string): [string, string] {
   return [parts.join('/'), action]
 }
 
-function send(res: ServerResponse, status: number, body: string, contentType = 'application/json', cors: Headers = API_CORS) {
+function send(res: ServerResponse, status: number, body: string | Buffer, contentType = 'application/json', cors: Headers = API_CORS) {
   res.writeHead(status, { ...cors, 'Content-Type': contentType })
   res.end(body)
 }
@@ -100,6 +101,7 @@ const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 export async function startFakeServer(port = 0, host = '127.0.0.1', origins: string[] = appOrigins()): Promise<FakeServer> {
   const routes = new Routes()
   registerAreas(routes)
+  registerDocumentAdmin(routes)
   let db = new Db()
   const log: LogEntry[] = []
   let scripts: ScriptedReply[] = []
@@ -109,9 +111,11 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
     db = new Db()
     log.length = 0
     scripts = []
+    documents.reset()
   }
 
-  async function admin(req: IncomingMessage, res: ServerResponse, url: URL, raw: string, cors: Headers) {
+  async function admin(req: IncomingMessage, res: ServerResponse, url: URL, bytes: Buffer, cors: Headers) {
+    const raw = bytes.toString('utf8')
     const path = url.pathname.replace(/^\/__fake\/?/, '')
     const json = () => (raw ? JSON.parse(raw) : {})
     const reply = (status: number, body: string) => send(res, status, body, 'application/json', cors)
@@ -148,13 +152,14 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
     }
     const extra = routes.find('__fake', path)
     if (extra) {
-      const result = await extra(fakeRequest(req, url, raw, '__fake', path), db)
+      const result = await extra(fakeRequest(req, url, bytes, '__fake', path), db)
       return reply(200, JSON.stringify(result))
     }
     return reply(404, '{"error":"unknown admin path"}')
   }
 
-  function fakeRequest(req: IncomingMessage, url: URL, raw: string, module: string, action: string): FakeRequest {
+  function fakeRequest(req: IncomingMessage, url: URL, bytes: Buffer, module: string, action: string): FakeRequest {
+    const raw = bytes.toString('utf8')
     return {
       method: req.method ?? 'GET',
       path: url.pathname,
@@ -163,6 +168,7 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
       query: Object.fromEntries(url.searchParams),
       headers: req.headers,
       rawBody: raw,
+      bytes,
       body: parseBody(raw, req.headers['content-type']),
       session: sessionOf(db, req.headers.authorization),
     }
@@ -192,11 +198,12 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
         res.writeHead(204, cors)
         return res.end()
       }
-      const raw = await readBody(req)
-      if (isAdmin) return await admin(req, res, url, raw, cors)
+      const bytes = await readBody(req)
+      const raw = bytes.toString('utf8')
+      if (isAdmin) return await admin(req, res, url, bytes, cors)
 
       const [module, action] = splitPath(url.pathname)
-      const fr = fakeRequest(req, url, raw, module, action)
+      const fr = fakeRequest(req, url, bytes, module, action)
       log.push({
         seq: ++seq,
         time: Date.now(),
@@ -232,6 +239,10 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
   })
 
   const realtime = attachRealtime(server)
+  // what the pages ask of the document store goes into the same log as their requests
+  const documents = attachDocuments(server, () => documentsOf(db, routes), (action, path, body) => {
+    log.push({ seq: ++seq, time: Date.now(), method: 'WS', path: path.join('/'), module: '__docdb', action, query: {}, headers: {}, rawBody: '', body: { value: body } })
+  })
   await new Promise<void>((resolve) => server.listen(port, host, resolve))
   const actual = (server.address() as AddressInfo).port
   return {
@@ -246,6 +257,7 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
     close: () =>
       new Promise<void>((resolve) => {
         realtime.close()
+        documents.close()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

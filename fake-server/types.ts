@@ -15,6 +15,8 @@ export interface FakeRequest {
   query: Record<string, string>
   headers: IncomingHttpHeaders
   rawBody: string
+  /** the body as it came (multipart files) */
+  bytes: Buffer
   /** parsed body: JSON object, or the form fields */
   body: Record<string, unknown>
   /** the client_uuid behind the Authorization header, or null */
@@ -52,6 +54,6 @@ export interface ScriptedReply {
   times?: number
 }
 
-export type HandlerResult = Envelope | { raw: string; status?: number; contentType?: string }
+export type HandlerResult = Envelope | { raw: string | Buffer; status?: number; contentType?: string }
 
 export type Handler<Db> = (req: FakeRequest, db: Db) => HandlerResult | Promise<HandlerResult>

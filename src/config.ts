@@ -64,6 +64,10 @@ export const config = {
   // Unset: the stand-in while the API is on loopback (the fake marketplace of the demo and the
   // tests, where the vendors are out of reach), the server's provider for any real server.
   map_provider: setting(env.VITE_MAP_PROVIDER, isLoopback(api_base_url) ? 'dom' : 'server'),
+  // where conversations and drivers' positions live: "firestore" (the hosted database of the
+  // Firebase project above) or "fake" (the fake marketplace's document store). Unset: the fake
+  // while the API is on loopback, the hosted database for any real server.
+  chat_db: setting(env.VITE_CHAT_DB, isLoopback(api_base_url) ? 'fake' : 'firestore'),
 }
 
 export type AppConfig = typeof config

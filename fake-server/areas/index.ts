@@ -14,6 +14,7 @@ import { registerAccount } from './account.ts'
 import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
+import { registerMessaging } from './messaging.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -33,4 +34,5 @@ export function registerAreas(routes: Routes): void {
   registerPreferences(routes)
   registerBooking(routes)
   registerOrders(routes)
+  registerMessaging(routes)
 }

@@ -32,3 +32,12 @@ export function playSound(id: string): void {
     // a browser without audio output, or one that blocks it
   }
 }
+
+/** lets go of a preloaded sound */
+export async function unloadSound(id: string): Promise<void> {
+  if (native.inShell) {
+    await native.call('NativeAudio', 'unload', { assetId: id })
+    return
+  }
+  elements.delete(id)
+}

@@ -99,8 +99,8 @@ describe('clearCustomerData', () => {
     d.setOrders([{ order_uuid: 'o1' }])
     d.notificationData = [{ message: 'hi' }]
     d.isNotiLoaded = true
-    d.data_chat = [{ doc_id: 'x' }]
-    d.last_message_data = { x: 'hello' }
+    d.data_chat = [{ doc_id: 'x', user_uuid: 'm-1', is_typing: false, orderID: '1', orderUuid: 'x', lastUpdated: null, to_info: null }]
+    d.last_message_data = { x: { message: 'hello', timestamp: '', time: '' } }
     d.fav_saved_data = [{ id: 1 }]
     d.wallet_discount_data = { data: [] }
     useCartStore().cart_data = { cart_uuid: 'cart-seed-1' }

@@ -13,6 +13,7 @@ import { readAppSettings } from './appSettings'
 import type { NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
 import type { DataReply } from '@/core/api/replies'
+import type { ConversationListRow, LastMessageEntry } from '@/messaging/types'
 
 type Row = Record<string, unknown>
 type Done = (() => void) | undefined
@@ -200,8 +201,8 @@ function state() {
     modal_search: false,
     push_handle: null as unknown,
     paused: false,
-    data_chat: null as Row[] | null,
-    last_message_data: {} as Record<string, unknown>,
+    data_chat: null as ConversationListRow[] | null,
+    last_message_data: {} as Record<string, LastMessageEntry>,
     custom_fields: null as unknown,
     featured_items: null as Row[] | null,
     featured_loading: false,

@@ -1,0 +1,47 @@
+import { date } from 'quasar'
+import { isLoopback } from '@/config'
+import { timeMillis } from '@/core/platform/chatdb'
+
+/** a database time as ISO text in UTC and as "hh:mm a" in the device's time; both empty without one */
+export function messageTime(value: unknown): { timestamp: string; time: string } {
+  const ms = timeMillis(value)
+  if (ms === null) return { timestamp: '', time: '' }
+  const d = new Date(ms)
+  return { timestamp: d.toISOString(), time: date.formatDate(d, 'hh:mm a') }
+}
+
+/**
+ * An address that a picture, avatar or voice note may be loaded from: https, or the fake
+ * marketplace on this machine (any port). Anything else is not loaded.
+ */
+export function safeMediaUrl(url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null
+  try {
+    const u = new URL(url)
+    if (u.protocol === 'https:') return u.href
+    if (u.protocol === 'http:' && isLoopback(u.href)) return u.href
+  } catch {
+    // not an address
+  }
+  return null
+}
+
+/**
+ * There is something to send when the box holds any text at all (blanks, or the word
+ * "null", are sent as typed) or a picture is chosen; otherwise the send button records.
+ */
+export function somethingToSend(text: string, pictures: number): boolean {
+  return text !== '' || pictures > 0
+}
+
+/** minutes and seconds, each with at least two digits: 75 -> "01:15" */
+export function formattedTime(seconds: number): string {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`
+}
+
+/** a player's time: whole minutes, two-digit seconds: 75.4 -> "1:15" */
+export function formatTime(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds))
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`
+}

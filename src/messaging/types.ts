@@ -1,0 +1,77 @@
+import type { ChatParticipantInfo } from '@/orders/conversations'
+import type { NotificationItem } from '@/core/stores/types'
+import type { UserSettings } from '@/core/stores/client'
+
+export type { NotificationItem }
+
+/** One message of a conversation's "messages" subcollection. */
+export interface ChatMessage {
+  messageType?: 'text' | 'audio' | string
+  message?: string
+  senderID?: string
+  /** the writer's device clock: the list is ordered by it */
+  timestamp?: unknown
+  serverTimestamp?: unknown
+  fileUrl?: string
+  fileType?: string
+  sender?: string
+  photo?: string
+  [field: string]: unknown
+}
+
+/** A message as the conversation page shows it. */
+export interface ShownMessage {
+  key: string
+  messageType: string
+  fileType: string
+  fileUrl: string
+  message: string
+  senderID: string
+  sender: string
+  photo: string
+  /** ISO 8601 in UTC, empty without a time */
+  timestamp: string
+  /** "hh:mm a" in the device's time, empty without a time */
+  time: string
+  /** a voice note being sent: its address is the recording on this device */
+  local?: boolean
+}
+
+/** A row of the conversation list, built from one conversation document. */
+export interface ConversationListRow {
+  doc_id: string
+  user_uuid: string | null
+  is_typing: boolean
+  orderID: unknown
+  orderUuid: string | null
+  lastUpdated: unknown
+  to_info: ChatParticipantInfo | null
+}
+
+/** The last message found for one conversation. */
+export interface LastMessageEntry {
+  message: string
+  timestamp: string
+  time: string
+}
+
+/** `details` of the chat image upload */
+export interface UploadImageReply {
+  file_url?: string
+  file_type?: string
+}
+
+/** `details` of the voice-note upload */
+export interface UploadAudioReply {
+  file_url?: string
+}
+
+/** `details` of "getNotification" */
+export interface NotificationPageReply {
+  data?: NotificationItem[]
+}
+
+/** `details` of "saveNotifications" */
+export interface SaveNotificationsReply {
+  user_settings?: UserSettings | null
+}
