@@ -4,6 +4,7 @@ import { requests, useFakeServer } from '../../tests/fake'
 import { script } from '../../tests/stores'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { isStoreMenu, menuBody, useMenuStore } from './menu'
+import { emptyCurrencyCaches, emptyLanguageCaches } from '@/core/stores/caches'
 import type { MerchantInfoReply, StoreMenu } from './types'
 
 const fake = useFakeServer()
@@ -97,5 +98,29 @@ describe('menuBody', () => {
     ['the text "null" is no currency', 'null', null, 'slug=sunny-bistro&currency_code='],
   ])('%s', (_label, currency, client, body) => {
     expect(menuBody('sunny-bistro', currency, client)).toBe(body)
+  })
+})
+
+describe('a change of language or currency', () => {
+  function filled() {
+    const menu = useMenuStore()
+    menu.data_info = { restaurant_name: 'Bella Napoli' }
+    menu.data_category = [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] as never
+    menu.menu_info_slug = 'bella-napoli'
+    menu.menu_saved_slug = 'bella-napoli'
+    return menu
+  }
+
+  it('a language change drops the store information, the categories and both kept slugs', () => {
+    const menu = filled()
+    emptyLanguageCaches()
+    expect([menu.data_info, menu.data_category, menu.menu_info_slug, menu.menu_saved_slug]).toEqual([{}, {}, null, null])
+  })
+
+  it('a currency change makes the next visit load again, keeping what the page shows', () => {
+    const menu = filled()
+    emptyCurrencyCaches()
+    expect([menu.menu_info_slug, menu.menu_saved_slug]).toEqual([null, null])
+    expect(menu.data_info).toEqual({ restaurant_name: 'Bella Napoli' })
   })
 })

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { onCachesEmptied } from '@/core/stores/caches'
 import type { Id } from '@/item/types'
 import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, MenuItemRow } from './types'
 
@@ -150,3 +151,17 @@ export const useMenuStore = defineStore('menu', {
 })
 
 export type MenuStore = ReturnType<typeof useMenuStore>
+
+// what was fetched in another language or currency is asked for again at the next visit
+onCachesEmptied('language', () => {
+  const menu = useMenuStore()
+  menu.data_info = {}
+  menu.data_category = {}
+  menu.menu_info_slug = null
+  menu.menu_saved_slug = null
+})
+onCachesEmptied('currency', () => {
+  const menu = useMenuStore()
+  menu.menu_info_slug = null
+  menu.menu_saved_slug = null
+})
