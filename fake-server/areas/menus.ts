@@ -100,7 +100,8 @@ function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | 
   return info
 }
 
-function row(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
+/** an item as the menu and the item searches list it */
+export function menuRow(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
   const pic = (name: string) => `${origin(req)}/images/${name}.svg`
   const lowest = Math.min(...it.sizes.map((s) => s.price_after_discount))
   return {
@@ -133,7 +134,7 @@ function row(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
 
 /** the whole menu of a store, as "geStoreMenu" returns it */
 export function storeMenu(s: Store, req: FakeRequest, db: Db, client_uuid: string | null) {
-  const rows = new Map(s.items.map((it) => [it.item_id, row(it, req, db, client_uuid)]))
+  const rows = new Map(s.items.map((it) => [it.item_id, menuRow(it, req, db, client_uuid)]))
   return {
     category: s.categories.map((c) => ({
       cat_id: c.cat_id,
@@ -190,7 +191,7 @@ export function registerMenus(routes: Routes): void {
     const s = storeOf(req.body.merchant_id)
     if (!s) return fail(NOT_FOUND)
     const picks = s.items.filter((it) => it.available && !it.not_for_sale).slice(0, 8)
-    return ok({ data: picks.map((it) => row(it, req, db, null)) })
+    return ok({ data: picks.map((it) => menuRow(it, req, db, null)) })
   })
 
   const nameOf = (slug: string) => storeOf(slug)?.restaurant_name ?? slug

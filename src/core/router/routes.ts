@@ -68,7 +68,7 @@ export const routes: RouteRecordRaw[] = [
     component: NotopfooterLayout,
     children: [
       { path: '', component: NotAvailable },
-      { path: 'items', name: 'items', component: NotAvailable },
+      { path: 'items', name: 'items', component: () => import('@/store/SearchItems.vue') },
       { path: 'location', component: NotAvailable },
     ],
   },
@@ -77,7 +77,7 @@ export const routes: RouteRecordRaw[] = [
     component: NotopfooterLayout2,
     children: [
       { path: '/:slug/:item_uuid?/:cat_id?', name: 'menu', component: () => import('@/store/MenuPage.vue') },
-      { path: '/search-menu/:slug', name: 'menu_search', component: NotAvailable },
+      { path: '/search-menu/:slug', name: 'menu_search', component: () => import('@/store/MenuSearchPage.vue') },
       { path: 'category', name: 'menu_category', component: NotAvailable },
       { path: 'review', name: 'review', component: NotAvailable },
     ],
