@@ -81,6 +81,6 @@ describe('the category item search', () => {
     replies[0]({ code: 1, msg: 'OK', details: { data: [row(1)], cat_id: 12, available: true } })
     await flushPromises()
     expect(rows()).toEqual(['item-2'])
-    expect(document.body.querySelector('[data-testid="search-category-items"] .q-field--loading')).toBeNull()
+    expect(document.body.querySelector('[data-testid="search-category-items"] .q-spinner')).toBeNull()
   })
 })

@@ -1,0 +1,215 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { fake, hashPath, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { persisted, SEED_CART_ID } from './presets.ts'
+
+// Searching: the in-menu search, the category item search, the store's item search
+// pages, the store search pages, the cuisine grid and the placeholder pages.
+
+type Ctx = Parameters<typeof openApp>[0]
+
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('datastorepersisted') ?? 'null'))
+async function menuSearch(t: Ctx, slug = 'sunny-bistro', opts: OpenOptions = {}) {
+  const app = await openApp(t, { storage: persisted({ place: 'address' }), ...opts, path: `/${slug}` })
+  const { page } = app
+  await page.getByTestId('menu-row').first().waitFor()
+  // the search pill shows in the header once the page has scrolled
+  await page.evaluate(() => window.scrollTo(0, 600))
+  await page.getByTestId('search-pill').click()
+  const dialog = page.getByTestId('search-menu')
+  await dialog.waitFor()
+  await settled(page)
+  return { ...app, dialog, input: dialog.getByTestId('search-input') }
+}
+
+test('the in-menu search finds items of the loaded menu as text, marks what cannot be ordered, and sends nothing', async (t) => {
+  const { page, dialog, input } = await menuSearch(t)
+  assert.ok(await input.evaluate((el) => el === document.activeElement), 'the box takes the focus')
+  const before = (await fake.log()).length
+
+  await input.pressSequentially('ONI')
+  // one search, about a second after the first key
+  await dialog.locator('.q-spinner').waitFor()
+  const found = dialog.getByTestId('search-row')
+  await found.first().waitFor()
+  assert.deepEqual(await found.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))), ['onion-rings'])
+  const onion = found.first()
+  assert.equal(await onion.getByTestId('row-not-available').innerText(), 'Not available')
+  assert.ok(await onion.getByRole('button', { name: 'Add' }).isDisabled())
+  await onion.click({ force: true })
+
+  // an item of a closed category
+  await input.fill('pancake')
+  await dialog.locator('[data-item="pancake-stack-1023"]').waitFor()
+  assert.equal(await dialog.locator('[data-item="pancake-stack-1023"]').getByTestId('row-not-available').count(), 1)
+
+  // pattern characters are only characters; nothing matches and the spinner stops
+  await input.fill('([*')
+  await dialog.getByTestId('search-none').waitFor()
+  assert.match(await dialog.getByTestId('search-none').innerText(), /We couldn't find any results[\s\S]*try different search keyword/)
+  assert.equal(await dialog.locator('.q-spinner').count(), 0)
+  assert.equal((await fake.log()).length, before, 'the in-menu search sends no request')
+  assert.equal((await fake.log('getMenuItem')).length, 0, 'taps on items that cannot be ordered open nothing')
+
+  // an item that can be ordered opens the item dialog with its category
+  await input.fill('chilli')
+  await dialog.locator('[data-item="chilli-fries"]').click()
+  const [load] = await fake.waitFor('getMenuItem')
+  assert.match(load.rawBody, /^cat_id=12&item_uuid=chilli-fries&slug=sunny-bistro/)
+  await page.getByTestId('item-add').waitFor()
+  await settled(page)
+  await page.getByTestId('item-add').click()
+  // the add closes the search too
+  await dialog.waitFor({ state: 'detached' })
+
+  // shown again, it opens empty
+  await page.evaluate(() => window.scrollTo(0, 600))
+  await page.getByTestId('search-pill').click()
+  await dialog.waitFor()
+  assert.equal(await input.inputValue(), '')
+  assert.equal(await dialog.getByTestId('search-row').count(), 0)
+})
+
+test('the category item search asks after a pause, with the text, store, category and currency; signed in with the customer', async (t) => {
+  const open = async (signedIn: boolean) => {
+    const app = await openApp(t, { testHarness: true, signedIn, path: '/__test/category-search?merchant_id=501&cat_id=12&label=Search%20items%20in%20Sides' })
+    await app.page.getByTestId('open-search').click()
+    const dialog = app.page.getByTestId('search-category-items')
+    await dialog.waitFor()
+    return { ...app, dialog, input: dialog.getByTestId('search-input') }
+  }
+  const { page, dialog, input } = await open(false)
+  assert.equal(await input.getAttribute('placeholder'), 'Search items in Sides')
+  await input.pressSequentially('f')
+  await dialog.getByTestId('search-none').waitFor()
+  await input.pressSequentially('ri')
+  const [req] = await fake.waitFor('searchCategoryItems')
+  assert.equal(req.method, 'GET')
+  assert.equal(req.headers.authorization, undefined)
+  assert.deepEqual(req.query, { q: 'fri', merchant_id: '501', cat_id: '12', currency_code: '', language: 'en' })
+  const rows = dialog.getByTestId('menu-row')
+  await rows.first().waitFor()
+  assert.deepEqual(await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))), ['fries-basket', 'chilli-fries'])
+  await rows.first().click()
+  await page.getByTestId('picked').filter({ hasText: 'fries-basket' }).waitFor()
+  assert.deepEqual(JSON.parse(await page.getByTestId('picked').innerText()), [{ cat_id: 12, item_uuid: 'fries-basket' }])
+  assert.equal((await fake.log('searchCategoryItems')).length, 1, 'one request after the pause')
+
+  const signed = await open(true)
+  await signed.input.pressSequentially('ri')
+  const [mine] = await fake.waitFor('searchCategoryItems')
+  assert.equal(mine.query.client_uuid, 'c-1001')
+  assert.equal(mine.query.q, 'ri')
+})
+
+async function itemsPage(t: Ctx, path: string, opts: OpenOptions = {}) {
+  const app = await openApp(t, { storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }), ...opts, path })
+  return app
+}
+
+test('the store item search page: a result with all sizes, none, a failure, an add into the current cart and the checkout bar', async (t) => {
+  const { page } = await itemsPage(t, '/search/items?slug=bella-napoli')
+  const input = page.getByTestId('items-search-input')
+  const panel = page.getByTestId('items-panel')
+  assert.match(await panel.innerText(), /Search Items[\s\S]*Search items from/)
+
+  await input.pressSequentially('caprice')
+  await page.getByTestId('items-loading').waitFor()
+  const [first] = await fake.waitFor('searchItems')
+  assert.equal(first.rawBody, 'q=caprice&slug=bella-napoli')
+  assert.match(await panel.innerText(), /No items found[\s\S]*Sorry, we couldn't find any results/)
+
+  // "a&b" reaches the server as one value
+  await input.fill('')
+  await panel.filter({ hasText: 'Search Items' }).waitFor()
+  await input.fill('caprese & co')
+  await fake.waitFor('searchItems', 2)
+  assert.equal((await fake.log('searchItems'))[1].rawBody, 'q=caprese%20%26%20co&slug=bella-napoli')
+  await panel.filter({ hasText: 'No items found' }).waitFor()
+
+  // a failure shows the empty panel, no message
+  await fake.script({ action: 'searchItems', code: 2, msg: 'Search is resting', times: 1 })
+  await input.fill('')
+  await input.fill('capri')
+  await fake.waitFor('searchItems', 3)
+  await panel.filter({ hasText: 'No items found' }).waitFor()
+  assert.equal(await page.locator('.q-notification').count(), 0)
+
+  // a match with two sizes, one of them on sale
+  await input.fill('')
+  await input.fill('capricciosa')
+  const result = page.locator('[data-testid="items-result"][data-item="capricciosa-1053"]')
+  await result.waitFor()
+  const prices = await result.getByTestId('size-price').allInnerTexts()
+  assert.equal(prices.length, 2)
+  assert.ok(result.locator('s').first(), 'the sale price strikes the old one')
+  assert.match(prices[0], /^Regular \$\d+\.\d\d \$\d+\.\d\d$/)
+  assert.equal(await result.locator('.q-chip').innerText(), 'Food')
+
+  await result.click()
+  await page.getByTestId('item-add').waitFor()
+  await settled(page)
+  await page.getByTestId('item-add').click()
+  const [add] = await fake.waitFor('addCartItems')
+  assert.equal(JSON.parse(add.rawBody).cart_uuid, SEED_CART_ID, 'the current cart is used')
+  await page.getByTestId('checkout-footer').waitFor()
+  assert.equal((await stored(page)).cart_uuid, SEED_CART_ID)
+  assert.equal((await stored(page)).merchant_slug, 'bella-napoli')
+
+  // another tap hides the bar until the next add
+  await page.keyboard.press('Escape')
+  await page.getByTestId('item-add').waitFor({ state: 'detached' })
+  await result.click()
+  await page.getByTestId('checkout-footer').waitFor({ state: 'detached' })
+})
+
+test('the menu search page: money settings, the results heading, none, a failure, an add and the "View Order" bar', async (t) => {
+  const { page } = await itemsPage(t, '/search-menu/sunny-bistro', { storage: persisted({ place: 'address' }) })
+  await fake.waitFor('getMoneyConfig')
+  const input = page.getByTestId('menu-search-input')
+  assert.ok(await input.evaluate((el) => el === document.activeElement), 'the box takes the focus')
+  assert.equal(await page.getByTestId('order-bar').count(), 0)
+
+  await input.pressSequentially('fries')
+  const heading = page.getByTestId('menu-search-heading')
+  await heading.waitFor()
+  const [req] = await fake.log('menuSearch')
+  assert.equal(req.rawBody, 'q=fries&slug=sunny-bistro')
+  const results = page.getByTestId('menu-search-result')
+  assert.equal(await heading.innerText(), `Search results for “fries” (${await results.count()})`)
+  assert.deepEqual(await results.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))), ['fries-basket', 'chilli-fries'])
+  assert.equal((await results.nth(1).getByTestId('size-price').innerText()).trim(), 'Regular $6.00 $5.00')
+  assert.equal((await results.nth(0).getByTestId('size-price').innerText()).trim(), 'Regular $3.50')
+
+  await input.fill('')
+  await heading.waitFor({ state: 'detached' })
+  assert.equal(await results.count(), 0, 'emptying the box removes the matches at once')
+
+  await input.fill('lobster')
+  await heading.filter({ hasText: 'No results for “lobster”' }).waitFor()
+  assert.match(await page.getByTestId('menu-search-page').innerText(), /Sorry, no product matched for your search\. Please try again\./)
+
+  await fake.script({ action: 'menuSearch', code: 2, msg: 'down', times: 1 })
+  await input.fill('')
+  await input.fill('fries')
+  await heading.filter({ hasText: 'No results for “fries”' }).waitFor()
+
+  await input.fill('')
+  await input.fill('fries')
+  await results.first().waitFor()
+  await results.first().click()
+  await page.getByTestId('item-add').waitFor()
+  await settled(page)
+  await page.getByTestId('item-add').click()
+  const bar = page.getByTestId('order-bar')
+  await bar.waitFor()
+  assert.equal(await bar.getByTestId('order-count').innerText(), '1')
+  assert.match(await bar.innerText(), /View Order[\s\S]*\$3\.50/)
+  const saved = await stored(page)
+  assert.match(saved.cart_uuid, /^cart-/)
+  await bar.getByTestId('view-order').click()
+  await waitForPath(page, '/cart')
+  assert.equal(hashPath(page), '/cart')
+})
