@@ -238,7 +238,7 @@ test('favourites: stores and items page by page, a heart takes a row off, and th
   assert.deepEqual(pages, ['1', '2', '3'])
   assert.equal((await fake.log('fetchFavourites'))[0].query.lat, '40.7128')
 
-  await stores.first().locator('[data-test="fav-store"]').click()
+  await stores.first().locator('[data-testid="fav-store"]').click()
   const [save] = await fake.waitFor('SaveStore')
   assert.equal(save.rawBody, 'merchant_id=101')
   await until('the row gone', () => stores.count(), (n) => n === 6)

@@ -35,36 +35,7 @@ export interface LegalPage {
   [field: string]: unknown
 }
 
-/** a favourite store as the favourites lists give it */
-export interface MerchantRow {
-  merchant_id?: number | string
-  restaurant_slug?: string
-  restaurant_name?: string
-  url_logo?: string
-  available?: boolean | number | string
-  saved_store?: boolean | number | string
-  cuisine?: string[]
-  ratings?: string | number
-  estimation?: string
-  distance_pretty?: string
-  next_opening?: string
-  [field: string]: unknown
-}
-
-/** a favourite item as the favourites list gives it */
-export interface ItemCard {
-  item_uuid: string
-  cat_id: number | string
-  merchant_id?: number | string
-  item_name?: string
-  /** markup */
-  item_description?: string
-  url_image?: string
-  lowest_price?: string
-  item_available?: boolean | number | string
-  save_fav?: boolean | number | string
-  [field: string]: unknown
-}
+export type { MerchantRow, ItemCard } from '@/discovery/types'
 
 /** one page of a favourites list */
 export interface FavouritesPageReply<Row> {
