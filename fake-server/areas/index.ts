@@ -15,7 +15,7 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
-import { registerSearch } from './search.ts'
+import { registerSearch, registerStoreSearch } from './search.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -37,4 +37,6 @@ export function registerAreas(routes: Routes): void {
   registerOrders(routes)
   registerMessaging(routes)
   registerSearch(routes)
+  // last: it wraps the feed actions that the areas above registered
+  registerStoreSearch(routes)
 }

@@ -30,7 +30,7 @@ function clock(hhmm: string): string {
 }
 
 /** the distance in miles between two points, as a label */
-function distanceLabel(s: Store, lat: unknown, lng: unknown): string {
+export function distanceLabel(s: Store, lat: unknown, lng: unknown): string {
   const a = Number(lat)
   const b = Number(lng)
   if (lat === undefined || lat === '' || !Number.isFinite(a) || !Number.isFinite(b)) return ''

@@ -27,12 +27,15 @@ export function useSearchGate(opts: SearchGateOptions) {
   const busy = ref(false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let stopped = false
+  /** the text the last search was for */
+  let asked: string | null = null
 
   const current = () => opts.text() ?? ''
 
   async function fire(): Promise<void> {
     timer = undefined
     const text = current()
+    asked = text
     try {
       await opts.run(text)
     } catch (err) {
@@ -40,12 +43,12 @@ export function useSearchGate(opts: SearchGateOptions) {
       console.warn('search failed', err)
     }
     if (stopped) return
-    if (current() !== text && !isEmpty(current())) {
+    if (current() !== asked && !isEmpty(current())) {
       void fire()
       return
     }
     busy.value = false
-    if (current() !== text) opts.onEmpty?.()
+    if (current() !== asked) opts.onEmpty?.()
   }
 
   /** run on every change of the text */
@@ -59,6 +62,11 @@ export function useSearchGate(opts: SearchGateOptions) {
     timer = setTimeout(() => void fire(), delay)
   }
 
+  /** the text now in the box needs no search of its own (it was set, not typed) */
+  function settle(): void {
+    asked = current()
+  }
+
   function stop(): void {
     stopped = true
     clearTimeout(timer)
@@ -67,5 +75,5 @@ export function useSearchGate(opts: SearchGateOptions) {
 
   if (getCurrentInstance()) onBeforeUnmount(stop)
 
-  return { busy, change, stop }
+  return { busy, change, settle, stop }
 }

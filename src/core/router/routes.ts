@@ -67,9 +67,9 @@ export const routes: RouteRecordRaw[] = [
     path: '/search',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable },
+      { path: '', component: () => import('@/discovery/SearchPage.vue') },
       { path: 'items', name: 'items', component: () => import('@/store/SearchItems.vue') },
-      { path: 'location', component: NotAvailable },
+      { path: 'location', component: () => import('@/discovery/SearchPageLocation.vue') },
     ],
   },
   {
