@@ -213,3 +213,127 @@ test('the menu search page: money settings, the results heading, none, a failure
   await waitForPath(page, '/cart')
   assert.equal(hashPath(page), '/cart')
 })
+
+// ---- the store search pages ----
+
+async function storeSearch(t: Ctx, opts: OpenOptions & { location?: boolean } = {}) {
+  if (opts.location) {
+    await fake.reset()
+    await fake.patch('settings', { search_mode: 'location' })
+  }
+  const app = await openApp(t, {
+    storage: persisted({ place: opts.location ? 'location' : 'address' }),
+    ...opts,
+    noReset: opts.location ? true : opts.noReset,
+    path: opts.location ? '/search/location' : '/search',
+  })
+  const input = app.page.getByTestId('store-search-input')
+  await input.waitFor()
+  return { ...app, input }
+}
+
+test('the store search: one suggestion request per burst, emphasis shown as emphasis only, a chosen suggestion searched and remembered', async (t) => {
+  const { page, input } = await storeSearch(t)
+  // the start view: recommended stores, no recent searches yet
+  await page.getByTestId('recommended-tile').first().waitFor()
+  const [rec] = await fake.waitFor('getMerchantFeed')
+  assert.equal(rec.headers.authorization, undefined)
+  assert.equal(rec.body.list_type, 'featured')
+  assert.equal(rec.body.featured_id, 'recommended')
+  assert.equal(await page.getByTestId('recent-chip').count(), 0)
+
+  await input.pressSequentially('piz')
+  const suggestions = page.getByTestId('suggestion')
+  await suggestions.first().waitFor()
+  const asked = await fake.log('searchSuggestion')
+  assert.equal(asked.length, 1)
+  assert.equal(asked[0].query.q, 'piz')
+  // the server's own emphasis is drawn; the page's own row comes last
+  assert.equal(await suggestions.first().locator('strong').first().innerText(), 'Piz')
+  assert.equal((await suggestions.last().innerText()).trim(), 'piz')
+
+  // a name carrying other markup shows it as text and is searched as plain text
+  await fake.script({ action: 'searchSuggestion', code: 1, details: { data: [{ name: '<em>Su</em>shi &amp; rolls <img src=x onerror="window.__xss=1">', result_type: 'food' }] }, times: 1 })
+  await input.fill('')
+  await page.getByTestId('search-start').waitFor()
+  await input.fill('su&b')
+  await suggestions.filter({ hasText: 'rolls' }).waitFor()
+  assert.equal((await fake.log('searchSuggestion')).at(-1)!.query.q, 'su&b', 'the text reaches the server as one value')
+  const odd = suggestions.first()
+  assert.equal(await odd.locator('strong').innerText(), 'Su')
+  assert.equal(await odd.locator('img').count(), 0)
+  assert.match(await odd.innerText(), /Sushi & rolls <img src=x onerror="window.__xss=1">/)
+  await odd.click()
+  assert.equal(await input.inputValue(), 'Sushi & rolls')
+  const feed = (await fake.waitFor('getMerchantFeed', 2)).at(-1)!
+  assert.deepEqual(feed.body.filters, { query: 'Sushi & rolls' })
+  assert.equal(feed.body.page, 1)
+  assert.equal(feed.body.list_type, 'all')
+  assert.ok((feed.body.payload as string[]).includes('items_search'))
+  assert.deepEqual((await stored(page)).recent_searches, [{ name: 'Sushi & rolls' }])
+  await page.getByTestId('search-no-results').waitFor()
+  assert.equal(await page.getByTestId('search-end').count(), 0)
+  assert.equal(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss), undefined)
+})
+
+test('the store search pages to the end of its results, shows matching items, opens a store and comes back without a request', async (t) => {
+  const { page, input } = await storeSearch(t, { signedIn: true })
+  await input.pressSequentially('a')
+  await page.getByTestId('suggestion').last().click()
+  const results = page.getByTestId('search-result')
+  await results.first().waitFor()
+  const first = (await fake.waitFor('getMerchantFeedAuth'))[0]
+  assert.match(first.headers.authorization ?? '', /^token /)
+  // scrolled near its end, the list asks for the next pages until the last
+  for (let n = 2; n <= 3; n++) {
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await fake.waitFor('getMerchantFeedAuth', n)
+  }
+  await page.getByTestId('search-end').waitFor()
+  const pages = (await fake.log('getMerchantFeedAuth')).map((r) => r.body.page)
+  assert.deepEqual(pages, [1, 2, 3])
+  assert.equal(await results.count(), 8)
+  assert.ok((await page.locator('[data-test="item-card"]').count()) > 0, 'matching items show under their store')
+
+  const slug = await results.nth(1).getAttribute('data-slug')
+  await results.nth(1).click()
+  await waitForPath(page, `/${slug}`)
+  await page.goBack()
+  await results.first().waitFor()
+  assert.equal(await results.count(), 8)
+  assert.equal(await input.inputValue(), 'a')
+  assert.equal((await fake.log('getMerchantFeedAuth')).length, 3, 'the kept results need no request')
+})
+
+test('a failed store search ends the list quietly; a recent search runs again without moving', async (t) => {
+  const recent = [{ name: 'Tacos' }, { name: 'Ramen' }]
+  const { page, input } = await storeSearch(t, { storage: persisted({ place: 'address', recent_searches: recent }) })
+  const chips = page.getByTestId('recent-chip')
+  assert.deepEqual(await chips.allInnerTexts().then((l) => l.map((x) => x.replace(/^history\s*/, '').trim())), ['Tacos', 'Ramen'])
+  await fake.script({ action: 'getMerchantFeed', code: 2, msg: 'Search is down', times: 1 })
+  await chips.nth(1).click()
+  assert.equal(await input.inputValue(), 'Ramen')
+  await page.getByTestId('search-no-results').waitFor()
+  assert.equal(await page.locator('.q-notification').count(), 0)
+  assert.deepEqual((await stored(page)).recent_searches, recent)
+})
+
+test('the location-mode search: results from the location module with the customer\'s area, after the suggestions', async (t) => {
+  const { page, input } = await storeSearch(t, { location: true })
+  await fake.waitFor('getFeedV1')
+  const [rec] = await fake.log('getFeedV1')
+  assert.equal(rec.module, 'apilocations')
+  assert.equal(rec.query.featured, '["popular"]')
+  await input.pressSequentially('sushi')
+  await page.getByTestId('suggestion').last().click()
+  const results = page.getByTestId('search-result')
+  await results.first().waitFor()
+  const ask = (await fake.log('getFeedV1')).at(-1)!
+  assert.deepEqual(
+    { page: ask.query.page, state_id: ask.query.state_id, city_id: ask.query.city_id, area_id: ask.query.area_id, postal_id: ask.query.postal_id, query: ask.query.query, payload: ask.query.payload },
+    { page: '1', state_id: '1', city_id: '10', area_id: '100', postal_id: '', query: 'sushi', payload: '["items_search"]' },
+  )
+  assert.equal(ask.headers.authorization, 'token false')
+  // the store that sells sushi is among them
+  await page.locator('[data-testid="search-result"][data-slug="tokyo-roll"]').waitFor()
+})

@@ -115,6 +115,19 @@ describe('the search gate', () => {
     expect(b.gate.busy.value).toBe(false)
   })
 
+  it('a text set rather than typed while a search runs is not searched again', async () => {
+    const first = deferred()
+    const b = box(() => first.promise)
+    b.type('sus')
+    await vi.advanceTimersByTimeAsync(1000)
+    b.type('Sushi')
+    b.gate.settle()
+    first.resolve()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(b.runs).toEqual(['sus'])
+    expect(b.gate.busy.value).toBe(false)
+  })
+
   it('a stopped gate runs nothing more', async () => {
     const b = box()
     b.type('pho')
