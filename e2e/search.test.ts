@@ -337,3 +337,79 @@ test('the location-mode search: results from the location module with the custom
   // the store that sells sushi is among them
   await page.locator('[data-testid="search-result"][data-slug="tokyo-roll"]').waitFor()
 })
+
+// ---- the cuisine grid, the category page and the placeholder pages ----
+
+test('the category page: the full cuisine list, a gated search from its dialog, cards leading to the quick results', async (t) => {
+  const { page } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/view/categories' })
+  const cards = page.getByTestId('cuisine-card')
+  await cards.first().waitFor()
+  const [full] = await fake.waitFor('CuisineList')
+  assert.equal(full.rawBody, 'rows=0&q=')
+  const all = await cards.count()
+  assert.ok(all > 1)
+
+  await page.getByTestId('category-search-box').click()
+  const dialog = page.getByTestId('category-search-dialog')
+  await dialog.waitFor()
+  await settled(page)
+  const input = page.getByTestId('category-search-input')
+  assert.ok(await input.evaluate((el) => el === document.activeElement), 'the box takes the focus')
+  await input.pressSequentially('pi')
+  await dialog.locator('.q-spinner').waitFor()
+  await fake.waitFor('CuisineList', 2)
+  await dialog.locator('.q-spinner').waitFor({ state: 'detached' })
+  const asked = await fake.log('CuisineList')
+  assert.deepEqual(asked.map((r) => r.rawBody), ['rows=0&q=', 'rows=0&q=pi'])
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="cuisine-card"]').length < n, all)
+  assert.deepEqual(await cards.allInnerTexts(), ['Pizza'])
+
+  // closing the dialog keeps the filtered grid; the header's box shows no text
+  await page.keyboard.press('Escape')
+  await dialog.waitFor({ state: 'detached' })
+  assert.deepEqual(await cards.allInnerTexts(), ['Pizza'])
+  assert.equal(await page.getByTestId('category-search-box').inputValue(), '')
+
+  await cards.first().click()
+  await waitForPath(page, '/view/quick-results?q=Pizza')
+  await page.getByTestId('quick-results-page').waitFor()
+  await page.goBack()
+  await page.getByTestId('category-page').waitFor()
+  await page.getByRole('button', { name: 'Back' }).first().click()
+  await waitForPath(page, /^\/home/)
+})
+
+test('a failed cuisine search empties the grid and clears the busy mark', async (t) => {
+  const { page } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/view/categories' })
+  await page.getByTestId('cuisine-card').first().waitFor()
+  await fake.script({ action: 'CuisineList', code: 2, msg: 'down', times: 1 })
+  await page.getByTestId('category-search-box').click()
+  const input = page.getByTestId('category-search-input')
+  await input.waitFor()
+  await input.pressSequentially('su')
+  await fake.waitFor('CuisineList', 2)
+  await page.getByTestId('cuisine-card').first().waitFor({ state: 'detached' })
+  await page.getByTestId('category-search-dialog').locator('.q-spinner').waitFor({ state: 'detached' })
+})
+
+test('the placeholder pages send nothing: browse under the tab bar, quick results with its tabs', async (t) => {
+  const { page, goto } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/home/browse' })
+  await page.getByTestId('browse-page').waitFor()
+  await page.getByTestId('tab-bar').waitFor()
+  const before = (await fake.log()).length
+  await page.getByTestId('browse-recent').getByRole('button', { name: 'Two' }).click()
+  assert.equal(await page.getByTestId('browse-recent').locator('.bg-primary').innerText(), 'Two')
+  assert.match(await page.getByTestId('browse-page').innerText(), /Recently Search[\s\S]*Popular Cuisines[\s\S]*Popular Items Near You/)
+
+  await goto('/view/quick-results')
+  await page.getByTestId('quick-results-page').waitFor()
+  assert.equal(await page.getByTestId('tab-bar').count(), 0)
+  assert.equal(await page.getByTestId('quick-row').count(), 2)
+  await page.getByRole('tab', { name: 'Restaurants' }).click()
+  await page.getByTestId('quick-row').first().waitFor({ state: 'detached' })
+  await page.getByRole('tab', { name: 'Food' }).click()
+  await page.getByRole('tab', { name: 'All' }).click()
+  await page.getByTestId('quick-row').nth(1).waitFor()
+  const after = (await fake.log()).filter((r) => r.seq > 0).length
+  assert.equal(after, before, 'no request from either page')
+})

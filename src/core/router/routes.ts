@@ -51,7 +51,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'offers', component: NotAvailable },
       { path: 'offers-location', component: NotAvailable },
       { path: 'orders', component: () => import('@/orders/OrderList.vue') },
-      { path: 'browse', name: 'browse', component: NotAvailable },
+      { path: 'browse', name: 'browse', component: () => import('@/discovery/BrowsePage.vue') },
     ],
   },
   {
@@ -59,8 +59,8 @@ export const routes: RouteRecordRaw[] = [
     component: NotopfooterLayout,
     children: [
       { path: '', component: NotAvailable },
-      { path: 'categories', component: NotAvailable },
-      { path: 'quick-results', component: NotAvailable },
+      { path: 'categories', component: () => import('@/discovery/CategoryPage.vue') },
+      { path: 'quick-results', component: () => import('@/discovery/QuickSearchResultsPage.vue') },
     ],
   },
   {
