@@ -1,4 +1,5 @@
-import { defineAsyncComponent, nextTick, ref, shallowRef, type Component } from 'vue'
+import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
+import { whenMounted } from './lazyDialog'
 
 type ItemDialog = { showItem2: (p: Record<string, unknown>, slug: unknown) => unknown }
 
@@ -20,8 +21,8 @@ export function useLazyItemDialog() {
     const variant = checkbox ? 'checkbox' : 'plain'
     component.value = components[variant]
     await loaders[variant]()
-    for (let i = 0; i < 20 && !dialog.value?.showItem2; i++) await (i < 5 ? nextTick() : new Promise((r) => setTimeout(r, 25)))
-    dialog.value?.showItem2(params, key)
+    const shown = await whenMounted(() => (dialog.value?.showItem2 ? dialog.value : null))
+    shown?.showItem2(params, key)
   }
 
   return { component, dialog, open }
