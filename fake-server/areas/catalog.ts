@@ -535,7 +535,70 @@ const STORES: StorePlan[] = [
   },
 ]
 
-export const stores: Store[] = STORES.map(build)
+/** the cuisines of the marketplace: id, name, the dish drawn for it, the menu sections of its stores */
+export const CUISINES = [
+  { cuisine_id: 1, cuisine_name: 'Pizza', picture: 'pizza', sections: ['pizza', 'pasta', 'desserts', 'drinks'] },
+  { cuisine_id: 2, cuisine_name: 'Sushi', picture: 'sushi', sections: ['sushi', 'soups', 'drinks'] },
+  { cuisine_id: 3, cuisine_name: 'Burgers', picture: 'burger', sections: ['burgers', 'sides', 'drinks'] },
+  { cuisine_id: 4, cuisine_name: 'Desserts', picture: 'cake', sections: ['desserts', 'coffee'] },
+  { cuisine_id: 5, cuisine_name: 'Indian', picture: 'curry', sections: ['curry', 'soups', 'drinks'] },
+  { cuisine_id: 6, cuisine_name: 'Thai', picture: 'noodles', sections: ['thai', 'soups', 'drinks'] },
+  { cuisine_id: 7, cuisine_name: 'Mexican', picture: 'taco', sections: ['tacos', 'sides', 'drinks'] },
+  { cuisine_id: 8, cuisine_name: 'Chinese', picture: 'dumplings', sections: ['dumplings', 'noodles', 'drinks'] },
+  { cuisine_id: 9, cuisine_name: 'Healthy', picture: 'salad', sections: ['salads', 'smoothies', 'vegan'] },
+  { cuisine_id: 10, cuisine_name: 'Italian', picture: 'pasta', sections: ['pasta', 'pizza', 'desserts'] },
+  { cuisine_id: 11, cuisine_name: 'Japanese', picture: 'rice', sections: ['noodles', 'sushi', 'drinks'] },
+  { cuisine_id: 12, cuisine_name: 'Coffee', picture: 'coffee', sections: ['coffee', 'breakfast', 'desserts'] },
+  { cuisine_id: 13, cuisine_name: 'BBQ', picture: 'bbq', sections: ['bbq', 'grill', 'sides'] },
+  { cuisine_id: 14, cuisine_name: 'Seafood', picture: 'seafood', sections: ['seafood', 'soups', 'drinks'] },
+  { cuisine_id: 15, cuisine_name: 'Mediterranean', picture: 'falafel', sections: ['mezze', 'grill', 'salads'] },
+  { cuisine_id: 16, cuisine_name: 'Breakfast', picture: 'breakfast', sections: ['breakfast', 'coffee', 'smoothies'] },
+] as const
+
+const NAME_PARTS = ['Golden', 'Corner', 'Little', 'Urban', 'Harbor', 'Maple', 'Blue', 'Red Door', 'Old Town', 'Sunset', 'Lucky', 'Twin', 'Green Leaf', 'Midtown']
+const NAME_NOUNS: Record<string, string> = {
+  Pizza: 'Pizzeria', Sushi: 'Sushi Bar', Burgers: 'Burger Joint', Desserts: 'Sweets', Indian: 'Tandoor', Thai: 'Thai Kitchen', Mexican: 'Cantina', Chinese: 'Dumpling House',
+  Healthy: 'Bowls', Italian: 'Trattoria', Japanese: 'Izakaya', Coffee: 'Coffee Roasters', BBQ: 'Smokehouse', Seafood: 'Oyster Bar', Mediterranean: 'Mezze', Breakfast: 'Diner',
+}
+const STREETS = ['Broadway', 'Lexington Ave', 'Amsterdam Ave', 'Canal St', 'Bedford Ave', 'Houston St', 'Court St', 'Atlantic Ave', 'Grand St', 'Orchard St']
+
+/** more stores of every cuisine, with small menus, so the store lists page and filter like a city's */
+function feedStorePlans(): StorePlan[] {
+  const out: StorePlan[] = []
+  for (let i = 0; i < 56; i++) {
+    const c = CUISINES[i % CUISINES.length]
+    const second = CUISINES[(i * 7 + 3) % CUISINES.length]
+    const name = `${NAME_PARTS[i % NAME_PARTS.length]} ${NAME_NOUNS[c.cuisine_name]}`
+    const rnd = random(name)
+    const id = 700 + i
+    out.push({
+      merchant_id: id,
+      slug: `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${id}`,
+      restaurant_name: name,
+      cuisines: second.cuisine_id === c.cuisine_id ? [c.cuisine_name] : [c.cuisine_name, second.cuisine_name],
+      street: `${10 + ((i * 37) % 480)} ${STREETS[i % STREETS.length]}`,
+      city: 'New York',
+      lat: +(40.70 + rnd() * 0.1).toFixed(4),
+      lng: +(-74.02 + rnd() * 0.08).toFixed(4),
+      ratings: +(3.6 + rnd() * 1.4).toFixed(1),
+      review_count: 12 + Math.floor(rnd() * 600),
+      menu_display_type: 'all',
+      booking_enabled: false,
+      age_verification: false,
+      has_header: true,
+      header: c.picture,
+      short_description: `${c.cuisine_name} made fresh every day on ${STREETS[i % STREETS.length]}.`,
+      estimation: `${15 + (i % 5) * 5}-${25 + (i % 5) * 5} min`,
+      // a few stores are closed today or open only in the evening
+      ...(i % 9 === 4 ? { closed_on: ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday'] } : {}),
+      promos: i % 3 === 0 ? DEFAULT_PROMOS : [],
+      sections: c.sections.map((section) => ({ name: section[0].toUpperCase() + section.slice(1), section, count: 6 })),
+    })
+  }
+  return out
+}
+
+export const stores: Store[] = [...STORES, ...feedStorePlans()].map(build)
 
 export function storeOf(key: unknown): Store | undefined {
   const k = String(key ?? '')

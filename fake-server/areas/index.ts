@@ -3,6 +3,7 @@ import { registerSettings } from './settings.ts'
 import { registerSession } from './session.ts'
 import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
+import { registerDiscovery } from './discovery.ts'
 import { registerItem } from './item.ts'
 import { registerCart } from './cart.ts'
 import { registerMenus } from './menus.ts'
@@ -25,6 +26,7 @@ export function registerAreas(routes: Routes): void {
   registerLocation(routes)
   registerAccount(routes)
   registerAddressBook(routes)
+  registerDiscovery(routes)
   registerStores(routes)
   registerCart(routes)
   registerMenus(routes)

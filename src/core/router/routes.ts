@@ -39,17 +39,17 @@ export const routes: RouteRecordRaw[] = [
     path: '/feed',
     component: NotopfooterLayout,
     children: [
-      { path: '', name: 'feed', component: NotAvailable },
-      { path: 'location', name: 'feed_location', component: NotAvailable },
+      { path: '', name: 'feed', component: () => import('@/discovery/FeedPage.vue') },
+      { path: 'location', name: 'feed_location', component: () => import('@/discovery/FeedLocation.vue') },
     ],
   },
   {
     path: '/home',
     component: HomeLayout,
     children: [
-      { path: '', component: NotAvailable, meta: { checkPlaceID: true } },
-      { path: 'offers', component: NotAvailable },
-      { path: 'offers-location', component: NotAvailable },
+      { path: '', component: () => import('@/discovery/HomePage.vue'), meta: { checkPlaceID: true } },
+      { path: 'offers', component: () => import('@/discovery/OffersPage.vue') },
+      { path: 'offers-location', component: () => import('@/discovery/OffersLocation.vue') },
       { path: 'orders', component: () => import('@/orders/OrderList.vue') },
       { path: 'browse', name: 'browse', component: () => import('@/discovery/BrowsePage.vue') },
     ],

@@ -1,0 +1,29 @@
+import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
+import { whenMounted } from './lazyDialog'
+
+type ItemDialog = { showItem2: (p: Record<string, unknown>, slug: unknown) => unknown }
+
+const loaders = {
+  plain: () => import('@/item/ItemDetails.vue'),
+  checkbox: () => import('@/item/ItemDetailsCheckbox.vue'),
+}
+const components = { plain: defineAsyncComponent(loaders.plain), checkbox: defineAsyncComponent(loaders.checkbox) }
+
+/**
+ * The item dialog of a home section, fetched at the first item tap: the section renders
+ * `component` with `dialog` as its ref, and `open` waits until the dialog is there.
+ */
+export function useLazyItemDialog() {
+  const component = shallowRef<Component | null>(null)
+  const dialog = ref<ItemDialog | null>(null)
+
+  async function open(checkbox: boolean, params: Record<string, unknown>, key: unknown) {
+    const variant = checkbox ? 'checkbox' : 'plain'
+    component.value = components[variant]
+    await loaders[variant]()
+    const shown = await whenMounted(() => (dialog.value?.showItem2 ? dialog.value : null))
+    shown?.showItem2(params, key)
+  }
+
+  return { component, dialog, open }
+}

@@ -1,0 +1,46 @@
+import { computed, onMounted, ref } from 'vue'
+import { useDataStore } from '@/core/stores/datastore'
+import type { FeedPageReply } from './feed'
+import type { MerchantRow } from './types'
+
+// which load of a slot is the latest: an older reply never overwrites a newer one
+const latest = new Map<number, number>()
+
+/**
+ * A home carousel's stores, kept in a numbered slot of the data store: loaded on mount
+ * while the slot is empty, and again by `refreshData`.
+ */
+export function useCarouselSlot(index: () => number, send: () => Promise<{ details?: FeedPageReply | null }>) {
+  const datastore = useDataStore()
+  const loading = ref(false)
+  const rows = computed(() => {
+    const slot = datastore.car_data[index()]
+    return Array.isArray(slot) ? (slot as MerchantRow[]) : []
+  })
+
+  async function load() {
+    const slot = index()
+    const mine = (latest.get(slot) ?? 0) + 1
+    latest.set(slot, mine)
+    loading.value = true
+    try {
+      const res = await send()
+      if (latest.get(slot) === mine) datastore.car_data[slot] = res.details?.data ?? null
+    } catch {
+      if (latest.get(slot) === mine) datastore.car_data[slot] = null
+    } finally {
+      if (latest.get(slot) === mine) loading.value = false
+    }
+  }
+
+  function refreshData() {
+    datastore.car_data[index()] = null
+    void load()
+  }
+
+  onMounted(() => {
+    if (rows.value.length === 0) void load()
+  })
+
+  return { rows, loading, refreshData }
+}
