@@ -3,7 +3,8 @@ import type { Routes } from '../router.ts'
 import type { FakeRequest } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { stores, storeOf, type Item, type Store } from './catalog.ts'
-import { distanceLabel, menuRow } from './menus.ts'
+import { menuRow } from './menus.ts'
+import { merchantRow, select, type FeedAsk } from './discovery.ts'
 import { money, origin } from './cart.ts'
 import { requireCustomer } from '../session.ts'
 import { moneyConfig } from './settings.ts'
@@ -83,64 +84,40 @@ export function registerSearch(routes: Routes): void {
 // ---- the store search: the feed actions asked with a text ----
 
 /** stores of one page of a store search */
-export const SEARCH_PAGE_SIZE = 3
+export const SEARCH_PAGE_SIZE = 10
 const MAX_ITEM_CARDS = 6
 
-function storeHits(q: string): Array<{ store: Store; items: Item[] }> {
+function searchPage(req: FakeRequest, db: Db, ask: FeedAsk, q: string, page: number, point: { lat?: unknown; lng?: unknown } | null, withItems: boolean) {
   const needle = plain(q).trim()
-  if (needle === '') return []
-  const out: Array<{ store: Store; items: Item[] }> = []
-  for (const s of stores) {
+  const hits = select(ask, point).flatMap((s) => {
     const items = itemMatches(s, needle, (it) => !it.not_for_sale)
-    if (holds(s.restaurant_name, needle) || s.cuisines.some((c) => holds(c, needle)) || items.length > 0) out.push({ store: s, items })
-  }
-  return out
-}
-
-function searchRow(s: Store, items: Item[], req: FakeRequest, coords: { lat?: unknown; lng?: unknown } | null, withItems: boolean) {
-  const pic = (name: string) => `${origin(req)}/images/${name}.svg`
-  const row: Record<string, unknown> = {
-    merchant_id: s.merchant_id,
-    merchant_uuid: s.merchant_uuid,
-    restaurant_slug: s.slug,
-    restaurant_name: s.restaurant_name,
-    url_logo: pic(`logo-${s.slug}`),
-    available: true,
-    saved_store: 0,
-    cuisine: s.cuisines,
-    promos: s.promos.filter((p) => p.discount_type === 'offers'),
-    vouchers: s.promos.filter((p) => p.discount_type === 'voucher'),
-    promo_list: s.promos.map((p) => ({ promo_type: p.discount_type, title: plain(p.title), valid_to: p.valid_to })),
-    free_delivery: s.promos.some((p) => p.discount_name === 'Free delivery'),
-    reviews: { ratings: s.ratings.toFixed(1), review_count: s.review_count },
-    estimation: s.estimation,
-    distance_pretty: coords ? distanceLabel(s, coords.lat, coords.lng) : '',
-  }
-  if (withItems && items.length > 0) {
-    row.items_list = items.slice(0, MAX_ITEM_CARDS).map((it) => ({
-      item_uuid: it.item_token,
-      cat_id: it.cat_id,
-      item_name: plain(it.item_name),
-      item_description: it.item_description,
-      url_image: pic(it.image),
-      lowest_price: money(Math.min(...it.sizes.map((z) => z.price_after_discount))),
-      slug: s.slug,
-      merchant_id: s.merchant_id,
-      item_available: it.available,
-    }))
-  }
-  return row
-}
-
-function searchPage(req: FakeRequest, q: string, page: number, coords: { lat?: unknown; lng?: unknown } | null, withItems: boolean) {
-  const hits = storeHits(q)
+    return holds(s.restaurant_name, needle) || s.cuisines.some((c) => holds(c, needle)) || items.length > 0 ? [{ store: s, items }] : []
+  })
   const at = Math.max(1, page)
   const slice = hits.slice((at - 1) * SEARCH_PAGE_SIZE, at * SEARCH_PAGE_SIZE)
   return ok({
-    data: slice.map((h) => searchRow(h.store, h.items, req, coords, withItems)),
+    data: slice.map(({ store, items }) => {
+      const row: Record<string, unknown> = merchantRow(req, db, store, point)
+      if (withItems && items.length > 0) row.items_list = items.slice(0, MAX_ITEM_CARDS).map((it) => itemCard(req, store, it))
+      return row
+    }),
     is_last_page: at * SEARCH_PAGE_SIZE >= hits.length,
     total_found: hits.length,
   })
+}
+
+function itemCard(req: FakeRequest, s: Store, it: Item) {
+  return {
+    item_uuid: it.item_token,
+    cat_id: it.cat_id,
+    item_name: plain(it.item_name),
+    item_description: it.item_description,
+    url_image: `${origin(req)}/images/${it.image}.svg`,
+    lowest_price: money(Math.min(...it.sizes.map((z) => z.price_after_discount))),
+    slug: s.slug,
+    merchant_id: s.merchant_id,
+    item_available: it.available,
+  }
 }
 
 const listOf = (v: unknown): unknown[] => {
@@ -158,15 +135,13 @@ const listOf = (v: unknown): unknown[] => {
 
 /** the feed actions answer a text search themselves and leave every other list to the feed */
 export function registerStoreSearch(routes: Routes): void {
-  const wrap = (module: string, action: string, read: (req: FakeRequest) => { q: string; page: number; coords: { lat?: unknown; lng?: unknown } | null; items: boolean }) => {
+  const wrap = (module: string, action: string, read: (req: FakeRequest) => { q: string; page: number; coords: { lat?: unknown; lng?: unknown } | null; items: boolean; feed: FeedAsk }) => {
     const feed = routes.find(module, action)
     routes.add(module, action, (req, db) => {
       const ask = read(req)
-      if (ask.q.trim() !== '') {
-        if (action.toLowerCase().includes('auth') && !requireCustomer(db, req)) return fail('Session expired, please sign in again')
-        return searchPage(req, ask.q, ask.page, ask.coords, ask.items)
-      }
-      return feed ? feed(req, db) : searchPage(req, 'a', 1, ask.coords, false)
+      if (ask.q.trim() === '' && feed) return feed(req, db)
+      if (action.toLowerCase().includes('auth') && !requireCustomer(db, req)) return fail('Session expired, please sign in again')
+      return searchPage(req, db, ask.feed, ask.q, ask.page, ask.coords, ask.items)
     })
   }
   const fromBody = (req: FakeRequest) => {
@@ -176,6 +151,7 @@ export function registerStoreSearch(routes: Routes): void {
       page: Number(req.body.page ?? 1) || 1,
       coords: (req.body.coordinates ?? null) as { lat?: unknown; lng?: unknown } | null,
       items: listOf(req.body.payload).includes('items_search'),
+      feed: { list_type: req.body.list_type, featured_id: req.body.featured_id, filters, sort_by: req.body.sort_by },
     }
   }
   const fromQuery = (req: FakeRequest) => ({
@@ -183,6 +159,7 @@ export function registerStoreSearch(routes: Routes): void {
     page: Number(req.query.page ?? 1) || 1,
     coords: null,
     items: listOf(req.query.payload).includes('items_search'),
+    feed: { filters: {} },
   })
   wrap('interface', 'getMerchantFeed', fromBody)
   wrap('interface', 'getMerchantFeedAuth', fromBody)

@@ -17,8 +17,7 @@ export interface SuggestionRow {
   [field: string]: unknown
 }
 
-/** a chosen filter set of the filter bar; the search sets its `query` */
-export type FeedFilterSet = Record<string, unknown>
+import type { FeedFilterSet } from '../filterSet'
 
 interface FeedPage {
   data?: MerchantRow[]
