@@ -417,3 +417,25 @@ test('the placeholder pages send nothing: browse under the tab bar, quick result
   const after = (await fake.log()).filter((r) => r.seq > 0).length
   assert.equal(after, before, 'no request from either page')
 })
+
+test('a filter from the bar searches again with the text; clearing the box drops the filters for the next search', async (t) => {
+  const { page, input } = await storeSearch(t)
+  await input.pressSequentially('pizza')
+  await page.getByTestId('suggestion').last().click()
+  await page.getByTestId('search-result').first().waitFor()
+  await fake.waitFor('getMerchantFeed', 2)
+  await page.locator('[data-test="chip-free-delivery"]').click()
+  const filtered = (await fake.waitFor('getMerchantFeed', 3)).at(-1)!
+  const filters = filtered.body.filters as Record<string, unknown>
+  assert.equal(filters.query, 'pizza')
+  assert.ok(Object.keys(filters).length > 1, 'the bar\'s set goes with the text')
+  assert.equal(filtered.body.page, 1)
+  assert.equal(filtered.body.sort_by, 'distance')
+
+  await page.getByTestId('search-page').getByRole('button', { name: 'Clear' }).first().click()
+  await page.getByTestId('search-start').waitFor()
+  await input.pressSequentially('sushi')
+  await page.getByTestId('suggestion').last().click()
+  const next = (await fake.waitFor('getMerchantFeed', 4)).at(-1)!
+  assert.deepEqual(next.body.filters, { query: 'sushi' })
+})
