@@ -439,3 +439,25 @@ test('a filter from the bar searches again with the text; clearing the box drops
   const next = (await fake.waitFor('getMerchantFeed', 4)).at(-1)!
   assert.deepEqual(next.body.filters, { query: 'sushi' })
 })
+
+test('a reply to an earlier search that comes late is dropped: the rows belong to the text in the box', async (t) => {
+  const recent = [{ name: 'Tacos' }, { name: 'Ramen' }]
+  const { page, input } = await storeSearch(t, { storage: persisted({ place: 'address', recent_searches: recent }) })
+  await page.getByTestId('recommended-tile').first().waitFor()
+  const stale = { merchant_id: 9999, restaurant_slug: 'stale-store', restaurant_name: 'Stale Store', available: true }
+  await fake.script({ action: 'getMerchantFeed', code: 1, details: { data: [stale], is_last_page: true }, delay: 1500, times: 1 })
+  const staleReply = page.waitForResponse(async (r) => r.url().includes('getMerchantFeed') && (await r.text()).includes('Stale Store'))
+  await page.getByTestId('recent-chip').first().click()
+  await page.getByTestId('search-loading').waitFor()
+  await page.getByTestId('search-page').getByRole('button', { name: 'Clear' }).first().click()
+  await page.getByTestId('search-start').waitFor()
+  await page.getByTestId('recent-chip').nth(1).click()
+  assert.equal(await input.inputValue(), 'Ramen')
+  await page.getByTestId('search-result').first().waitFor()
+  await staleReply
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+  assert.equal(await page.getByText('Stale Store').count(), 0)
+  assert.ok((await page.getByTestId('search-result').count()) > 0)
+  const asked = (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all').map((r) => (r.body.filters as { query: string }).query)
+  assert.deepEqual(asked, ['Tacos', 'Ramen'])
+})
