@@ -31,8 +31,8 @@ describe('MerchantListTpl', () => {
     ['open', { next_opening: 'Opens at 10:00' }, false, null],
   ])('%s: dimming and closing text', (_name, over, dimmed, closing) => {
     show({ ...base, ...over })
-    expect(wrapper!.find('[data-test="merchant-closed"]').exists()).toBe(dimmed)
-    expect(text('[data-test="merchant-closed-text"]')).toBe(closing)
+    expect(wrapper!.find('[data-testid="merchant-closed"]').exists()).toBe(dimmed)
+    expect(text('[data-testid="merchant-closed-text"]')).toBe(closing)
   })
 
   it.each([
@@ -41,22 +41,22 @@ describe('MerchantListTpl', () => {
     ['reviews rating null falls back', { reviews: { ratings: null }, ratings: 4.2 }, '4.2'],
   ])('rating: %s', (_n, over, shown) => {
     show({ ...base, ...over })
-    expect(text('[data-test="merchant-rating"]')).toBe(shown)
+    expect(text('[data-testid="merchant-rating"]')).toBe(shown)
   })
 
   it('PROMO only with promos or vouchers; estimation2 before estimation; cuisines after the list; no rating when reviews are off', () => {
     show({ ...base, promos: [], vouchers: [], promo_list: [{ title: '10% off' }], estimation: '20-30', estimation2: '25 min', cuisines: 'Italian', distance_pretty: '1.2 km' }, false)
-    expect(wrapper!.find('[data-test="merchant-promo"]').exists()).toBe(false)
-    expect(wrapper!.findAll('[data-test="promo-chip"]')).toHaveLength(1)
-    expect(text('[data-test="merchant-estimation"]')).toBe('25 min')
+    expect(wrapper!.find('[data-testid="merchant-promo"]').exists()).toBe(false)
+    expect(wrapper!.findAll('[data-testid="promo-chip"]')).toHaveLength(1)
+    expect(text('[data-testid="merchant-estimation"]')).toBe('25 min')
     expect(wrapper!.find('.merchant-row__cuisine').text()).toBe('Pizza, Pasta Italian')
-    expect(text('[data-test="merchant-distance"]')).toBe('1.2 km')
-    expect(wrapper!.find('[data-test="merchant-rating"]').exists()).toBe(false)
+    expect(text('[data-testid="merchant-distance"]')).toBe('1.2 km')
+    expect(wrapper!.find('[data-testid="merchant-rating"]').exists()).toBe(false)
     wrapper!.unmount()
     show({ ...base, vouchers: [{}], free_delivery: 1 })
-    expect(wrapper!.find('[data-test="merchant-promo"]').exists()).toBe(true)
-    expect(wrapper!.find('[data-test="merchant-free-delivery"]').exists()).toBe(true)
-    expect(wrapper!.find('[data-test="merchant-estimation"]').exists()).toBe(false)
+    expect(wrapper!.find('[data-testid="merchant-promo"]').exists()).toBe(true)
+    expect(wrapper!.find('[data-testid="merchant-free-delivery"]').exists()).toBe(true)
+    expect(wrapper!.find('[data-testid="merchant-estimation"]').exists()).toBe(false)
   })
 
   it('a toggle writes the reply into the row, redraws the heart and emits the row; the tap stays in the row', async () => {
@@ -97,7 +97,7 @@ describe('PromoListView', () => {
   it('nothing without entries; voucher and percent icons; valid_to before min_order', () => {
     for (const data of [null, []]) {
       const w = mount(PromoListView, { props: { data } })
-      expect(w.findAll('[data-test="promo-chip"]')).toHaveLength(0)
+      expect(w.findAll('[data-testid="promo-chip"]')).toHaveLength(0)
       w.unmount()
     }
     const w = mount(PromoListView, {
@@ -106,8 +106,8 @@ describe('PromoListView', () => {
         { promo_type: 'offer_percentage', title: '20% off', valid_to: null, min_order: 'Min 15' },
       ] },
     })
-    const chips = w.findAll('[data-test="promo-chip"]')
-    expect(chips.map((c) => c.find('[data-test="promo-chip-second"]').text())).toEqual(['Until Dec 31', 'Min 15'])
+    const chips = w.findAll('[data-testid="promo-chip"]')
+    expect(chips.map((c) => c.find('[data-testid="promo-chip-second"]').text())).toEqual(['Until Dec 31', 'Min 15'])
     expect(chips[0].findAll('svg path').map((p) => p.attributes('d'))).toContain(shape(outlinedDiscount))
     expect(chips[1].findAll('svg path').map((p) => p.attributes('d'))).toContain(shape(outlinedPercent))
     w.unmount()

@@ -1,4 +1,4 @@
-import { nextTick, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
 import type { QInfiniteScroll } from 'quasar'
 import { isTruthy } from '@/core/truthy'
 import type { FeedPageReply } from './feed'
@@ -23,6 +23,7 @@ export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPag
   const loaded = ref(false)
   const infinite = ref<QInfiniteScroll | null>(null)
   let generation = 0
+  let restored = false
 
   async function load(_index: number, done: LoadDone): Promise<void> {
     if (loading.value) return
@@ -60,6 +61,7 @@ export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPag
   /** empties the rows and asks for page 1 again */
   async function resetPagination(): Promise<void> {
     generation += 1
+    restored = false
     loading.value = false
     data.value = []
     current_page.value = 1
@@ -78,7 +80,33 @@ export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPag
     hasMore.value = more ?? false
     total.value = savedTotal
     loaded.value = true
+    restored = true
   }
 
-  return { data, current_page, hasMore, loading, disabled, total, loaded, infinite, load, resetPagination, restore }
+  /**
+   * Lets the list load: an empty one asks for page 1 at once; restored rows wait for the
+   * customer to scroll (a wheel, a swipe, a key), since the page's own scroll restoring
+   * and the sections above, still without their height, would bring the end into view.
+   */
+  function enable() {
+    if (!restored) {
+      disabled.value = false
+      return
+    }
+    const mountedGeneration = generation
+    const go = () => {
+      stopWaiting()
+      if (mountedGeneration === generation) disabled.value = false
+    }
+    const intents = ['wheel', 'touchmove', 'keydown'] as const
+    stopWaiting = () => {
+      for (const e of intents) window.removeEventListener(e, go, true)
+      stopWaiting = () => {}
+    }
+    for (const e of intents) window.addEventListener(e, go, { capture: true, passive: true })
+  }
+  let stopWaiting = () => {}
+  onScopeDispose(() => stopWaiting())
+
+  return { data, current_page, hasMore, loading, disabled, total, loaded, infinite, load, resetPagination, restore, enable }
 }
