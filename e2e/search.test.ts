@@ -297,7 +297,7 @@ test('the store search pages to the end of its results, shows matching items, op
   assert.deepEqual(pages, pages.map((_p, i) => i + 1))
   const total = await results.count()
   assert.ok(total > 10 && total <= pages.length * 10)
-  assert.ok((await page.locator('[data-test="item-card"]').count()) > 0, 'matching items show under their store')
+  assert.ok((await page.locator('[data-testid="item-card"]').count()) > 0, 'matching items show under their store')
 
   const slug = await results.nth(1).getAttribute('data-slug')
   await results.nth(1).click()
@@ -424,7 +424,7 @@ test('a filter from the bar searches again with the text; clearing the box drops
   await page.getByTestId('suggestion').last().click()
   await page.getByTestId('search-result').first().waitFor()
   await fake.waitFor('getMerchantFeed', 2)
-  await page.locator('[data-test="chip-free-delivery"]').click()
+  await page.locator('[data-testid="chip-free-delivery"]').click()
   const filtered = (await fake.waitFor('getMerchantFeed', 3)).at(-1)!
   const filters = filtered.body.filters as Record<string, unknown>
   assert.equal(filters.query, 'pizza')
