@@ -89,7 +89,8 @@ export function driverInfo(d: NonNullable<Order['driver']>, req?: FakeRequest) {
     driver_uuid: d.driver_uuid,
     first_name: d.first_name,
     full_name: d.full_name,
-    photo: req ? picture(req, d.photo) : `/images/${d.photo}.svg`,
+    // a pushed snapshot has no request to take the host from
+    photo: req ? picture(req, d.photo) : `http://127.0.0.1:${process.env.FAKE_PORT ?? 8787}/images/${d.photo}.svg`,
     average_rating: d.average_rating,
     car_maker: d.car_maker,
     plate_number: d.plate_number,
