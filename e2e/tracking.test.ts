@@ -220,7 +220,8 @@ test('the store review dialog: stars, photos within their limits, the review, th
   await refused(page, 1)
   await input.setInputFiles([png('big.png', 1_048_576 - 3000)])
   await refused(page, 1)
-  await input.setInputFiles([png('c.jpg', 100)])
+  // a ".jpg" name is taken whatever its type says
+  await input.setInputFiles([{ name: 'c.JPG', mimeType: 'application/octet-stream', buffer: Buffer.alloc(100, 1) }])
   await page.waitForFunction(() => document.querySelectorAll('[data-test="photo-tile"]').length === 3)
   // a fourth is one too many; after a trash tap another is taken again
   await input.setInputFiles([png('d.png', 100)])
@@ -233,6 +234,11 @@ test('the store review dialog: stars, photos within their limits, the review, th
   await page.waitForFunction(() => document.querySelectorAll('[data-test="photo-tile"]').length === 3)
 
   const submit = el(page, 'review-submit')
+  assert.equal(await submit.isEnabled(), false)
+  await el(page, 'review-text').fill('Crispy')
+  assert.equal(await submit.isEnabled(), true)
+  // the clear button empties the text and disables the button again
+  await el(page, 'review-step-2').getByRole('button', { name: 'Clear' }).click()
   assert.equal(await submit.isEnabled(), false)
   await el(page, 'review-text').fill('Crispy fries, friendly driver')
   await el(page, 'review-anonymous').click()
@@ -285,4 +291,45 @@ test('a refused review keeps everything entered; a review of a saved store close
   // the page loads the order again
   await fake.waitFor('getOrder', 2)
   await el(page, 'stage-view').waitFor()
+})
+
+test('the chat buttons write the order conversations and open them by their id', async (t) => {
+  const { page } = await open(t, track('ord-10412'))
+  await el(page, 'stage-view').waitFor()
+  assert.equal(await el(page, 'call-store').getAttribute('href'), 'tel:+12125550123')
+  await el(page, 'chat-store').click()
+  await waitForPath(page, '/account/chat/conversation?doc_id=ord-10412')
+  const chats = await fake.chatdb.read('chats')
+  const doc = chats['chats/ord-10412'] ?? chats['ord-10412']
+  assert.ok(doc, `conversation written: ${Object.keys(chats).join(', ')}`)
+  assert.deepEqual(doc.participants, ['mu-501', CUSTOMER])
+  assert.equal(doc.orderID, 10412)
+
+  await page.evaluate((p) => (location.hash = `#${p}`), track('ord-10420'))
+  await el(page, 'driver-card').waitFor()
+  await el(page, 'chat-driver').click()
+  await waitForPath(page, '/account/chat/conversation?doc_id=ORD-ord-10420')
+  const again = await fake.chatdb.read('chats')
+  const driverDoc = again['chats/ORD-ord-10420'] ?? again['ORD-ord-10420']
+  assert.deepEqual(driverDoc.participants, ['drv-301', CUSTOMER])
+})
+
+test("in the phone shell the back button leads to the order list unless the page came from the history", async (t) => {
+  const { page } = await open(t, '/home/orders', { fakeNative: { 'Device.getInfo': { platform: 'android' }, 'Device.getId': { identifier: 'dev-1' } } })
+  await el(page, 'order-list').waitFor()
+  const press = () => page.evaluate(() => (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'backButton', { canGoBack: true }))
+
+  await page.evaluate((p) => (location.hash = `#${p}`), `${track('ord-10412')}&back_url=1`)
+  await el(page, 'stage-view').waitFor()
+  await press()
+  await page.waitForTimeout(300)
+  assert.equal(hashPath(page), `${track('ord-10412')}&back_url=1`)
+
+  await page.evaluate((p) => (location.hash = `#${p}`), track('ord-10412'))
+  await el(page, 'stage-view').waitFor()
+  const depth = await page.evaluate(() => history.length)
+  await press()
+  await waitForPath(page, '/home/orders')
+  // replaced, not pushed
+  assert.equal(await page.evaluate(() => history.length), depth)
 })
