@@ -15,8 +15,8 @@ const open = (t: Parameters<typeof openApp>[0], path: string, opts: OpenOptions 
   openApp(t, { path, signedIn: true, storage: persisted({ place: 'address' }), ...opts })
 
 /** opens the app first, sets a short poll period for this tab, then the tracking page */
-async function openPolling(t: Parameters<typeof openApp>[0], uuid: string, ms = 400) {
-  const app = await open(t, '/home/orders')
+async function openPolling(t: Parameters<typeof openApp>[0], uuid: string, ms = 400, opts: OpenOptions = {}) {
+  const app = await open(t, '/home/orders', opts)
   await el(app.page, 'order-list').waitFor()
   await app.page.evaluate((ms) => ((window as unknown as { __TRACK_INTERVAL_MS__: number }).__TRACK_INTERVAL_MS__ = ms), ms)
   await app.page.evaluate((p) => (location.hash = `#${p}`), track(uuid))
@@ -332,4 +332,14 @@ test("in the phone shell the back button leads to the order list unless the page
   await waitForPath(page, '/home/orders')
   // replaced, not pushed
   assert.equal(await page.evaluate(() => history.length), depth)
+})
+
+test('a slow poll is not overtaken: one request at a time, and polling goes on after it', async (t) => {
+  await fake.reset()
+  await fake.script({ action: 'trackOrder', delay: 1500, times: 1 })
+  const { page } = await openPolling(t, 'ord-10421', 250, { noReset: true })
+  await fake.waitFor('trackOrder')
+  await page.waitForTimeout(1000)
+  assert.equal(await polls(), 1, 'no second request while the first is unanswered')
+  await fake.waitFor('trackOrder', 3)
 })

@@ -72,7 +72,7 @@ export async function liveTick(db: Db, routes: Routes): Promise<void> {
       }
       continue
     }
-    const since = (live.since[o.order_uuid] ??= live.ticks)
+    const since = live.since[o.order_uuid] ?? 0
     if (live.ticks - since >= TICKS_PER_STAGE) {
       setStage(o, (o.stage + 1) as Stage)
       live.since[o.order_uuid] = live.ticks
