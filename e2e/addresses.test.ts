@@ -64,6 +64,10 @@ test('address book, address mode: an edit keeps the delivery option and becomes 
   assert.equal(place.formatted_address, '350 5th Ave, New York, NY 10118, USA')
 
   await page.locator('[data-test="add-address"]').click()
+  // the recent-places sheet of address mode, without the saved tab, leads to the map picker
+  await page.getByTestId('address-recent').waitFor()
+  assert.equal(await page.getByTestId('tab-saved').count(), 0)
+  await page.getByTestId('choose-on-map').click()
   await waitForPath(page, '/location/map?is_addnew=1')
   // the map starts at the current place
   await page.locator('[data-test="place-address"]', { hasText: '350 5th Ave' }).waitFor()

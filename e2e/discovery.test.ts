@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath, type LoggedRequest } from './harness.ts'
+import { fake, hashPath, openApp, waitForPath } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 
@@ -148,11 +148,11 @@ test('banner taps: a store, a featured list, a cuisine, an outside link (web onl
   await page.getByTestId('feed-row').first().waitFor()
   const [feed] = (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'featured' && r.body.page === 1)
   assert.deepEqual({ list_type: feed.body.list_type, featured_id: feed.body.featured_id, filters: feed.body.filters, sort_by: feed.body.sort_by }, { list_type: 'featured', featured_id: 'popular', filters: [], sort_by: '' })
-  assert.equal(await page.locator('.q-toolbar-title').first().innerText(), 'Popular near you')
+  assert.equal(await page.locator('.q-toolbar__title').first().innerText(), 'Popular near you')
   await page.goBack()
   await slide(page, 'cuisine').dispatchEvent('click')
   await waitForPath(page, '/feed?query=all&cuisine_id=3&cuisine_name=Burgers')
-  const [burgers] = await until('the cuisine feed', async () => (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all' && (r.body.filters as { cuisine?: unknown[] }).cuisine), (r) => r.length > 0)
+  const [burgers] = await until('the cuisine feed', async () => (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all' && (r.body.filters as { cuisine?: unknown[] } | undefined)?.cuisine), (r) => r.length > 0)
   assert.deepEqual(burgers.body.filters, { cuisine: ['3'] })
   await page.goBack()
 
@@ -189,9 +189,6 @@ test('signed in with chat on: the badges come from the counters, and opening a l
   await page.getByTestId('home-page').waitFor()
   assert.equal(await page.getByTestId('top-bell-count').count(), 0)
   assert.equal(await page.getByTestId('top-chat-count').innerText(), '1')
-  // a realtime notification raises the count while the page is shown
-  const me = (await fake.slice('customer')) as unknown
-  void me
 })
 
 test('a guest sees only the bell and the heart; the bell opens the list without a request', async (t) => {
@@ -265,10 +262,7 @@ test('offers: the stores with promotions page by page, and the empty state when 
   assert.deepEqual(first.body, { list_type: 'promo', coordinates: SAMPLE_COORDINATES, payload: SEVEN, page: 1 })
   assert.match(await page.getByTestId('offers-total').innerText(), /stores$/)
 
-  await fake.script({ action: 'getMerchantFeed', details: { data: [], is_last_page: true } })
-  await page.evaluate(() => {
-    localStorage.clear()
-  })
+  await fake.script({ action: 'getMerchantFeed', code: 1, details: { data: [], is_last_page: true }, times: 1 })
   const empty = await openApp(t, { path: '/home/offers', storage: persisted({ place: 'address' }), noReset: true })
   await empty.page.getByText("We couldn't find any results").waitFor()
   await empty.page.getByTestId('feed-no-results').waitFor()

@@ -25,7 +25,8 @@ test('a stored right-to-left language: the app starts right to left and every re
   assert.deepEqual(await shownLanguage(page), { lang: 'fa', dir: 'rtl', direction: 'rtl', toolkitRtl: true })
   // the home page asks for more than the settings; wait for a request sent after the root view exists
   await page.waitForLoadState('networkidle')
-  const rows = await fake.log()
+  // the API's requests; the pictures of the page are plain files
+  const rows = (await fake.log()).filter((r) => r.module !== 'images')
   assert.ok(rows.length > 1, `requests: ${rows.map((r) => r.action).join(', ')}`)
   for (const row of rows) assert.equal(row.query.language, 'fa', `${row.path} carries language=fa`)
 })

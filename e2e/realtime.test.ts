@@ -39,14 +39,19 @@ test('a notification pushed to the customer channel raises the unread counters, 
   const { page } = await openApp(t, { path: '/home', signedIn: true, storage: persisted({ place: 'address' }) })
   await fake.waitForChannel(CUSTOMER)
   assert.equal((await fake.realtime()).length, 1, 'one connection')
+  // the home page's toolbar loads the counters first (the seeded customer has 1 chat and 3 alerts unread)
+  await waitForState(page, 'client', (s) => s.notifications_data !== null, 'the loaded counters')
 
   assert.equal(await fake.push(CUSTOMER, 'notification-event', { notification_type: 'chat-message', message: 'New message' }), 1)
   await fake.push(CUSTOMER, 'notification-event', 'not json')
   await fake.push(CUSTOMER, 'notification-event', { notification_type: 'booking', message: 'Table confirmed' })
   await fake.push(CUSTOMER, 'notification-event', { notification_type: 'chat-message', message: 'Another' })
-  const client = await waitForState(page, 'client', (s) => (s.notifications_data as { alert_count?: number } | null)?.alert_count === 1, 'the counters')
-  await waitForState(page, 'client', (s) => (s.notifications_data as { chat_count?: number }).chat_count === 2, 'the chat counter')
-  assert.deepEqual((await storeState(page, 'client')).notifications_data, { chat_count: 2, alert_count: 1 })
+  const client = await waitForState(page, 'client', (s) => (s.notifications_data as { alert_count?: number } | null)?.alert_count === 4, 'the counters')
+  await waitForState(page, 'client', (s) => (s.notifications_data as { chat_count?: number }).chat_count === 3, 'the chat counter')
+  assert.deepEqual((await storeState(page, 'client')).notifications_data, { chat_count: 3, alert_count: 4 })
+  // the badges show them at once
+  assert.equal(await page.getByTestId('top-bell-count').innerText(), '4')
+  assert.equal(await page.getByTestId('top-chat-count').innerText(), '3')
   assert.ok(client.pusher_receive_data)
 })
 

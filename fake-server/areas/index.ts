@@ -16,6 +16,7 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
+import { registerTracking } from './tracking.ts'
 import { registerSearch, registerStoreSearch } from './search.ts'
 
 /** every area of the fake marketplace registers its actions here */
@@ -38,6 +39,7 @@ export function registerAreas(routes: Routes): void {
   registerBooking(routes)
   registerOrders(routes)
   registerMessaging(routes)
+  registerTracking(routes)
   registerSearch(routes)
   // last: it wraps the feed actions that the areas above registered
   registerStoreSearch(routes)
