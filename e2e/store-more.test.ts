@@ -1,0 +1,189 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import { fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { persisted, SEED_CART_ID } from './presets.ts'
+
+// Around the store's menu: the service and time dialogs, the age check, allergens, the
+// store's heart, the information dialog and pages, the review lists, and the
+// category-first layout with its category page.
+
+type Ctx = Parameters<typeof openApp>[0]
+
+async function store(t: Ctx, slug: string, opts: OpenOptions = {}) {
+  const app = await openApp(t, { storage: persisted({ place: 'address' }), ...opts, path: `/${slug}` })
+  await app.page.getByTestId('store-name').waitFor()
+  return app
+}
+
+const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('datastorepersisted') ?? 'null'))
+const sunnyCart = () => persisted({ place: 'address', cart_uuid: 'cart-sunny-1' })
+
+async function openService(page: Page) {
+  await page.getByTestId('service-button').click()
+  await page.getByTestId('delivery-sched').waitFor()
+  await settled(page)
+}
+
+test('the service dialog switches to pickup, and a refused switch shows the service the cart kept', async (t) => {
+  const { page } = await store(t, 'sunny-bistro', { storage: sunnyCart() })
+  await fake.waitFor('getCart')
+  await openService(page)
+  const sched = page.getByTestId('delivery-sched')
+  assert.equal(await sched.getByRole('radio', { name: 'Delivery' }).getAttribute('aria-checked'), 'true')
+  const carts = (await fake.log('getCart')).length
+  await sched.getByRole('radio', { name: 'Pickup' }).click()
+  const [set] = await fake.waitFor('setTransactionType')
+  assert.equal(set.rawBody, 'cart_uuid=cart-sunny-1&transaction_type=pickup')
+  assert.equal(set.headers.authorization, undefined)
+  // the page reloads the cart and the dialog stays open
+  await fake.waitFor('getCart', carts + 1)
+  await page.getByTestId('service-button').filter({ hasText: 'Pickup' }).waitFor()
+  assert.ok(await sched.isVisible())
+
+  await fake.script({ action: 'setTransactionType', code: 2, msg: 'Delivery is paused for this store', times: 1 })
+  await sched.getByRole('radio', { name: 'Delivery' }).click()
+  await page.locator('.q-notification').filter({ hasText: 'Delivery is paused for this store' }).waitFor()
+  await sched.locator('[role="radio"][aria-checked="true"]').filter({ hasText: 'Pickup' }).waitFor()
+  assert.equal((await fake.slice('cart')).carts['cart-sunny-1'].transaction_type, 'pickup')
+})
+
+test('a time slot is saved whole, once for a double tap, and the slots are fetched once per store', async (t) => {
+  const { page } = await store(t, 'sunny-bistro', { storage: sunnyCart() })
+  await fake.waitFor('getCart')
+  await openService(page)
+  await page.getByTestId('when-option').filter({ hasText: 'Schedule for later' }).click()
+  const sheet = page.getByTestId('delivery-time')
+  await sheet.waitFor()
+  const [times] = await fake.waitFor('getDeliveryDateTime')
+  assert.equal(times.rawBody, 'merchant_id=501')
+  assert.equal((await fake.log('setDeliveryNow')).length, 0)
+  const chips = sheet.getByTestId('date-chip')
+  await chips.first().waitFor()
+  assert.ok((await chips.count()) >= 4, 'several days are offered')
+  assert.equal(await chips.first().getAttribute('aria-selected'), 'true')
+  await chips.nth(2).click()
+  assert.equal(await chips.nth(2).getAttribute('aria-selected'), 'true')
+  await settled(page)
+
+  // the reply comes late: a second tap meanwhile sends nothing
+  await fake.script({ action: 'setDeliveryTime', delay: 600, times: 1 })
+  const slot = sheet.getByTestId('time-slot').nth(1)
+  const shown = (await slot.innerText()).trim()
+  await slot.click()
+  await slot.click({ timeout: 500 }).catch(() => {})
+  const [saved] = await fake.waitFor('setDeliveryTime')
+  await sheet.waitFor({ state: 'hidden' })
+  assert.equal((await fake.log('setDeliveryTime')).length, 1)
+  assert.match(saved.headers['content-type'], /application\/json/)
+  const body = JSON.parse(saved.rawBody)
+  assert.equal(body.cart_uuid, 'cart-sunny-1')
+  assert.match(body.delivery_date, /^\d{4}-\d{2}-\d{2}$/)
+  assert.deepEqual(Object.keys(body.delivery_time).sort(), ['end_time', 'pretty_time', 'start_time'])
+  assert.equal(body.delivery_time.pretty_time, shown)
+  // the page reloads the cart, which is now scheduled: the saved slot is marked
+  await page.getByTestId('when-option').filter({ hasText: 'Schedule for later' }).and(page.locator('[aria-current="true"]')).waitFor()
+  await page.getByTestId('when-option').filter({ hasText: 'Schedule for later' }).click()
+  await sheet.waitFor()
+  await settled(page)
+  assert.equal(await chips.nth(2).getAttribute('aria-selected'), 'true')
+  assert.equal((await sheet.locator('[data-testid="time-slot"].text-primary').innerText()).trim(), shown)
+  assert.equal((await fake.log('getDeliveryDateTime')).length, 1, 'the same store reuses its slots')
+})
+
+test('while the cart must have a time, the service dialog and the time sheet cannot be dismissed', async (t) => {
+  await fake.reset()
+  await fake.patch('cart', { store_open: false })
+  const { page } = await store(t, 'bella-napoli', { noReset: true, storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
+  const sched = page.getByTestId('delivery-sched')
+  await sched.waitFor()
+  await settled(page)
+  await page.keyboard.press('Escape')
+  await page.mouse.click(200, 40)
+  await settled(page)
+  assert.ok(await sched.isVisible())
+  await page.getByTestId('when-option').filter({ hasText: 'Schedule for later' }).click()
+  const sheet = page.getByTestId('delivery-time')
+  await sheet.getByTestId('time-slot').first().waitFor()
+  await settled(page)
+  await page.keyboard.press('Escape')
+  await page.mouse.click(200, 40)
+  await settled(page)
+  assert.ok(await sheet.isVisible())
+  // choosing "Now" in the dialog is what the customer may do instead
+  assert.equal((await fake.log('setDeliveryTime')).length, 0)
+})
+
+test('the age check of an adults-only store: "Under 18" leaves for home and asks again, "Over 18" holds for good', async (t) => {
+  const { page, goto } = await store(t, 'vine-barrel')
+  const gate = page.getByTestId('age-verification')
+  await gate.waitFor()
+  await settled(page)
+  assert.match(await gate.innerText(), /You must be at least 18 years old to enter this section\. Please confirm your age\./)
+  await page.keyboard.press('Escape')
+  await settled(page)
+  assert.ok(await gate.isVisible(), 'it cannot be dismissed')
+  await gate.getByRole('button', { name: 'Under 18' }).click()
+  await waitForPath(page, '/home')
+  assert.equal((await stored(page)).ageVerified, false)
+
+  await goto('/vine-barrel')
+  await gate.waitFor()
+  await settled(page)
+  await gate.getByRole('button', { name: 'Over 18' }).click()
+  await gate.waitFor({ state: 'hidden' })
+  assert.equal((await stored(page)).ageVerified, true)
+  await page.reload()
+  await page.getByTestId('store-name').waitFor()
+  await page.getByTestId('menu-row').first().waitFor()
+  assert.equal(await gate.count(), 0)
+})
+
+test("an item's allergens are asked for on opening and gone when the next item opens", async (t) => {
+  const { page } = await store(t, 'sunny-bistro')
+  const burger = page.locator('[data-testid="menu-row"][data-item="burger-classic"]')
+  await burger.getByTestId('row-allergens').click()
+  const dialog = page.getByTestId('allergens-dialog')
+  await dialog.getByTestId('allergen-row').first().waitFor()
+  const [ask] = await fake.waitFor('getAllergenInfo')
+  assert.equal(ask.rawBody, 'merchant_id=501&item_id=1')
+  assert.deepEqual(await dialog.getByTestId('allergen-row').allInnerTexts(), ['Eggs', 'Soy', 'Sesame'])
+  assert.match(await dialog.innerText(), /More product information/)
+  await dialog.getByRole('button', { name: 'Close' }).click()
+  await dialog.waitFor({ state: 'hidden' })
+
+  // the next item's reply is late: the first item's names are not shown meanwhile
+  await fake.script({ action: 'getAllergenInfo', delay: 800, times: 1 })
+  await page.locator('[data-testid="menu-row"][data-item="chilli-fries"]').getByTestId('row-allergens').click()
+  await dialog.waitFor()
+  assert.equal(await dialog.getByTestId('allergen-row').count(), 0)
+  await fake.waitFor('getAllergenInfo', 2)
+  await dialog.getByTestId('allergen-row').first().waitFor()
+  assert.equal(await dialog.getByTestId('allergen-row').count(), 2)
+})
+
+test("the store's heart: a guest is told to sign in; signed in it follows the server's found", async (t) => {
+  const guest = await store(t, 'tokyo-roll')
+  await guest.page.getByTestId('fav-store').click()
+  await guest.page.locator('.q-notification').filter({ hasText: 'Login to save it to your favorites' }).waitFor()
+  assert.equal((await fake.log('SaveStore')).length, 0)
+  await guest.context.close()
+
+  const { page } = await store(t, 'tokyo-roll', { signedIn: true })
+  const heart = page.getByTestId('fav-store')
+  await page.locator('[data-testid="fav-store"][aria-pressed="true"]').waitFor()
+  await heart.click()
+  const [save] = await fake.waitFor('SaveStore')
+  assert.equal(save.rawBody, 'merchant_id=102')
+  assert.match(save.headers.authorization, /^token .+/)
+  await page.locator('[data-testid="fav-store"][aria-pressed="false"]').waitFor()
+  await heart.click()
+  await fake.waitFor('SaveStore', 2)
+  await page.locator('[data-testid="fav-store"][aria-pressed="true"]').waitFor()
+  // a refusal is shown and the heart keeps its state
+  await fake.script({ action: 'SaveStore', code: 2, msg: 'Session expired, please sign in again', times: 1 })
+  await heart.click()
+  await page.locator('.q-notification').filter({ hasText: 'Session expired, please sign in again' }).waitFor()
+  assert.equal(await heart.getAttribute('aria-pressed'), 'true')
+})
