@@ -187,3 +187,183 @@ test("the store's heart: a guest is told to sign in; signed in it follows the se
   await page.locator('.q-notification').filter({ hasText: 'Session expired, please sign in again' }).waitFor()
   assert.equal(await heart.getAttribute('aria-pressed'), 'true')
 })
+
+/** scrolls to the end of the page until `done` holds */
+async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 40) {
+  for (let i = 0; i < tries; i++) {
+    if (await done()) return
+    await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+    await page.waitForTimeout(150)
+  }
+  assert.fail('the list did not reach its end')
+}
+
+test('the information dialog: rating spread, reviews with the anonymous rule, a folded description, hours and gallery', async (t) => {
+  const { page } = await store(t, 'city-pantry')
+  await page.getByTestId('store-identity').click()
+  const info = page.getByTestId('merchant-information')
+  await info.waitFor()
+  await settled(page)
+  assert.equal(await info.getByTestId('info-name').innerText(), 'City Pantry')
+  assert.match(await info.innerText(), /About/)
+  assert.equal(await info.getByTestId('rating-bar').count(), 5)
+  const cards = info.getByTestId('review-card')
+  assert.equal(await cards.count(), 5)
+  // the third review was posted as anonymous: the masked name, never the real one
+  assert.match(await cards.nth(2).getByTestId('review-name').innerText(), /^[A-Z]\*{4}$/)
+
+  // 201 characters: the first 200, "..." and "Read More"
+  const about = info.locator('p').filter({ hasText: 'Your neighbourhood pantry' })
+  const folded = await about.innerText()
+  assert.match(folded, /seven days a week!\.\.\. Read More$/)
+  await about.getByText('Read More').click()
+  assert.match(await about.innerText(), /seven days a week!! Read less$/)
+
+  assert.equal(await info.getByTestId('info-address').innerText(), '402 Amsterdam Ave, New York, NY')
+  await info.getByTestId('opening-today').click()
+  await info.getByTestId('opening-row').first().waitFor()
+  assert.equal(await info.getByTestId('opening-row').count(), 7)
+  assert.match(await info.getByTestId('opening-row').first().innerText(), /^Monday\s+11:00 AM - 10:00 PM$/)
+  assert.equal(await info.getByTestId('gallery-thumb').count(), 9)
+  await info.getByTestId('gallery-thumb').first().click()
+  await page.getByTestId('image-preview').waitFor()
+  assert.equal(await page.getByTestId('image-preview').locator('.q-carousel__navigation-icon').count(), 9)
+})
+
+test('the review list pages to its end from the slider, and a store without reviews shows the empty state', async (t) => {
+  const { page, goto } = await store(t, 'city-pantry')
+  await page.getByTestId('store-identity').click()
+  await page.getByTestId('merchant-information').waitFor()
+  await settled(page)
+  await page.getByTestId('all-reviews').click()
+  await waitForPath(page, '/menu/review?id=701')
+  const rows = page.getByTestId('review-row')
+  await rows.first().waitFor()
+  const [first] = await fake.waitFor('getReview')
+  assert.equal(first.method, 'GET')
+  assert.deepEqual(first.query, { page: '1', merchant_id: '701', language: 'en' })
+  assert.equal(first.headers.authorization, undefined)
+  await scrollUntil(page, async () => (await rows.count()) === 45)
+  // the fifth page said it was the last: nothing more is asked for
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  await page.waitForTimeout(300)
+  assert.deepEqual((await fake.log('getReview')).map((r) => r.query.page), ['1', '2', '3', '4', '5'])
+  assert.equal(await page.getByTestId('reviews-empty').count(), 0)
+
+  // the page reads its store when it opens
+  await goto('/menu/review?id=702')
+  await page.reload()
+  await page.getByTestId('reviews-empty').waitFor()
+  assert.match(await page.getByTestId('reviews-empty').innerText(), /We couldn't find any results/)
+  assert.equal(await rows.count(), 0)
+})
+
+test('the reviews page: tags, four photos of six and the viewer with all of them; an empty page ends the list', async (t) => {
+  const { page, goto } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/store/review?slug=city-pantry' })
+  const rows = page.getByTestId('review-row')
+  await rows.first().waitFor()
+  const [first] = await fake.waitFor('getReview')
+  assert.equal(first.method, 'POST')
+  assert.equal(first.rawBody, 'page=1&slug=city-pantry')
+  const top = rows.first()
+  // an empty tag shows no badge
+  assert.equal(await top.getByTestId('review-tag').count(), 2)
+  assert.equal(await top.getByTestId('review-photo').count(), 4)
+  await top.getByTestId('review-photo').nth(3).click()
+  const viewer = page.getByTestId('image-preview')
+  await viewer.waitFor()
+  assert.equal(await viewer.locator('.q-carousel__navigation-icon').count(), 6)
+  await viewer.getByRole('button', { name: 'Close' }).click()
+  await viewer.waitFor({ state: 'hidden' })
+  // an anonymous row shows its initial and masked name
+  const anonymous = rows.nth(2)
+  const name = await anonymous.getByTestId('review-name').innerText()
+  assert.match(name, /^[A-Z]\*{4}$/)
+  assert.equal(await anonymous.getByTestId('review-initial').innerText(), name[0])
+  await scrollUntil(page, async () => (await rows.count()) === 45)
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  await page.waitForTimeout(300)
+  assert.equal((await fake.log('getReview')).length, 5)
+
+  // a successful page without rows and without the last-page mark ends the list too
+  await fake.reset()
+  await fake.script({ action: 'getReview', code: 1, msg: 'OK', details: { data: [] }, times: 5 })
+  await goto('/store/review?slug=tokyo-roll')
+  await page.reload()
+  await page.getByTestId('reviews-empty').waitFor()
+  assert.match(await page.getByTestId('reviews-empty').innerText(), /No reviews found\s+There is no review available for this restaurant/)
+  await page.waitForTimeout(300)
+  assert.equal((await fake.log('getReview')).length, 1)
+})
+
+test('the information page loads the store itself: hours, a safe directions link and the gallery with its "+n"', async (t) => {
+  const { page, goto } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/store/info?slug=city-pantry' })
+  const directions = page.getByTestId('directions')
+  await directions.waitFor()
+  const [info] = await fake.waitFor('getMerchantInfo')
+  assert.equal(info.query.slug, 'city-pantry')
+  assert.equal(await page.getByTestId('info-loading').count(), 0)
+  assert.match(await directions.getAttribute('href') ?? '', /^https:\/\/maps\.example\.test\/directions\?destination=/)
+  assert.equal(await directions.getAttribute('target'), '_blank')
+  assert.match(await directions.getAttribute('rel') ?? '', /noopener/)
+  await page.getByTestId('opening-today').click()
+  assert.equal(await page.getByTestId('opening-row').count(), 7)
+  // nine pictures: five shown, and a tile counting the four not shown
+  assert.equal(await page.getByTestId('gallery-thumb').count(), 5)
+  assert.equal((await page.getByTestId('gallery-more').innerText()).trim(), '+4')
+  await page.getByTestId('gallery-more').click()
+  await page.getByTestId('image-preview').waitFor()
+  assert.equal(await page.getByTestId('image-preview').locator('.q-carousel__navigation-icon').count(), 9)
+
+  // a failed load still ends the placeholders
+  await fake.reset()
+  await fake.script({ action: 'getMerchantInfo', code: 2, msg: 'Restaurant not found', times: 1 })
+  await goto('/store/info?slug=tokyo-roll')
+  await page.reload()
+  await fake.waitFor('getMerchantInfo')
+  await page.getByText('Opening hours').waitFor()
+  assert.equal(await page.getByTestId('info-loading').count(), 0)
+  assert.equal(await page.getByTestId('directions').count(), 0)
+})
+
+test('the category-first store opens a category page, which pages to its end; both come back without a request', async (t) => {
+  const { page } = await store(t, 'city-pantry')
+  await page.getByTestId('menu-category-first').waitFor()
+  const tiles = page.getByTestId('category-tile')
+  await tiles.nth(3).waitFor()
+  const [cats] = await fake.waitFor('getMenuCategory')
+  assert.deepEqual(cats.query, { page: '1', slug: 'city-pantry', language: 'en' })
+  assert.equal(await tiles.count(), 4)
+  // a name with an entity shows its character
+  await page.getByTestId('category-row').filter({ hasText: 'Fish & Chips' }).waitFor()
+  // 33 categories, ten a page: scrolling to the end asks for four pages, then nothing
+  await scrollUntil(page, async () => (await fake.log('getMenuCategory')).length === 4)
+  await page.getByTestId('category-row').filter({ hasText: 'Dessert Cups' }).waitFor()
+  assert.equal(await page.getByTestId('category-row').count(), 29)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  const asked = (await fake.log('getMenuCategory')).length
+
+  await tiles.nth(1).click()
+  await waitForPath(page, /^\/menu\/category\?/)
+  const url = new URL(page.url().replace('#', ''))
+  assert.equal(url.searchParams.get('category_name'), 'Deli Counter')
+  assert.equal(url.searchParams.get('slug'), 'city-pantry')
+  const rows = page.getByTestId('menu-row')
+  await rows.first().waitFor()
+  const [items] = await fake.waitFor('fetchCategoryItems')
+  assert.deepEqual(items.query, { page: '1', cat_id: url.searchParams.get('cat_id'), slug: 'city-pantry', currency_code: '', language: 'en' })
+  // rows far from the viewport are not drawn: the requests tell how far the list got
+  await scrollUntil(page, async () => (await fake.log('fetchCategoryItems')).length === 3)
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  await page.waitForTimeout(300)
+  assert.deepEqual((await fake.log('fetchCategoryItems')).map((r) => r.query.page), ['1', '2', '3'])
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click()
+  await page.getByTestId('menu-category-first').waitFor()
+  await tiles.nth(3).waitFor()
+  assert.equal((await fake.log('getMenuCategory')).length, asked, 'the kept categories show without a request')
+  await tiles.nth(1).click()
+  await rows.first().waitFor()
+  await page.waitForTimeout(300)
+  assert.equal((await fake.log('fetchCategoryItems')).length, 3, 'the kept category shows without a request')
+})

@@ -1,7 +1,14 @@
-import { ref, shallowRef, type Ref } from 'vue'
+import { nextTick, ref, shallowRef, type Ref } from 'vue'
 
 /** what the infinite list hands the load handler: call it once, with true to stop for good */
 export type PageDone = (stop?: boolean) => void
+
+/** the infinite list's own controls, as its template ref gives them */
+export interface Scroller {
+  reset: () => void
+  resume: () => void
+  trigger: () => void
+}
 
 /** one page as the list keeps it: its rows and whether no page follows */
 export interface PageRows<R> {
@@ -80,7 +87,28 @@ export function usePagedList<R, T>(fetchPage: (page: number) => Promise<T>, take
     loading.value = false
   }
 
+  /** a reset that also has the infinite list ask for page 1 once the view shows the empty list */
+  function restart(scroller: Ref<Scroller | null>): void {
+    reset()
+    void nextTick(() => {
+      scroller.value?.reset()
+      scroller.value?.resume()
+      scroller.value?.trigger()
+    })
+  }
+
+  /**
+   * Switches the infinite list on when its screen is mounted. A restored list waits a
+   * frame: coming back, the window still stands where the screen left before had it
+   * until the router puts the scroll position back, and the list would take itself
+   * for scrolled to its end.
+   */
+  function start(restored: boolean): void {
+    if (restored) requestAnimationFrame(() => (scroll_disabled.value = false))
+    else scroll_disabled.value = false
+  }
+
   const snapshot = (): PagingState<R> => ({ rows: rows.value, current_page: current_page.value, hasMore: hasMore.value })
 
-  return { rows, current_page, hasMore, loading, scroll_disabled, load, reset, restore, snapshot }
+  return { rows, current_page, hasMore, loading, scroll_disabled, load, reset, restart, restore, start, snapshot }
 }
