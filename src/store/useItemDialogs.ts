@@ -80,3 +80,5 @@ export function useItemDialogs(slug: () => string, closeSearch: () => void) {
 
   return { itemDialog, itemInfo, allergens, onClickitems, showOptions, showAllergens, showItemdetails, onSavedfav, loadCart, afterAdditems }
 }
+
+export type ItemDialogsApi = ReturnType<typeof useItemDialogs>
