@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { FAKE_URL, fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 // Around the store's menu: the service and time dialogs, the age check, allergens, the
@@ -188,6 +188,19 @@ test("the store's heart: a guest is told to sign in; signed in it follows the se
   assert.equal(await heart.getAttribute('aria-pressed'), 'true')
 })
 
+/**
+ * Scrolls to the end, lets the infinite list's scroll debounce (100 ms) pass, then sends a
+ * request of its own from the page: once the server has it, any page the list asked for
+ * is in the log too.
+ */
+async function scrolledToEnd(page: Page) {
+  const sent = (await fake.log('sentinel')).length
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 250)))
+  await page.evaluate((url) => fetch(url, { method: 'POST' }).then(() => undefined, () => undefined), `${FAKE_URL}/interface/sentinel`)
+  await fake.waitFor('sentinel', sent + 1)
+}
+
 /** scrolls to the end of the page until `done` holds */
 async function scrollUntil(page: Page, done: () => Promise<boolean>, tries = 40) {
   for (let i = 0; i < tries; i++) {
@@ -245,8 +258,7 @@ test('the review list pages to its end from the slider, and a store without revi
   assert.equal(first.headers.authorization, undefined)
   await scrollUntil(page, async () => (await rows.count()) === 45)
   // the fifth page said it was the last: nothing more is asked for
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-  await page.waitForTimeout(300)
+  await scrolledToEnd(page)
   assert.deepEqual((await fake.log('getReview')).map((r) => r.query.page), ['1', '2', '3', '4', '5'])
   assert.equal(await page.getByTestId('reviews-empty').count(), 0)
 
@@ -256,6 +268,15 @@ test('the review list pages to its end from the slider, and a store without revi
   await page.getByTestId('reviews-empty').waitFor()
   assert.match(await page.getByTestId('reviews-empty').innerText(), /We couldn't find any results/)
   assert.equal(await rows.count(), 0)
+
+  // without a store there is nothing to ask for, and no empty state
+  const asked = (await fake.log('getReview')).length
+  await goto('/menu/review')
+  await page.reload()
+  await page.getByText('Ratings and reviews').waitFor()
+  await scrolledToEnd(page)
+  assert.equal(await page.getByTestId('reviews-empty').count(), 0)
+  assert.equal((await fake.log('getReview')).length, asked)
 })
 
 test('the reviews page: tags, four photos of six and the viewer with all of them; an empty page ends the list', async (t) => {
@@ -281,8 +302,7 @@ test('the reviews page: tags, four photos of six and the viewer with all of them
   assert.match(name, /^[A-Z]\*{4}$/)
   assert.equal(await anonymous.getByTestId('review-initial').innerText(), name[0])
   await scrollUntil(page, async () => (await rows.count()) === 45)
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-  await page.waitForTimeout(300)
+  await scrolledToEnd(page)
   assert.equal((await fake.log('getReview')).length, 5)
 
   // a successful page without rows and without the last-page mark ends the list too
@@ -292,7 +312,7 @@ test('the reviews page: tags, four photos of six and the viewer with all of them
   await page.reload()
   await page.getByTestId('reviews-empty').waitFor()
   assert.match(await page.getByTestId('reviews-empty').innerText(), /No reviews found\s+There is no review available for this restaurant/)
-  await page.waitForTimeout(300)
+  await scrolledToEnd(page)
   assert.equal((await fake.log('getReview')).length, 1)
 })
 
@@ -354,8 +374,7 @@ test('the category-first store opens a category page, which pages to its end; bo
   assert.deepEqual(items.query, { page: '1', cat_id: url.searchParams.get('cat_id'), slug: 'city-pantry', currency_code: '', language: 'en' })
   // rows far from the viewport are not drawn: the requests tell how far the list got
   await scrollUntil(page, async () => (await fake.log('fetchCategoryItems')).length === 3)
-  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
-  await page.waitForTimeout(300)
+  await scrolledToEnd(page)
   assert.deepEqual((await fake.log('fetchCategoryItems')).map((r) => r.query.page), ['1', '2', '3'])
 
   await page.getByRole('button', { name: 'Back', exact: true }).click()
@@ -364,6 +383,20 @@ test('the category-first store opens a category page, which pages to its end; bo
   assert.equal((await fake.log('getMenuCategory')).length, asked, 'the kept categories show without a request')
   await tiles.nth(1).click()
   await rows.first().waitFor()
-  await page.waitForTimeout(300)
+  await scrolledToEnd(page)
   assert.equal((await fake.log('fetchCategoryItems')).length, 3, 'the kept category shows without a request')
+})
+
+test('a category-first store whose first page is refused shows the empty state and asks nothing more', async (t) => {
+  await fake.reset()
+  await fake.script({ action: 'getMenuCategory', code: 3, msg: 'No results', times: 1 })
+  const { page } = await store(t, 'city-pantry', { noReset: true })
+  const empty = page.getByTestId('categories-empty')
+  await empty.waitFor()
+  assert.match(await empty.innerText(), /no results[\s\S]*We couldn't find any results/)
+  // the search bar still shows
+  await page.getByTestId('menu-search').waitFor()
+  await scrolledToEnd(page)
+  assert.equal((await fake.log('getMenuCategory')).length, 1)
+  assert.equal(await page.getByTestId('category-tile').count(), 0)
 })
