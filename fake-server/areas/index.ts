@@ -16,6 +16,8 @@ import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 import { registerTracking } from './tracking.ts'
+import { registerStorePage } from './storepage.ts'
+import { registerReviews } from './reviews.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -25,6 +27,8 @@ export function registerAreas(routes: Routes): void {
   registerLocation(routes)
   registerAccount(routes)
   registerAddressBook(routes)
+  registerStorePage(routes)
+  registerReviews(routes)
   registerStores(routes)
   registerCart(routes)
   registerMenus(routes)
