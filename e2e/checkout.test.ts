@@ -503,3 +503,29 @@ test('overlapping loads: the newest reply is shown and Place Order waits for the
   await page.getByTestId('cart-load-error').waitFor({ state: 'hidden' })
   assert.match(await page.getByTestId('summary').innerText(), /Courier tip\s*\$10\.00/)
 })
+
+test('blocking problems of the cart show in the error box and keep Checkout and Place Order disabled', async (t) => {
+  await fake.reset()
+  await fake.patch('cart', { error: ['The store does not deliver to this address', 'Minimum order is $50.00'] })
+  const { page } = await cartPage(t, { noReset: true, signedIn: true })
+  await page.getByTestId('cart-errors').waitFor()
+  assert.match(await page.getByTestId('cart-errors').innerText(), /does not deliver to this address\s+Minimum order is \$50\.00/)
+  assert.ok(await page.getByTestId('checkout-button').isDisabled())
+  await page.evaluate(() => (location.hash = '#/checkout'))
+  await page.getByTestId('place-order').waitFor()
+  assert.ok(await page.getByTestId('place-order').isDisabled())
+  assert.match(await page.getByTestId('cart-errors').innerText(), /Minimum order is \$50\.00/)
+})
+
+test('a passed time opens its sheet; "Clear item in cart" empties the cart, forgets its id and goes home', async (t) => {
+  await fake.reset()
+  await fake.patch('cart', { time_already_passed: true })
+  const { page } = await checkout(t, { noReset: true })
+  await page.getByTestId('time-passed').waitFor()
+  await page.getByRole('button', { name: 'Clear item in cart' }).click()
+  const [clear] = await fake.waitFor('clearCart')
+  assert.equal(clear.rawBody, `cart_uuid=${SEED_CART_ID}`)
+  await waitForPath(page, '/home')
+  const kept = (await storeState(page, 'datastorepersisted')) as { cart_uuid: unknown }
+  assert.notEqual(kept.cart_uuid, SEED_CART_ID)
+})
