@@ -529,3 +529,20 @@ test('a passed time opens its sheet; "Clear item in cart" empties the cart, forg
   const kept = (await storeState(page, 'datastorepersisted')) as { cart_uuid: unknown }
   assert.notEqual(kept.cart_uuid, SEED_CART_ID)
 })
+
+test('completing the delivery address in the address form saves it and reloads the cart as found', async (t) => {
+  const { page } = await checkout(t)
+  assert.match(await page.getByTestId('address-details').innerText(), /Complete your address details/)
+  await page.getByTestId('address-edit').click()
+  const form = page.locator('[data-test="address-details"]')
+  await form.getByLabel('Label (e.g,. House, Work, Office)').fill('Gym')
+  const n = await loads()
+  await form.getByRole('button', { name: 'Save' }).click()
+  const [saved] = await fake.waitFor('SavedAddress')
+  assert.equal(saved.body.address_label, 'Gym')
+  assert.equal(saved.headers.authorization, `token ${await token(page)}`)
+  await reloaded(page, n)
+  await page.getByTestId('address-edit').filter({ hasText: 'Edit' }).waitFor()
+  const kept = (await storeState(page, 'datastorepersisted')) as { place_data: { address_label?: string } }
+  assert.equal(kept.place_data.address_label, 'Gym')
+})
