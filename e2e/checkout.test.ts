@@ -546,3 +546,22 @@ test('completing the delivery address in the address form saves it and reloads t
   const kept = (await storeState(page, 'datastorepersisted')) as { place_data: { address_label?: string } }
   assert.equal(kept.place_data.address_label, 'Gym')
 })
+
+test('location mode: the address rows of a region, and a saved address chosen from the recent locations', async (t) => {
+  await fake.reset()
+  await fake.patch('settings', { search_mode: 'location', location_searchtype: 1 })
+  const saved = { state_id: 1, city_id: 10, area_id: 100, postal_id: '', address_uuid: 'laddr-1', complete_address: '350 5th Ave, Midtown, New York', country_name: 'United States' }
+  const { page } = await checkout(t, { noReset: true, storage: persisted({ place: 'location', cart_uuid: SEED_CART_ID, recent_location: [saved] as never }) })
+  const row = page.getByTestId('address-row')
+  assert.match(await row.innerText(), /Address not found[\s\S]*United States/)
+  assert.ok(await page.getByTestId('address-edit').filter({ hasText: 'Add' }).isVisible())
+  const n = await loads()
+  await row.click()
+  await page.getByTestId('address-recent-location').getByText('350 5th Ave, Midtown, New York').click()
+  await reloaded(page, n)
+  const last = (await fake.log('getCartCheckout')).at(-1)!
+  assert.equal(last.body.address_uuid, 'laddr-1')
+  assert.deepEqual(last.body.location, { state_id: 1, city_id: 10, area_id: 100, postal_id: '' })
+  assert.match(await row.innerText(), /Home[\s\S]*New York New York City Midtown 10001/)
+  assert.match(await page.getByTestId('address-details').innerText(), /350 5th Ave, Midtown, New York[\s\S]*Edit/)
+})
