@@ -16,6 +16,7 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
+import { registerTracking } from './tracking.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -37,4 +38,5 @@ export function registerAreas(routes: Routes): void {
   registerBooking(routes)
   registerOrders(routes)
   registerMessaging(routes)
+  registerTracking(routes)
 }
