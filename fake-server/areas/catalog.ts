@@ -657,7 +657,8 @@ function feedStorePlans(): StorePlan[] {
     const second = CUISINES[(i * 7 + 3) % CUISINES.length]
     const name = `${NAME_PARTS[i % NAME_PARTS.length]} ${NAME_NOUNS[c.cuisine_name]}`
     const rnd = random(name)
-    const id = 700 + i
+    // above the hand-written stores (701, 702) and below the food hall (901)
+    const id = 800 + i
     out.push({
       merchant_id: id,
       slug: `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${id}`,
