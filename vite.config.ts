@@ -2,6 +2,8 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
+import { inlineIcons } from './build/inlineIcons'
+import { englishCatalog } from './build/englishCatalog'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -17,6 +19,8 @@ export default defineConfig({
     vue({ template: { transformAssetUrls } }),
     // the toolkit's styles come prebuilt (its right-to-left build); the brand colours are set in src/brand.css
     quasar({ sassVariables: false }),
+    inlineIcons(),
+    englishCatalog(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { chunkSizeWarningLimit: 1500 },
