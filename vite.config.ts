@@ -4,6 +4,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
 import { inlineIcons } from './build/inlineIcons'
 import { englishCatalog } from './build/englishCatalog'
+import { i18nVueImport } from './build/i18nVueImport'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -21,6 +22,7 @@ export default defineConfig({
     quasar({ sassVariables: false }),
     inlineIcons(),
     englishCatalog(),
+    i18nVueImport(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { chunkSizeWarningLimit: 1500 },
