@@ -5,6 +5,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { inlineIcons } from './build/inlineIcons'
 import { englishCatalog } from './build/englishCatalog'
 import { i18nVueImport } from './build/i18nVueImport'
+import { startupHtml } from './build/startupHtml'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -23,6 +24,7 @@ export default defineConfig({
     inlineIcons(),
     englishCatalog(),
     i18nVueImport(),
+    startupHtml('http://127.0.0.1:8787'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { chunkSizeWarningLimit: 1500 },

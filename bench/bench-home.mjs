@@ -6,8 +6,10 @@
 // BENCH_PAGES: comma-separated app paths, default "/home,/bella-napoli,@/checkout". A leading "@"
 // opens the page signed in, with the fake marketplace's seeded cart.
 // The one-page app is built twice:
-//   lean          with this app's own build settings (vue-i18n without its message compiler)
-//   stack-notes   the same page with vue-i18n's message compiler kept, as the stack notes built it
+//   lean          with all of this app's build settings (its plugins in build/, vue-i18n
+//                 without its message compiler)
+//   stack-notes   as the stack notes built their sample: vue-i18n's message compiler kept,
+//                 none of the app's own build plugins
 import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
@@ -29,7 +31,7 @@ const PAGES = (process.env.BENCH_PAGES ?? '/home,/bella-napoli,@/checkout')
   .map((p) => ({ signedIn: p.startsWith('@'), path: p.replace(/^@/, '') }))
 const REFERENCES = [
   { site: 'reference', label: 'one-page app, lean', env: {} },
-  { site: 'reference-compiler', label: 'one-page app, stack-notes', env: { BENCH_REFERENCE_COMPILER: '1' } },
+  { site: 'reference-stack-notes', label: 'one-page app, stack-notes', env: { BENCH_REFERENCE: 'stack-notes' } },
 ]
 
 const children = []
@@ -193,6 +195,10 @@ async function measure(site, page) {
         }
         for (const item of a['long-tasks']?.details?.items ?? []) console.log(`    long task ${Math.round(item.startTime)} +${Math.round(item.duration)} ms ${item.url}`)
         for (const item of a['bootup-time']?.details?.items ?? []) console.log(`    bootup ${Math.round(item.total)} ms (script ${Math.round(item.scripting)}) ${item.url}`)
+        if (process.env.BENCH_VERBOSE === 'network') {
+          for (const item of a['network-requests']?.details?.items ?? [])
+            console.log(`    request ${Math.round(item.networkRequestTime)}-${Math.round(item.networkEndTime)} ms ${item.resourceType} ${(item.transferSize / 1024).toFixed(1)} KiB ${item.url}`)
+        }
       }
       console.log(`  ${site} ${page.path} run ${i + 1}: score ${r.score}, JavaScript ${r.kib.toFixed(1)} KiB gzip in ${r.files} files, largest paint ${(r.lcp / 1000).toFixed(1)} s, blocking ${Math.round(r.tbt)} ms, shown ${r.shown}`)
     } finally {
@@ -220,10 +226,10 @@ const pad = (s, n) => String(s).padEnd(n)
 const row = (r) =>
   `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')})`, 18)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
 console.log('')
-console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 18)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 22)).join('')}`)
+console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 18)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
 for (const r of results) {
   const note = r.shown.split('?')[0] === r.name.replace(/^@/, '') ? '' : `  (shown: ${r.shown})`
-  console.log(`${row(r)}${refs.map((ref) => pad((r.kib / ref.kib).toFixed(2), 22)).join('')}${note}`)
+  console.log(`${row(r)}${refs.map((ref) => pad((r.kib / ref.kib).toFixed(2), 26)).join('')}${note}`)
 }
 for (const r of refs) console.log(`${row({ ...r, name: `${r.name} /home` })}`)
 console.log('')
