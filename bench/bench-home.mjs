@@ -164,7 +164,9 @@ const ms = (a) => (a?.numericValue === undefined ? NaN : a.numericValue)
 
 async function measure(site, page) {
   const runs = []
-  for (let i = 0; i < RUNS; i++) {
+  let failed = 0
+  // a run that Lighthouse could not score (say, no largest paint seen in the trace) is run again, up to three times
+  for (let i = 0; runs.length < RUNS && failed <= 3; i++) {
     await admin('reset')
     seed = guestSeed
     if (page.signedIn) {
@@ -178,6 +180,12 @@ async function measure(site, page) {
       const lhr = result.lhr
       if (lhr.runtimeError) throw new Error(`${site}${page.path}: ${lhr.runtimeError.message}`)
       const a = lhr.audits
+      if (lhr.categories.performance.score === null) {
+        failed += 1
+        const why = Object.values(a).find((x) => x.errorMessage)?.errorMessage ?? 'no score'
+        console.log(`  ${site} ${page.path} run ${i + 1}: not scored (${why}), run again`)
+        continue
+      }
       const r = {
         score: Math.round(lhr.categories.performance.score * 100),
         kib: sent.bytes / 1024,
@@ -205,7 +213,9 @@ async function measure(site, page) {
       await chrome.kill()
     }
   }
+  if (runs.length === 0) throw new Error(`${site}${page.path}: no run was scored`)
   return {
+    failed,
     scores: runs.map((r) => r.score),
     score: median(runs.map((r) => r.score)),
     kib: median(runs.map((r) => r.kib)),
@@ -224,7 +234,7 @@ for (const ref of REFERENCES) refs.push({ name: ref.label, ...(await measure(ref
 
 const pad = (s, n) => String(s).padEnd(n)
 const row = (r) =>
-  `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')})`, 18)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
+  `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 18)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
 console.log('')
 console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 18)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
 for (const r of results) {
