@@ -2,10 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
-import { inlineIcons } from './build/inlineIcons'
-import { englishCatalog } from './build/englishCatalog'
-import { i18nVueImport } from './build/i18nVueImport'
-import { startupHtml } from './build/startupHtml'
+import { inlineIcons } from './build/inlineIcons.ts'
+import { englishCatalog } from './build/englishCatalog.ts'
+import { i18nVueImport } from './build/i18nVueImport.ts'
+import { startupHtml } from './build/startupHtml.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
