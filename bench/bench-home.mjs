@@ -62,6 +62,8 @@ const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
 console.log('== building the app and the references')
 run('node', [vite, 'build', '--logLevel', 'warn', '--outDir', join(OUT, 'app'), '--emptyOutDir'], buildEnv)
 for (const ref of REFERENCES) run('node', [vite, 'build', '--logLevel', 'warn', '--config', 'bench/reference/vite.config.ts'], { ...buildEnv, ...ref.env })
+const entryFile = (readFileSync(join(OUT, 'app/index.html'), 'utf8').match(/src="\.\/(assets\/[^"]+\.js)"/) ?? [])[1]
+const entryKiB = entryFile ? gzipSync(readFileSync(join(OUT, 'app', entryFile)), { level: 9 }).length / 1024 : NaN
 
 // ---- seeds: each page opens directly (a place set, onboarding done) ----
 
@@ -243,6 +245,7 @@ for (const r of results) {
 }
 for (const r of refs) console.log(`${row({ ...r, name: `${r.name} /home` })}`)
 console.log('')
+console.log(`the app's entry chunk: ${entryKiB.toFixed(1)} KiB gzip`)
 console.log('medians of the runs; JS: gzip script bytes sent until Lighthouse saw the network idle; x: ratio of JS to each one-page app')
 console.log(`load average (1, 5, 15 min) at start ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}, at end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
 server.close()
