@@ -89,7 +89,8 @@ const customerSeed = presets(true)
 let seed = guestSeed
 const seedScript = () =>
   `<script>${Object.entries(seed)
-    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)},${JSON.stringify(typeof v === 'string' ? v : JSON.stringify(v))});`)
+    // each value JSON-encoded, as the app's storage writes it (a token too)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)},${JSON.stringify(JSON.stringify(v))});`)
     .join('')}</script>`
 
 // ---- one static server, gzip for every text file, counting the script bytes it sends ----
