@@ -237,9 +237,9 @@ for (const ref of REFERENCES) refs.push({ name: ref.label, ...(await measure(ref
 
 const pad = (s, n) => String(s).padEnd(n)
 const row = (r) =>
-  `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 18)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
+  `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 26)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
 console.log('')
-console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 18)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
+console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 26)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
 for (const r of results) {
   const note = r.shown.split('?')[0] === r.name.replace(/^@/, '') ? '' : `  (shown: ${r.shown})`
   console.log(`${row(r)}${refs.map((ref) => pad((r.kib / ref.kib).toFixed(2), 26)).join('')}${note}`)
