@@ -5,6 +5,7 @@ import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
 import { registerCart } from './cart.ts'
+import { registerCheckout } from './checkout.ts'
 import { registerMenus } from './menus.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
@@ -15,6 +16,9 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
+import { registerTracking } from './tracking.ts'
+import { registerStorePage } from './storepage.ts'
+import { registerReviews } from './reviews.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -24,6 +28,9 @@ export function registerAreas(routes: Routes): void {
   registerLocation(routes)
   registerAccount(routes)
   registerAddressBook(routes)
+  registerStorePage(routes)
+  registerReviews(routes)
+  registerCheckout(routes)
   registerStores(routes)
   registerCart(routes)
   registerMenus(routes)
@@ -35,4 +42,5 @@ export function registerAreas(routes: Routes): void {
   registerBooking(routes)
   registerOrders(routes)
   registerMessaging(routes)
+  registerTracking(routes)
 }
