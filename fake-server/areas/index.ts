@@ -5,6 +5,7 @@ import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
 import { registerCart } from './cart.ts'
+import { registerCheckout } from './checkout.ts'
 import { registerMenus } from './menus.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
@@ -28,6 +29,7 @@ export function registerAreas(routes: Routes): void {
   registerPayments(routes)
   registerStores(routes)
   registerCart(routes)
+  registerCheckout(routes)
   registerMenus(routes)
   registerItem(routes)
   registerPush(routes)

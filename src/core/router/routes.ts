@@ -95,12 +95,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/cart',
     component: NotopfooterLayout,
-    children: [{ path: '', component: NotAvailable }],
+    children: [{ path: '', component: () => import('@/checkout/CartPage.vue') }],
   },
   {
     path: '/checkout',
     component: NotopfooterLayout,
-    children: [{ path: '', component: NotAvailable, meta: { requiresAuth: true } }],
+    children: [{ path: '', component: () => import('@/checkout/CheckoutPage.vue'), meta: { requiresAuth: true } }],
   },
   {
     path: '/address',
