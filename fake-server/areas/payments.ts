@@ -6,6 +6,7 @@ import { requireCustomer } from '../session.ts'
 import { customerDataOf } from './stores.ts'
 import { cartsOf } from './cart.ts'
 import { ordersOf } from './orders.ts'
+import { checkoutOf } from './checkout.ts'
 import { multipartParts } from '../multipart.ts'
 
 // Payments: the providers the marketplace and its stores offer, the customer's saved
@@ -85,7 +86,22 @@ function addMethod(db: Db, m: Omit<SavedMethod, 'payment_uuid' | 'as_default' | 
   const c = customerDataOf(db)
   const method = { payment_uuid: `pay-${p.next_method++}`, as_default: 0, logo_image: '', ...m } as SavedMethod
   c.payments.push(method)
+  useForCart(db, method)
   return method
+}
+
+/** the cart's payment method becomes the chosen one, as the checkout shows it */
+function useForCart(db: Db, m: SavedMethod): void {
+  const provider = paymentsOf(db).providers.find((x) => x.payment_code === m.payment_code)
+  checkoutOf(db).payment_method = { payment_uuid: m.payment_uuid, payment_code: m.payment_code, attr1: m.attr1, attr2: m.attr2, logo: '', credentials: provider?.credentials ?? null }
+}
+
+/** a saved method of the customer, or the cart's own one */
+function methodOf(db: Db, payment_uuid: unknown): SavedMethod | undefined {
+  const saved = (customerDataOf(db).payments as SavedMethod[]).find((m) => m.payment_uuid === payment_uuid)
+  if (saved) return saved
+  const cartMethod = checkoutOf(db).payment_method as SavedMethod | null
+  return cartMethod && cartMethod.payment_uuid === payment_uuid ? cartMethod : undefined
 }
 
 const nameOf = (db: Db, code: string) => paymentsOf(db).providers.find((x) => x.payment_code === code)?.payment_name ?? code
@@ -123,6 +139,7 @@ export function registerPayments(routes: Routes): void {
     const m = (c.payments as SavedMethod[]).find((x) => x.payment_uuid === req.body.payment_uuid)
     if (!m) return fail('Payment method not found')
     c.default_payment_uuid = m.payment_uuid
+    useForCart(db, m)
     return ok({})
   }))
 
@@ -216,7 +233,7 @@ export function registerPayments(routes: Routes): void {
     const cartId = String(b.cart_uuid ?? '')
     const cart = cartsOf(db).carts[cartId]
     if (!cart || cart.lines.length === 0) return fail('Your cart is empty')
-    const method = (customerDataOf(db).payments as SavedMethod[]).find((m) => m.payment_uuid === b.payment_uuid)
+    const method = methodOf(db, b.payment_uuid)
     if (!method) return fail('Please select a valid payment method')
     const order_id = p.next_order++
     const order: PlacedOrder = { order_uuid: `ord-${order_id}`, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: false }
