@@ -506,3 +506,118 @@ test('an unknown order shows no form', async (t) => {
   const { page } = await open(t, '/account/upload-deposit?order_uuid=ord-missing')
   await el(page, 'no-deposit').filter({ hasText: 'No data available' }).waitFor()
 })
+
+// ---- the members no screen pays with, on the test page ----
+
+const PAYPAL_URL = 'https://www.paypal.com/sdk/js'
+const RAZORPAY_URL = 'https://checkout.razorpay.com/v1/checkout.js'
+
+/** PayPal's SDK answered by a stand-in: three buttons for approving, cancelling and failing */
+async function standInPaypal(context: BrowserContext): Promise<string[]> {
+  const loads: string[] = []
+  await context.route(`${PAYPAL_URL}**`, (route) => {
+    loads.push(route.request().url())
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: `(function () {
+        window.paypal = { Buttons: function (o) {
+          return { render: function (el) {
+            function add(label, fn) { var b = document.createElement('button'); b.type = 'button'; b.textContent = label; b.onclick = fn; el.appendChild(b) }
+            var actions = { order: {
+              create: function (order) { window.__paypalOrder = order; return Promise.resolve('PP-ORDER-1') },
+              capture: function () { return Promise.resolve({ id: 'PP-ORDER-1', purchase_units: [{ payments: { captures: [{ id: 'CAP-9' }] } }] }) }
+            } };
+            add('PayPal approve', function () { o.createOrder({}, actions).then(function () { return o.onApprove({}, actions) }) });
+            add('PayPal cancel', function () { o.onCancel({}) });
+            add('PayPal error', function () { o.onError(new Error('PayPal is not available')) });
+            return Promise.resolve();
+          } };
+        } };
+      })();`,
+    })
+  })
+  return loads
+}
+
+/** Razorpay Checkout answered by a stand-in window with pay and dismiss buttons */
+async function standInRazorpay(context: BrowserContext): Promise<void> {
+  await context.route(`${RAZORPAY_URL}**`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `(function () {
+        window.Razorpay = function (o) {
+          window.__razorpay = { key: o.key, amount: o.amount, currency: o.currency, order_id: o.order_id, customer_id: o.customer_id, color: o.theme.color };
+          var failed = [];
+          return {
+            on: function (e, fn) { if (e === 'payment.failed') failed.push(fn) },
+            open: function () {
+              var box = document.createElement('div'); box.id = 'rzp-window';
+              function add(label, fn) { var b = document.createElement('button'); b.type = 'button'; b.textContent = label; b.onclick = function () { box.remove(); fn() }; box.appendChild(b) }
+              add('Razorpay pay', function () { o.handler({ razorpay_payment_id: 'pay_R1', razorpay_order_id: o.order_id, razorpay_signature: 'sig_R1' }) });
+              add('Razorpay dismiss', function () { o.modal.ondismiss() });
+              document.body.appendChild(box);
+            }
+          };
+        };
+      })();`,
+    }),
+  )
+}
+
+const harnessEvents = (page: Page) => el(page, 'harness-events').locator('li')
+
+test('PayPal through the stand-in: the script\'s query, the charged amount, cancel and error keep the buttons, approval verifies', async (t) => {
+  const { page, context } = await open(t, '/__test/payments', { testHarness: true })
+  const loads = await standInPaypal(context)
+  await page.getByRole('button', { name: 'Pay with PayPal' }).click()
+  await page.getByRole('button', { name: 'PayPal cancel' }).click()
+  await page.getByRole('button', { name: 'PayPal error' }).click()
+  await page.getByText('PayPal is not available').waitFor()
+  assert.deepEqual(loads, ['https://www.paypal.com/sdk/js?client-id=AbC-client-id&currency=USD&disable-funding=credit,card'])
+  await fake.script({ module: 'paypal/apiv2', action: 'PaypalVerifyPayment', code: 2, msg: 'The capture could not be verified', times: 1 })
+  await page.getByRole('button', { name: 'PayPal approve' }).click()
+  await page.getByText('The capture could not be verified').waitFor()
+  await el(page, 'paypal-dialog').waitFor()
+  await page.getByRole('button', { name: 'PayPal approve' }).click()
+  const sent = await fake.waitFor('PaypalVerifyPayment', 2)
+  assert.equal(sent[1].path, '/paypal/apiv2/PaypalVerifyPayment')
+  assert.deepEqual(json(sent[1]), { transaction_id: 'CAP-9', order_id: 'PP-ORDER-1', order_uuid: 'ord-10421', cart_uuid: 'cart-seed-1' })
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __paypalOrder: unknown }).__paypalOrder), { purchase_units: [{ amount: { value: '21.50' } }] })
+  await el(page, 'paypal-dialog').waitFor({ state: 'detached' })
+  assert.deepEqual(await harnessEvents(page).allInnerTexts(), ['afterPayment {"order_uuid":"ord-10421"}'])
+})
+
+test('Razorpay through the stand-in: an order paid and verified, a dismissed window, a top-up paid; the card member pays a top-up', async (t) => {
+  const { page, context } = await open(t, '/__test/payments', { testHarness: true })
+  await standInRazorpay(context)
+  await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
+  const [created] = await fake.waitFor('RazorpayCreateOrder')
+  assert.deepEqual(json(created), { cart_uuid: 'cart-seed-1', order_uuid: 'ord-10421', payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant' })
+  await page.getByRole('button', { name: 'Razorpay pay' }).click()
+  const [verify] = await fake.waitFor('RazorpayVerifyPayment')
+  assert.deepEqual(json(verify), {
+    cart_uuid: 'cart-seed-1', order_uuid: 'ord-10421', payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant',
+    razorpay_payment_id: 'pay_R1', razorpay_order_id: 'order_rz_1', razorpay_signature: 'sig_R1',
+  })
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __razorpay: unknown }).__razorpay), { key: 'rzp_test_key', amount: 2150, currency: 'INR', order_id: 'order_rz_1', customer_id: 'cust_rz_1', color: '#3399cc' })
+  await harnessEvents(page).filter({ hasText: 'afterPayment' }).waitFor()
+
+  await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
+  await page.getByRole('button', { name: 'Razorpay dismiss' }).click()
+  await harnessEvents(page).filter({ hasText: /^afterCancelPayment$/ }).waitFor()
+  assert.equal((await fake.log('RazorpayVerifyPayment')).length, 1)
+
+  await page.getByRole('button', { name: 'Top up with Razorpay' }).click()
+  const [topup] = await fake.waitFor('Razorpaycreateneworder')
+  assert.deepEqual(json(topup), { data: { topup: 'jwt-1' } })
+  await harnessEvents(page).filter({ hasText: 'closeLoader' }).waitFor()
+  await page.getByRole('button', { name: 'Razorpay pay' }).click()
+  const [processed] = await fake.waitFor('Razorpayprocesspayment')
+  assert.deepEqual(json(processed), { data: { topup: 'jwt-1' }, razorpay_payment_id: 'pay_R1', razorpay_order_id: 'order_rz_1', razorpay_signature: 'sig_R1' })
+  await harnessEvents(page).filter({ hasText: 'afterSuccessfulpayment' }).waitFor()
+
+  await page.getByRole('button', { name: 'Top up with card' }).click()
+  const [card] = await fake.waitFor('StripeProcesspayment')
+  assert.deepEqual(json(card), { data: { topup: 'jwt-2' } })
+  await harnessEvents(page).filter({ hasText: 'afterPayment {"amount":"$20.00"' }).waitFor()
+})
