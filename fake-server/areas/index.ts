@@ -17,6 +17,7 @@ import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 import { registerPayments } from './payments.ts'
+import { registerTracking } from './tracking.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -39,4 +40,5 @@ export function registerAreas(routes: Routes): void {
   registerBooking(routes)
   registerOrders(routes)
   registerMessaging(routes)
+  registerTracking(routes)
 }
