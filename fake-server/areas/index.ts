@@ -18,6 +18,8 @@ import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 import { registerPayments } from './payments.ts'
 import { registerTracking } from './tracking.ts'
+import { registerStorePage } from './storepage.ts'
+import { registerReviews } from './reviews.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -28,6 +30,8 @@ export function registerAreas(routes: Routes): void {
   registerAccount(routes)
   registerAddressBook(routes)
   registerPayments(routes)
+  registerStorePage(routes)
+  registerReviews(routes)
   registerCheckout(routes)
   registerStores(routes)
   registerCart(routes)
