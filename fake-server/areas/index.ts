@@ -15,6 +15,7 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
+import { registerWallet } from './wallet.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -24,6 +25,7 @@ export function registerAreas(routes: Routes): void {
   registerLocation(routes)
   registerAccount(routes)
   registerAddressBook(routes)
+  registerWallet(routes)
   registerStores(routes)
   registerCart(routes)
   registerMenus(routes)

@@ -191,7 +191,8 @@ describe('payment link', () => {
     PaymentCallback(quasarApp(), r)
     fake.emit('App', 'appUrlOpen', { url })
     await new Promise((done) => setTimeout(done, 20))
-    expect(r.currentRoute.value.fullPath).toBe(end)
+    // the screen's chunk may take longer to load than the link to be judged
+    await vi.waitFor(() => expect(r.currentRoute.value.fullPath).toBe(end), { timeout: 3000 })
   })
 
   it('a failed payment shows the link\'s message as text on a dark notice at the top and stays', async () => {

@@ -1,0 +1,48 @@
+/** One row of the wallet history; every field is the server's display text. */
+export interface WalletTransaction {
+  transaction_description?: string
+  transaction_date?: string
+  transaction_amount?: string | number
+  transaction_type?: string
+  [field: string]: unknown
+}
+
+/** A prepared top-up: who takes the payment, their page, and the payload paid in the app. */
+export interface TopupPaymentRequest {
+  payment_code?: string
+  payment_url?: string
+  /** opaque; goes back to the server unchanged */
+  data?: unknown
+  [field: string]: unknown
+}
+
+/** The receipt of one top-up, shown exactly as the server formats it. */
+export interface TopupReceipt {
+  amount?: string | number
+  payment_name?: string
+  transaction_id?: string | number
+  transaction_date?: string
+  [field: string]: unknown
+}
+
+export interface WalletBonusOffer {
+  title?: string
+  discount_details?: string
+  [field: string]: unknown
+}
+
+/** One row of either points list. */
+export interface PointsTransaction {
+  transaction_description?: string
+  restaurant_name?: string
+  transaction_date?: string
+  transaction_amount?: string | number
+  total_earning?: string | number
+  transaction_type?: string
+  [field: string]: unknown
+}
+
+export interface RowsReply<R> {
+  data?: R[]
+  [field: string]: unknown
+}
