@@ -134,3 +134,165 @@ test('a hostile error text from a link shows inert, with the message after it', 
   assert.equal(await page.locator('.q-notification__message :is(img, b, i)').count(), 0)
   assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
 })
+
+const amountInput = (page: Page) => page.locator('input[data-test=topup-amount], [data-test=topup-amount] input')
+
+async function openAddFunds(page: Page) {
+  await page.locator('[data-test=add-funds]').click()
+  await page.locator('[data-test=add-funds-dialog]').waitFor()
+  await page.locator('[data-test=topup-method]').first().waitFor()
+}
+
+async function chooseMethod(page: Page, name: string) {
+  await page.locator('[data-test=topup-method]', { hasText: name }).click()
+}
+
+test('a card top-up is paid in the app and ends on the receipt over the reloaded "All" history', async (t) => {
+  const { page } = await open(t, '/account/wallet')
+  await page.locator('[data-test=wallet-panel-all] [data-test=history-row]').first().waitFor()
+  await page.getByRole('tab', { name: 'Refunds' }).click()
+  await page.locator('[data-test=wallet-panel-refund] [data-test=history-row]').first().waitFor()
+
+  await openAddFunds(page)
+  const add = page.locator('[data-test=topup-add]')
+  // every opening starts at 0 with "Add" off; the default card is chosen
+  assert.equal(await amountInput(page).inputValue(), '0')
+  assert.equal(await add.isDisabled(), true)
+  assert.equal(await page.locator('[data-test=topup-method]', { hasText: 'Visa' }).locator('[role=radio]').getAttribute('aria-checked'), 'true')
+  assert.deepEqual(fields((await fake.waitFor('MyPayments'))[0]), [['exclude', 'offline_payment']])
+  assert.equal(await page.locator('[data-test=topup-method]', { hasText: 'Offline card' }).count(), 0)
+
+  await amountInput(page).fill('20')
+  const balances = (await fake.log('getWalletBalance')).length
+  const history = (await fake.log('getWalletTransaction')).length
+  await add.click()
+
+  const receipt = page.locator('[data-test=topup-receipt]')
+  await receipt.waitFor()
+  const [prepare] = await fake.log('prepareAddFunds')
+  const origin = new URL(page.url()).origin
+  assert.deepEqual(fields(prepare), [
+    ['return_url', `${origin}/#/`],
+    ['amount', '20'],
+    ['payment_code', 'stripe'],
+    ['payment_uuid', 'pay-1'],
+    ['currency_code', ''],
+  ])
+  const [charge] = await fake.log('StripeProcesspayment')
+  assert.equal(charge.path, '/stripe/apiv2/StripeProcesspayment')
+  assert.match(charge.headers.authorization, /^token tok_/)
+  assert.deepEqual(Object.keys(charge.body), ['data'])
+  assert.equal((charge.body.data as { amount: number }).amount, 20)
+
+  const values = await receipt.locator('[data-test=receipt-value]').allInnerTexts()
+  const w = await fake.slice('wallet') as { receipts: Array<Record<string, string>> }
+  const paid = w.receipts[0]
+  assert.deepEqual(values, [paid.amount, paid.payment_name, paid.transaction_id, paid.transaction_date])
+  assert.equal(paid.amount, '$20.00')
+  assert.match(await receipt.innerText(), /Your wallet has been successfully loaded/)
+  await receipt.locator('svg').first().waitFor()
+  // the add funds dialog is closed, "All" reloads from page 1, the balance twice
+  await page.locator('[data-test=add-funds-dialog]').waitFor({ state: 'detached' })
+  await fake.waitFor('getWalletBalance', balances + 2)
+  const after = (await fake.log('getWalletTransaction')).slice(history).map((r) => `${r.body.transaction_type}:${r.body.page}`)
+  assert.equal(after[0], 'all:1')
+  assert.ok(after.every((a) => a.startsWith('all:')), after.join())
+
+  // a tap outside keeps it; its close button closes it over the wallet
+  await page.mouse.click(5, 5)
+  await settle(page)
+  assert.equal(await receipt.isVisible(), true)
+  await page.locator('[data-test=receipt-close]').click()
+  await receipt.waitFor({ state: 'detached' })
+  await page.locator('[data-test=wallet-page-balance]').filter({ hasText: '45.4' }).waitFor()
+  assert.match((await rowTexts(page, 'wallet-panel-all'))[0], /Wallet top-up by Visa ending 4242[\s\S]*\$20\.00/)
+  assert.equal(await page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'), 'true')
+})
+
+test('a refused top-up keeps the dialog with its entries, and a closed dialog starts no payment', async (t) => {
+  const { page } = await open(t, '/account/wallet')
+  await openAddFunds(page)
+  await amountInput(page).fill('20')
+  await chooseMethod(page, 'Cash On delivery')
+  await page.locator('[data-test=topup-add]').click()
+  await page.locator('.q-notification', { hasText: 'only online payment methods are currently supported' }).waitFor()
+  assert.equal(await amountInput(page).inputValue(), '20')
+  assert.equal(await page.locator('[data-test=topup-add]').isEnabled(), true)
+
+  // an amount under the minimum: the server's message
+  await chooseMethod(page, 'Visa')
+  await amountInput(page).fill('2')
+  await page.locator('[data-test=topup-add]').click()
+  await page.locator('.q-notification', { hasText: 'The minimum top-up amount is $5.00' }).waitFor()
+  assert.equal(await page.locator('.q-notification b', { hasText: '$5.00' }).count(), 1)
+
+  // closed while the server prepares it: the late reply charges nothing
+  await amountInput(page).fill('30')
+  await fake.script({ action: 'prepareAddFunds', delay: 700, times: 1 })
+  await page.locator('[data-test=topup-add]').click()
+  assert.equal(await page.locator('[data-test=topup-cancel]').isDisabled(), true)
+  await page.locator('[data-test=add-funds-close]').click()
+  await page.locator('[data-test=add-funds-dialog]').waitFor({ state: 'detached' })
+  await fake.waitFor('prepareAddFunds', 3)
+  await page.waitForTimeout(900)
+  assert.equal((await fake.log('StripeProcesspayment')).length, 0)
+  assert.equal(await page.locator('[data-test=topup-receipt]').count(), 0)
+  // the next opening starts afresh with the default method
+  await openAddFunds(page)
+  assert.equal(await amountInput(page).inputValue(), '0')
+  assert.equal(await page.locator('[data-test=topup-method]', { hasText: 'Visa' }).locator('[role=radio]').getAttribute('aria-checked'), 'true')
+  assert.equal((await fake.log('MyPayments')).length, 1)
+})
+
+test('a reply without a safe payment address shows an error and keeps the dialog', async (t) => {
+  const { page } = await open(t, '/account/wallet')
+  await openAddFunds(page)
+  await amountInput(page).fill('20')
+  await fake.script([
+    { action: 'prepareAddFunds', code: 1, details: { payment_code: 'paypal', payment_url: '' }, times: 1 },
+    { action: 'prepareAddFunds', code: 1, details: { payment_code: 'paypal', payment_url: 'javascript:alert(1)' }, times: 1 },
+  ])
+  const url = page.url()
+  for (let i = 1; i <= 2; i++) {
+    await page.locator('[data-test=topup-add]').click()
+    await fake.waitFor('prepareAddFunds', i)
+    await page.locator('.q-notification', { hasText: 'only online payment methods' }).first().waitFor()
+    await settle(page)
+    assert.equal(page.url(), url)
+    assert.equal(await amountInput(page).inputValue(), '20')
+  }
+})
+
+test('a top-up on the provider\'s page comes back to the receipt page, whose "Close" leads to the wallet', async (t) => {
+  const { page } = await open(t, '/account/wallet')
+  await openAddFunds(page)
+  await amountInput(page).fill('50')
+  await chooseMethod(page, 'PayPal')
+  await page.locator('[data-test=topup-add]').click()
+  await page.waitForURL(/\/payments\/checkout\?topup=/)
+  const [prepare] = await fake.log('prepareAddFunds')
+  assert.deepEqual(fields(prepare).slice(1, 4), [['amount', '50'], ['payment_code', 'paypal'], ['payment_uuid', 'pay-4']])
+  await page.getByRole('link', { name: 'Pay $50.00' }).click()
+  await waitForPath(page, /^\/wallet\/receipt\?transaction_id=\d+$/, 8000)
+  const [asked] = await fake.waitFor('fetchWallettransactions')
+  const w = (await fake.slice('wallet')) as { receipts: Array<Record<string, string>> }
+  assert.equal(asked.path, '/interface/fetchWallettransactions')
+  assert.equal(asked.query.transaction_id, w.receipts[0].transaction_id)
+  assert.match(asked.headers.authorization, /^token tok_/)
+  const body = page.locator('[data-test=wallet-receipt]')
+  await body.getByText('Congratulations!').waitFor()
+  assert.match(await body.innerText(), /Your digital wallet has been successfully loaded\.[\s\S]*Transaction Details!/)
+  assert.deepEqual(await body.locator('[data-test=receipt-value]').allInnerTexts(), ['$50.00', 'PayPal', w.receipts[0].transaction_id, w.receipts[0].transaction_date])
+
+  await page.locator('[data-test=receipt-page-close]').click()
+  await waitForPath(page, '/account/wallet')
+  // $50 and the $5 bonus
+  await page.locator('[data-test=wallet-page-balance]').filter({ hasText: '80.4' }).waitFor()
+})
+
+test('a receipt the server refuses shows its message and an empty page', async (t) => {
+  const { page } = await open(t, '/wallet/receipt?transaction_id=404')
+  await page.locator('.q-notification', { hasText: 'Transaction not found' }).waitFor()
+  assert.equal(await page.locator('[data-test=receipt-page-close]').count(), 0)
+  assert.equal(await page.locator('[data-test=page-back]').isVisible(), true)
+})
