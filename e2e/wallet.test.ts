@@ -296,3 +296,41 @@ test('a receipt the server refuses shows its message and an empty page', async (
   assert.equal(await page.locator('[data-test=receipt-page-close]').count(), 0)
   assert.equal(await page.locator('[data-test=page-back]').isVisible(), true)
 })
+
+test('the points page: balance, transactions paged without the rows of a code 3 reply, and the per-store tab', async (t) => {
+  await fake.reset()
+  // pages 1 and 2 as the server has them (six rows each), page 3 ends the list with a row
+  await fake.script([
+    { action: 'getPointsTransaction', delay: 1, times: 2 },
+    { action: 'getPointsTransaction', code: 3, msg: 'End of the list', details: { data: [{ transaction_description: 'Not shown', transaction_amount: '+1', transaction_type: 'credit' }] }, times: 1 },
+  ])
+  const { page } = await open(t, '/account/points', { noReset: true })
+  await page.locator('[data-test=points-balance]').filter({ hasText: '340' }).waitFor()
+  const seed = seedWallet()
+  await scrollUntilRows(page, 'points-panel-transaction', 12)
+  await fake.waitFor('getPointsTransaction', 3)
+  await page.locator('[data-test=points-panel-transaction] [data-test=history-loading]').waitFor({ state: 'hidden' })
+  await page.mouse.wheel(0, 4000)
+  await settle(page)
+  const asked = await fake.log('getPointsTransaction')
+  assert.deepEqual(asked.map((r) => r.rawBody), ['page=1', 'page=2', 'page=3'])
+  assert.match(asked[0].headers.authorization, /^token tok_/)
+  const rows = await rowTexts(page, 'points-panel-transaction')
+  assert.equal(rows.length, 12)
+  assert.ok(!rows.some((r) => r.includes('Not shown')))
+  assert.deepEqual(rows.map((r) => r.split('\n')[0]), seed.points.slice(0, 12).map((p) => p.transaction_description))
+  assert.match((await amounts(page, 'points-panel-transaction').nth(1).getAttribute('class')) ?? '', /text-red/)
+
+  // the per-store tab: store names and their earnings, from page 1
+  await page.getByRole('tab', { name: 'Points by merchant' }).click()
+  await page.locator('[data-test=points-panel-points_merchant] [data-test=history-row]').nth(5).waitFor()
+  const stores = await rowTexts(page, 'points-panel-points_merchant')
+  assert.match(stores[0], /Bella Napoli[\s\S]*52 points/)
+  const merchant = await fake.waitFor('getPointsTransactionMerchant')
+  assert.equal(merchant[0].rawBody, 'page=1')
+
+  // back to "Transactions": page 1 again, although that list had ended
+  await page.getByRole('tab', { name: 'Transactions' }).click()
+  await fake.waitFor('getPointsTransaction', 4)
+  assert.equal((await fake.log('getPointsTransaction'))[3].rawBody, 'page=1')
+})
