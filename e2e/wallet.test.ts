@@ -266,12 +266,18 @@ test('a reply without a safe payment address shows an error and keeps the dialog
 test('a top-up on the provider\'s page comes back to the receipt page, whose "Close" leads to the wallet', async (t) => {
   const { page } = await open(t, '/account/wallet')
   await openAddFunds(page)
+  // the customer adds PayPal on the way; it becomes the chosen method
+  await page.locator('[data-test=change-payment]').click()
+  await page.locator('[data-test=provider-row]', { hasText: 'Paypal' }).click()
+  const paypal = page.locator('[data-test=topup-method]', { hasText: 'Paypal' })
+  await paypal.waitFor()
   await amountInput(page).fill('50')
-  await chooseMethod(page, 'PayPal')
+  assert.equal(await paypal.locator('[role=radio]').getAttribute('aria-checked'), 'true')
   await page.locator('[data-test=topup-add]').click()
   await page.waitForURL(/\/payments\/checkout\?topup=/)
   const [prepare] = await fake.log('prepareAddFunds')
-  assert.deepEqual(fields(prepare).slice(1, 4), [['amount', '50'], ['payment_code', 'paypal'], ['payment_uuid', 'pay-4']])
+  const customer = (await fake.slice('customer')) as { default_payment_uuid: string }
+  assert.deepEqual(fields(prepare).slice(1, 4), [['amount', '50'], ['payment_code', 'paypal'], ['payment_uuid', customer.default_payment_uuid]])
   await page.getByRole('link', { name: 'Pay $50.00' }).click()
   await waitForPath(page, /^\/wallet\/receipt\?transaction_id=\d+$/, 8000)
   const [asked] = await fake.waitFor('fetchWallettransactions')
@@ -282,7 +288,7 @@ test('a top-up on the provider\'s page comes back to the receipt page, whose "Cl
   const body = page.locator('[data-test=wallet-receipt]')
   await body.getByText('Congratulations!').waitFor()
   assert.match(await body.innerText(), /Your digital wallet has been successfully loaded\.[\s\S]*Transaction Details!/)
-  assert.deepEqual(await body.locator('[data-test=receipt-value]').allInnerTexts(), ['$50.00', 'PayPal', w.receipts[0].transaction_id, w.receipts[0].transaction_date])
+  assert.deepEqual(await body.locator('[data-test=receipt-value]').allInnerTexts(), ['$50.00', 'Paypal', w.receipts[0].transaction_id, w.receipts[0].transaction_date])
 
   await page.locator('[data-test=receipt-page-close]').click()
   await waitForPath(page, '/account/wallet')
@@ -333,4 +339,20 @@ test('the points page: balance, transactions paged without the rows of a code 3 
   await page.getByRole('tab', { name: 'Transactions' }).click()
   await fake.waitFor('getPointsTransaction', 4)
   assert.equal((await fake.log('getPointsTransaction'))[3].rawBody, 'page=1')
+})
+
+test('"Change" adds a payment method and the list comes back with the default it names', async (t) => {
+  const { page } = await open(t, '/account/wallet')
+  await openAddFunds(page)
+  await page.locator('[data-test=change-payment]').click()
+  const [listed] = await fake.waitFor('fetchPayment')
+  assert.equal(listed.query.merchant_id ?? '', '')
+  await page.locator('[data-test=provider-row]', { hasText: 'Razorpay' }).click()
+  await fake.waitFor('SavedPaymentProvider')
+  await fake.waitFor('MyPayments', 2)
+  const added = page.locator('[data-test=topup-method]', { hasText: 'Razorpay' })
+  await added.waitFor()
+  assert.equal(await added.locator('[role=radio]').getAttribute('aria-checked'), 'true')
+  // the dialog stays, with "Add" waiting for an amount
+  assert.equal(await page.locator('[data-test=topup-add]').isDisabled(), true)
 })

@@ -5,6 +5,7 @@ import { registerLocation } from './location.ts'
 import { registerStores } from './stores.ts'
 import { registerItem } from './item.ts'
 import { registerCart } from './cart.ts'
+import { registerCheckout } from './checkout.ts'
 import { registerMenus } from './menus.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
@@ -15,6 +16,7 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
+import { registerPayments } from './payments.ts'
 import { registerWallet } from './wallet.ts'
 
 /** every area of the fake marketplace registers its actions here */
@@ -25,9 +27,12 @@ export function registerAreas(routes: Routes): void {
   registerLocation(routes)
   registerAccount(routes)
   registerAddressBook(routes)
+  registerPayments(routes)
+  // after payments: a card charge of a top-up is the wallet's
   registerWallet(routes)
   registerStores(routes)
   registerCart(routes)
+  registerCheckout(routes)
   registerMenus(routes)
   registerItem(routes)
   registerPush(routes)

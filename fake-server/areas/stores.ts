@@ -82,7 +82,6 @@ export function seedCustomerData() {
       { payment_uuid: 'pay-1', payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/29', logo_image: '', as_default: 1 },
       { payment_uuid: 'pay-2', payment_code: 'cod', payment_name: 'Cash On delivery', attr1: 'Cash On delivery', attr2: '', logo_image: '', as_default: 0 },
       { payment_uuid: 'pay-3', payment_code: 'offline_payment', payment_name: 'Offline card', attr1: 'Mastercard ending 5100', attr2: '', logo_image: '', as_default: 0 },
-      { payment_uuid: 'pay-4', payment_code: 'paypal', payment_name: 'PayPal', attr1: 'PayPal', attr2: 'mira@example.test', logo_image: '', as_default: 0 },
     ],
     default_payment_uuid: 'pay-1',
     wallet_balance: 25.4,

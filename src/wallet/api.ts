@@ -1,6 +1,7 @@
 import { APIinterface, formBody, type ReplyEnvelope } from '@/core/api'
 import type { LoadedPage } from '@/core/composables/pagedList'
-import type { PointsTransaction, RowsReply, TopupPaymentRequest, TopupReceipt, WalletTransaction } from './types'
+import type { TopupPaymentRequest } from '@/payments/types'
+import type { PointsTransaction, RowsReply, TopupReceipt, WalletTransaction } from './types'
 
 export interface PrepareAddFundsRequest {
   return_url: string

@@ -1,5 +1,5 @@
-import { safeWebAddress } from '@/core/router/safePath'
-import type { TopupPaymentRequest } from './types'
+import { safePaymentUrl } from '@/payments/paymentUrl'
+import type { TopupPaymentRequest } from '@/payments/types'
 
 /** the provider codes the wallet page pays inside the app */
 export const IN_APP_PROVIDERS = ['stripe'] as const
@@ -12,10 +12,10 @@ export type TopupRoute = { kind: 'in-app'; provider: string } | { kind: 'redirec
  * reply opens the provider's page, and only from a safe address: an empty or unsafe one
  * is refused rather than sending the window (and the app) to it.
  */
-export function topupRoute(request: TopupPaymentRequest | null | undefined): TopupRoute {
+export function topupRoute(request: Partial<TopupPaymentRequest> | null | undefined): TopupRoute {
   const code = typeof request?.payment_code === 'string' ? request.payment_code : ''
   if ((IN_APP_PROVIDERS as readonly string[]).includes(code)) return { kind: 'in-app', provider: code }
-  const url = safeWebAddress(request?.payment_url)
+  const url = safePaymentUrl(request?.payment_url)
   return url ? { kind: 'redirect', url } : { kind: 'refused' }
 }
 

@@ -7,15 +7,6 @@ export interface WalletTransaction {
   [field: string]: unknown
 }
 
-/** A prepared top-up: who takes the payment, their page, and the payload paid in the app. */
-export interface TopupPaymentRequest {
-  payment_code?: string
-  payment_url?: string
-  /** opaque; goes back to the server unchanged */
-  data?: unknown
-  [field: string]: unknown
-}
-
 /** The receipt of one top-up, shown exactly as the server formats it. */
 export interface TopupReceipt {
   amount?: string | number

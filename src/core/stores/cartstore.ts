@@ -275,8 +275,12 @@ export const useCartStore = defineStore('cartstore', {
       return res
     },
 
+    /** the list depends on the customer (their points), so a signed-in request carries the session */
     async fetchPromo(fields: Record<string, string | number | null | undefined>) {
-      const res = await APIinterface.fetchDataPost<Row | null>('fetchPromo', formBody(fields))
+      const body = formBody(fields)
+      const res = auth.authenticated()
+        ? await APIinterface.fetchDataByTokenPost<Row | null>('fetchPromo', body)
+        : await APIinterface.fetchDataPost<Row | null>('fetchPromo', body)
       this.promo_data = res.details
       return res
     },
