@@ -356,3 +356,29 @@ test('"Change" adds a payment method and the list comes back with the default it
   // the dialog stays, with "Add" waiting for an amount
   assert.equal(await page.locator('[data-test=topup-add]').isDisabled(), true)
 })
+
+test('in the native shell the provider\'s page opens in the in-app browser and the result link opens the receipt', async (t) => {
+  const { page } = await open(t, '/account/wallet', { fakeNative: true })
+  await openAddFunds(page)
+  await amountInput(page).fill('20')
+  await fake.script({ action: 'prepareAddFunds', code: 1, details: { payment_code: 'paypal', payment_url: 'https://pay.example.test/checkout?topup=tu_1', data: {} }, times: 1 })
+  const url = page.url()
+  await page.locator('[data-test=topup-add]').click()
+  const [prepare] = await fake.waitFor('prepareAddFunds')
+  assert.equal(fields(prepare)[0][1], 'null')
+  const opened = await page.waitForFunction(() =>
+    (window as unknown as { __nativeCalls: Array<{ plugin: string; method: string; args: { url?: string } }> }).__nativeCalls.find((c) => c.plugin === 'Browser' && c.method === 'open'),
+  )
+  assert.deepEqual((await opened.jsonValue())?.args, { url: 'https://pay.example.test/checkout?topup=tu_1' })
+  assert.equal(page.url(), url)
+  await page.locator('[data-test=add-funds-dialog]').waitFor()
+
+  // the provider's result comes back by link; the receipt is the one the server keeps
+  await fake.post('slice/wallet', { receipts: [{ transaction_id: '100300', amount: '$20.00', payment_name: 'Paypal', transaction_date: 'Dec 30, 2026 3:55 PM' }] })
+  await page.evaluate(() =>
+    (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'appUrlOpen', { url: 'velostrano://payment-callback?status=wallet_succesful&transaction_id=100300' }),
+  )
+  await waitForPath(page, '/wallet/receipt?transaction_id=100300')
+  await page.locator('[data-test=wallet-receipt]').getByText('Congratulations!').waitFor()
+  assert.deepEqual(await page.locator('[data-test=receipt-value]').allInnerTexts(), ['$20.00', 'Paypal', '100300', 'Dec 30, 2026 3:55 PM'])
+})
