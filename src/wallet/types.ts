@@ -37,3 +37,24 @@ export interface RowsReply<R> {
   data?: R[]
   [field: string]: unknown
 }
+
+export interface HistoryTab {
+  name: string
+  label: string
+}
+
+/** what a history row shows */
+export interface RowView {
+  title?: string
+  date?: string
+  amount?: string | number
+  type?: string
+}
+
+/** what a page may ask of its history tabs */
+export interface HistoryTabsHandle {
+  /** the shown list from page 1 again, resumed if it had ended */
+  restart: () => void
+  /** shows a tab from page 1, or restarts it when it is shown already */
+  select: (name: string) => void
+}
