@@ -33,7 +33,7 @@ const historyAsked = async () => (await fake.log('getWalletTransaction')).map((r
 
 test('the wallet shows the balance and the offers once per run, and each tab pages to its end', async (t) => {
   const { page } = await open(t, '/account/wallet')
-  await page.locator('[data-test=wallet-page-balance]').filter({ hasText: '25.4' }).waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '25.4' }).waitFor()
   const offers = page.locator('[data-test=wallet-offer]')
   await offers.nth(2).waitFor()
   const seed = seedWallet()
@@ -74,9 +74,11 @@ test('the wallet shows the balance and the offers once per run, and each tab pag
   // a later visit in the same run asks for no offers again
   await page.evaluate(() => (location.hash = '#/account-menu'))
   await waitForPath(page, '/account-menu')
+  await page.locator('[data-test=wallet-page]').waitFor({ state: 'detached' })
   await page.evaluate(() => (location.hash = '#/account/wallet'))
-  await page.locator('[data-test=wallet-offer]').nth(2).waitFor()
-  await fake.waitFor('getWalletBalance', 2)
+  await waitForPath(page, '/account/wallet')
+  await page.locator('[data-test=wallet-page] [data-test=wallet-offer]').nth(2).waitFor()
+  await fake.waitFor('getWalletBalance', 2, 8000)
   assert.equal((await fake.log('getDiscount')).length, 1)
 })
 
@@ -114,12 +116,15 @@ test('pull-to-refresh after the list has ended asks for page 1 and the balance a
   const before = (await historyAsked()).length
   assert.equal(before, 1)
   await fake.patch('customer', { wallet_balance: 80 })
-  const box = (await page.locator('[data-test=wallet-page-balance]').boundingBox())!
+  await fake.script({ action: 'getWalletBalance', delay: 600, times: 1 })
+  const box = (await page.locator('[data-test=wallet-card] [data-test=balance]').boundingBox())!
   await page.mouse.move(box.x + 10, box.y + 5)
   await page.mouse.down()
   await page.mouse.move(box.x + 10, box.y + 300, { steps: 12 })
   await page.mouse.up()
-  await page.locator('[data-test=wallet-page-balance]').filter({ hasText: '80' }).waitFor()
+  // the spinner in place of the cleared balance until the new one comes
+  await page.locator('[data-test=wallet-card] [data-test=balance-spinner]').waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '80' }).waitFor()
   await fake.waitFor('getWalletTransaction', before + 1)
   assert.equal((await historyAsked())[before], 'all:1')
   assert.equal((await fake.log('getWalletBalance')).length, 2)
@@ -204,7 +209,7 @@ test('a card top-up is paid in the app and ends on the receipt over the reloaded
   assert.equal(await receipt.isVisible(), true)
   await page.locator('[data-test=receipt-close]').click()
   await receipt.waitFor({ state: 'detached' })
-  await page.locator('[data-test=wallet-page-balance]').filter({ hasText: '45.4' }).waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '45.4' }).waitFor()
   assert.match((await rowTexts(page, 'wallet-panel-all'))[0], /Wallet top-up by Visa ending 4242[\s\S]*\$20\.00/)
   assert.equal(await page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'), 'true')
 })
@@ -293,7 +298,7 @@ test('a top-up on the provider\'s page comes back to the receipt page, whose "Cl
   await page.locator('[data-test=receipt-page-close]').click()
   await waitForPath(page, '/account/wallet')
   // $50 and the $5 bonus
-  await page.locator('[data-test=wallet-page-balance]').filter({ hasText: '80.4' }).waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '80.4' }).waitFor()
 })
 
 test('a receipt the server refuses shows its message and an empty page', async (t) => {
@@ -311,7 +316,7 @@ test('the points page: balance, transactions paged without the rows of a code 3 
     { action: 'getPointsTransaction', code: 3, msg: 'End of the list', details: { data: [{ transaction_description: 'Not shown', transaction_amount: '+1', transaction_type: 'credit' }] }, times: 1 },
   ])
   const { page } = await open(t, '/account/points', { noReset: true })
-  await page.locator('[data-test=points-balance]').filter({ hasText: '340' }).waitFor()
+  await page.locator('[data-test=points-card] [data-test=balance]').filter({ hasText: '340' }).waitFor()
   const seed = seedWallet()
   await scrollUntilRows(page, 'points-panel-transaction', 12)
   await fake.waitFor('getPointsTransaction', 3)
