@@ -1,4 +1,4 @@
-import { ref, type Ref } from 'vue'
+import { computed, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useQuasar } from 'quasar'
 import { APIinterface } from '@/core/api'
@@ -10,6 +10,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
 import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
 import { safePaymentUrl } from './paymentUrl'
+import { usePlacingStore } from './placingStore'
 import type { OrderPaymentData, PaymentProvider } from './types'
 
 /** What placing an order needs of the checkout page. */
@@ -40,10 +41,12 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   const { alert } = useAlert()
   const cartStore = useCartStore()
   const datastore = useDataStore()
-  /** the order placed from this page whose payment has not ended */
-  const placed = ref<OrderPaymentData | null>(null)
-  /** the last "PlaceOrder" got no readable answer */
-  const uncertain = ref(false)
+  const memory = usePlacingStore()
+  const cartId = () => String(ctx.cart()?.cart_uuid ?? '')
+  /** the order placed from this cart whose payment has not ended */
+  const placed = computed(() => (memory.placed && memory.placed.cart_uuid === cartId() ? memory.placed.order : null))
+  /** the last "PlaceOrder" of this cart got no readable answer */
+  const uncertain = computed(() => memory.lost_cart_uuid !== null && memory.lost_cart_uuid === cartId())
 
   async function ask(message: string, ok: string, cancel: string, title = t('Confirm')): Promise<boolean> {
     const q = await loadDialog($q)
@@ -57,7 +60,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   function toTracking(order_uuid: unknown): void {
     ctx.is_afterpay.value = true
     cartStore.cart_data = null
-    placed.value = null
+    memory.placed = null
     void router.replace({ path: '/account/trackorder', query: { order_uuid: String(order_uuid ?? '') } })
   }
 
@@ -105,7 +108,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       data = (res.details ?? {}) as OrderPaymentData
     } catch (err) {
       if (replyLost(err)) {
-        uncertain.value = true
+        memory.lost_cart_uuid = String(cart.cart_uuid ?? '')
         alert(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
       } else {
         alert(err)
@@ -114,14 +117,14 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     } finally {
       ctx.loading.value = false
     }
-    uncertain.value = false
+    memory.lost_cart_uuid = null
     datastore.clearOrders()
     datastore.orders_no_more_data = false
     if (data.payment_instructions?.method === 'offline') {
       toTracking(data.order_uuid)
       return
     }
-    placed.value = data
+    memory.placed = { cart_uuid: String(cart.cart_uuid ?? ''), order: data }
     doPayment(data)
   }
 
