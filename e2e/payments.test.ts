@@ -1,7 +1,7 @@
 import { test, type TestContext } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { fake, hashPath, openApp, settle, waitForPath, watchNavigations, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, hashPath, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { placeAt } from '../fake-server/areas/stores.ts'
 
@@ -25,7 +25,6 @@ async function open(t: TestContext, path: string, opts: OpenOptions = {}) {
 }
 
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"], [data-testid="${name}"]`)
-const form = (r: LoggedRequest) => Object.fromEntries(new URLSearchParams(r.rawBody))
 const json = (r: LoggedRequest) => JSON.parse(r.rawBody) as Record<string, unknown>
 const checkoutPayment = (values: Record<string, unknown> | null) => fake.patch('checkout', { payment_method: values })
 
