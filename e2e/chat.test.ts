@@ -94,6 +94,8 @@ test('a conversation id that could reach another document, or a conversation of 
   const hostile = ['../drivers/d-3001', `${ORDER}/messages/x`, 'x y', `${ORDER}%2Fmessages`]
   const { page, goto } = await openApp(t, { path: '/account/chat', signedIn: true })
   await page.locator('[data-test="chat-row"]').first().waitFor()
+  // the list's last-message queries are asked before anything of the conversation page
+  await page.getByText('Thanks! The door code is 4512.', { exact: false }).waitFor()
   const before = (await fake.log()).length
   for (const id of hostile) {
     await goto(`/account/chat/conversation?doc_id=${encodeURIComponent(id)}`)

@@ -13,6 +13,8 @@ export class Routes {
   readonly slices = new Map<string, () => object>()
   /** what a fresh document store holds (conversations, drivers' positions) */
   readonly documentSeeds: DocSeed[] = []
+  /** the realtime side, for areas that push events of their own (set once the server is up) */
+  realtime: { push(channel: string, event: string, data: unknown): number } | null = null
 
   add(module: string, action: string, handler: Handler<Db>): void {
     this.handlers.set(`${module}/${action}`, handler)

@@ -43,6 +43,8 @@ export const config = {
   api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
   // a request with no answer by then fails as a lost connection does
   request_timeout_ms: timeoutSetting(env.VITE_REQUEST_TIMEOUT_MS, 30000),
+  /** how often the tracking page asks for the progress of an ongoing order */
+  track_interval_ms: timeoutSetting(env.VITE_TRACK_INTERVAL_MS, 50000),
   topic: setting(env.VITE_TOPIC, 'all_customers'),
   sound: setting(env.VITE_SOUND, 'notify'),
   channel: setting(env.VITE_CHANNEL, 'tolv_channel'),

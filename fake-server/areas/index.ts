@@ -18,6 +18,7 @@ import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 import { registerPayments } from './payments.ts'
 import { registerWallet } from './wallet.ts'
+import { registerTracking } from './tracking.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -42,4 +43,5 @@ export function registerAreas(routes: Routes): void {
   registerBooking(routes)
   registerOrders(routes)
   registerMessaging(routes)
+  registerTracking(routes)
 }

@@ -41,8 +41,15 @@ export interface OrderLine {
 
 export interface Driver {
   driver_id: number
+  /** the key of the driver's position document and the driver's conversation id */
+  driver_uuid: string
   first_name: string
+  full_name: string
   photo: string
+  phone: string
+  car_maker: string
+  plate_number: string
+  average_rating: string
 }
 
 export type Stage = 0 | 1 | 2 | 3 | 4
@@ -143,8 +150,8 @@ const MENU: Record<string, OrderLine[]> = {
 }
 
 export const DRIVERS: Record<number, Driver> = {
-  301: { driver_id: 301, first_name: 'Sam', photo: 'driver-sam' },
-  302: { driver_id: 302, first_name: 'Ana', photo: 'driver-ana' },
+  301: { driver_id: 301, driver_uuid: 'drv-301', first_name: 'Sam', full_name: 'Sam Carter', photo: 'driver-sam', phone: '+1 (212) 555-0177', car_maker: 'Toyota Prius', plate_number: 'NYC 4821', average_rating: '4.8' },
+  302: { driver_id: 302, driver_uuid: 'drv-302', first_name: 'Ana', full_name: 'Ana Lopez', photo: 'driver-ana', phone: '+1 (212) 555-0134', car_maker: 'Honda Civic', plate_number: 'NYC 7310', average_rating: '4.9' },
 }
 
 const ADDRESS = { address_label: 'Home', address: '350 5th Ave, New York, NY 10118, USA', location_name: 'Apt 12B', delivery_instructions: 'Ring twice' }

@@ -5,6 +5,7 @@ import { fail, none, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
 import { cart, cartsOf, line } from './cart.ts'
 import { seedOrders, type Order, type OrderLine } from './orders-seed.ts'
+import { positionOf } from './driving.ts'
 
 // The customer's orders: the history by tab and page, search, details, cancellation,
 // buying again, the store review and the driver rating, and review photo uploads.
@@ -27,14 +28,14 @@ export const ordersOf = (db: Db) => db.slice('orders', seedOrdersArea)
 
 const money = (n: number) => `$${n.toFixed(2)}`
 const origin = (req: FakeRequest) => `http://${req.headers.host ?? '127.0.0.1'}`
-const picture = (req: FakeRequest, name: string) => `${origin(req)}/images/${name}.svg`
+export const picture = (req: FakeRequest, name: string) => `${origin(req)}/images/${name}.svg`
 
 const unit = (l: OrderLine) => l.sale ?? l.price
 const addonsTotal = (l: OrderLine) => l.addons.reduce((s, g) => s + g.items.reduce((t, a) => t + a.qty * a.price, 0), 0)
 const lineTotal = (l: OrderLine, p = unit(l)) => l.qty * (p + addonsTotal(l))
 const subtotal = (o: Order) => o.lines.reduce((s, l) => s + lineTotal(l), 0)
 const total = (o: Order) => subtotal(o) + o.delivery_fee + o.tip - o.discount
-const ongoing = (o: Order) => o.stage >= 1 && o.stage <= 3
+export const ongoing = (o: Order) => o.stage >= 1 && o.stage <= 3
 
 const STATUS: Record<string, { status: string; font_color_hex: string; background_color_hex: string }> = {
   pending: { status: 'Pending', font_color_hex: '#8a5a00', background_color_hex: '#ffe9b3' },
@@ -59,7 +60,7 @@ const DELIVERY_STATUS: Record<string, string> = {
 const SERVICES = { delivery: { service_name: 'Delivery' }, pickup: { service_name: 'Pickup' }, dinein: { service_name: 'Dine in' } }
 const SERVICE_NAME: Record<string, string> = { delivery: 'Delivery', pickup: 'Pickup', dinein: 'Dine in' }
 
-function progressOf(o: Order) {
+export function progressOf(o: Order, req?: FakeRequest) {
   const texts: Record<number, [string, string]> = {
     0: ['Order cancelled', 'This order was cancelled'],
     1: ['Order received', `Waiting for ${o.store.name} to confirm`],
@@ -77,6 +78,26 @@ function progressOf(o: Order) {
     is_preparation_late: false,
     is_driver_delivering_late: false,
     estimated_time: ongoing(o) ? '25-35 min' : '',
+    // a driver shows once the order has left the store
+    driver_info: o.driver && o.service === 'delivery' && o.stage >= 3 ? driverInfo(o.driver, req) : [],
+  }
+}
+
+export function driverInfo(d: NonNullable<Order['driver']>, req?: FakeRequest) {
+  const at = positionOf(d.driver_uuid)
+  return {
+    driver_uuid: d.driver_uuid,
+    first_name: d.first_name,
+    full_name: d.full_name,
+    // a pushed snapshot has no request to take the host from
+    photo: req ? picture(req, d.photo) : `http://127.0.0.1:${process.env.FAKE_PORT ?? 8787}/images/${d.photo}.svg`,
+    average_rating: d.average_rating,
+    car_maker: d.car_maker,
+    plate_number: d.plate_number,
+    phone: d.phone,
+    latitude: String(at.lat),
+    // the marketplace's own spelling
+    lontitude: String(at.lng),
   }
 }
 
@@ -189,7 +210,7 @@ export function detailsOf(req: FakeRequest, o: Order, payload: string[]) {
     items: ['items', o.lines.map((l) => lineOf(req, l))],
     summary: ['summary', summary],
     order_info: ['order', { order_info: orderInfo(o), status: STATUS, services: SERVICES }],
-    progress: ['progress', progressOf(o)],
+    progress: ['progress', progressOf(o, req)],
     refund_transaction: ['refund_transaction', o.refunds],
     status_allowed_cancelled: ['allowed_to_cancel', o.cancellable],
     pdf_link: ['pdf_link', o.pdf ? `https://receipts.marketplace.example/orders/${o.order_uuid}.pdf` : ''],

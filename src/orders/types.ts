@@ -231,3 +231,39 @@ export interface OrderToReview {
   data_like_options?: string[] | null
   [field: string]: unknown
 }
+
+/** The driver of an order's progress, once one is assigned. */
+export interface ProgressDriver {
+  driver_uuid?: string
+  first_name?: string
+  full_name?: string
+  photo?: string
+  average_rating?: string | number
+  car_maker?: string
+  plate_number?: string
+  phone?: string
+  latitude?: string | number
+  /** the server's own spelling */
+  lontitude?: string | number
+  [field: string]: unknown
+}
+
+/** An order's progress as the load, a poll and a push bring it. */
+export interface TrackProgress extends Omit<OrderProgress, 'order_progress'> {
+  order_progress?: number | string | null
+  is_order_ongoing?: Flag
+  is_order_late?: Flag
+  is_preparation_late?: Flag
+  is_driver_delivering_late?: Flag
+  /** empty (a list or nothing) while no driver is assigned */
+  driver_info?: ProgressDriver | unknown[] | null
+}
+
+/** The order as "getOrder" returns it. */
+export interface TrackedOrder {
+  order_info?: OrderInfo
+  merchant_info?: MerchantInfo
+  progress?: TrackProgress
+  favorites?: Flag
+  [field: string]: unknown
+}

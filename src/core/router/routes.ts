@@ -148,7 +148,7 @@ export const routes: RouteRecordRaw[] = [
       { path: 'profile', component: () => import('@/account/ProfilePage.vue'), meta: { requiresAuth: true } },
       { path: 'edit-profile', component: () => import('@/account/EditProfile.vue'), meta: { requiresAuth: true } },
       { path: 'change-password', component: () => import('@/account/ChangePassword.vue'), meta: { requiresAuth: true } },
-      { path: 'trackorder', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'trackorder', component: () => import('@/orders/TrackOrderRoute.vue'), meta: { requiresAuth: true } },
       { path: 'manage-account', component: () => import('@/account/ManageAccount.vue'), meta: { requiresAuth: true } },
       { path: 'my-address', component: () => import('@/location/MyAddress.vue'), meta: { requiresAuth: true } },
       { path: 'address', component: () => import('@/location/AddressPage.vue'), meta: { requiresAuth: true } },

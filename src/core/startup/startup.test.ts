@@ -194,8 +194,8 @@ describe('payment link', () => {
     PaymentCallback(quasarApp(), r)
     fake.emit('App', 'appUrlOpen', { url })
     await new Promise((done) => setTimeout(done, 20))
-    // the screen's chunk may take longer to load than the link to be judged
-    await vi.waitFor(() => expect(r.currentRoute.value.fullPath).toBe(end), { timeout: 3000 })
+    // a lazily loaded page may take longer to arrive than the wait for a link that is ignored
+    await vi.waitFor(() => expect(r.currentRoute.value.fullPath).toBe(end), { timeout: 5000 })
   })
 
   it('a failed payment shows the link\'s message as text on a dark notice at the top and stays', async () => {

@@ -48,5 +48,10 @@ export function usePhotoList() {
   }
 
   const photos = computed(() => [...byFile.value.values()])
-  return { photos, add, remove }
+  /** each photo with the file it came from, for a tile that takes its own file out */
+  const tiles = computed(() => [...byFile.value.entries()].map(([file, photo]) => ({ file, photo })))
+  function clear() {
+    byFile.value = new Map()
+  }
+  return { photos, tiles, add, remove, clear }
 }
