@@ -276,3 +276,347 @@ test('faults while placing: a refusal, a dropped connection, a body that is not 
   assert.equal(await count(), afterDrop + 2)
   assert.equal(await orders(), 1)
 })
+
+// ---- the payment-result link ----
+
+test('the payment-result link in the shell: a paid order, a paid top-up, a failure told as text; a look-alike host is ignored', async (t) => {
+  const { page } = await open(t, '/account/profile', { fakeNative: { 'Network.getStatus': { connected: true } } })
+  await el(page, 'page-back').waitFor()
+  const link = (url: string) => page.evaluate((u) => (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'appUrlOpen', { url: u }), url)
+  await link('velostrano://payment-callback.evil.example?status=successful&order_id=ord-1')
+  await link('velostrano://payment-callback?status=failed&message=%3Cb%3ECard+declined%3C%2Fb%3E')
+  const note = page.locator('.q-notification', { hasText: '<b>Card declined</b>' })
+  await note.waitFor()
+  assert.equal(await note.locator('b').count(), 0)
+  assert.equal(hashPath(page), '/account/profile')
+  const entries = await page.evaluate(() => history.length)
+  await link('velostrano://payment-callback?status=wallet_succesful&transaction_id=tx-77')
+  await waitForPath(page, '/wallet/receipt?transaction_id=tx-77')
+  await link('velostrano://payment-callback?status=successful&order_id=ord-10418')
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10418')
+  // each replaced the screen before it
+  assert.equal(await page.evaluate(() => history.length), entries)
+})
+
+test('on the web the provider\'s return to the app leads to tracking, to the receipt, or tells the failure', async (t) => {
+  const cases: Array<[string, string | RegExp]> = [
+    ['/?status=successful&order_id=ord-10418', '/account/trackorder?order_uuid=ord-10418'],
+    ['/?status=wallet_succesful&transaction_id=tx-78', '/wallet/receipt?transaction_id=tx-78'],
+  ]
+  for (const [from, to] of cases) {
+    const { page } = await open(t, from)
+    await waitForPath(page, to)
+    await page.context().close()
+  }
+  const { page } = await open(t, '/?status=failed&message=Payment+cancelled+at+the+bank')
+  await page.locator('.q-notification', { hasText: 'Payment cancelled at the bank' }).waitFor()
+  await waitForPath(page, /^\/home/)
+})
+
+// ---- saved methods ----
+
+test('saved methods: groups, the default badge; the default set and a refusal puts the toggle back; a delete after confirming', async (t) => {
+  const { page } = await open(t, '/account/payments')
+  const groups = el(page, 'payment-group')
+  await groups.first().waitFor()
+  assert.deepEqual(await groups.locator('.text-weight-bold').first().allInnerTexts(), ['Online payment'])
+  const visa = el(page, 'saved-method').filter({ hasText: 'Visa ending 4242' })
+  await visa.locator('[data-test=default-badge]').waitFor()
+  assert.equal(await el(page, 'default-badge').count(), 1)
+
+  // a second visit shows the kept list without asking again
+  await el(page, 'saved-method').filter({ hasText: 'Cash On delivery' }).click()
+  const details = el(page, 'payment-details')
+  await details.waitFor()
+  await fake.script({ action: 'setPrimaryPayment', code: 2, msg: 'This method cannot be the default', times: 1 })
+  const toggle = details.getByRole('switch')
+  await toggle.click()
+  await page.getByText('This method cannot be the default').waitFor()
+  assert.equal(await toggle.getAttribute('aria-checked'), 'false')
+  await toggle.click()
+  const sent = await fake.waitFor('setPrimaryPayment', 2)
+  assert.deepEqual(form(sent[1]), { payment_uuid: 'pay-2', as_default: '1' })
+  await fake.waitFor('Savedpayment', 2)
+  assert.equal(await toggle.getAttribute('aria-checked'), 'true')
+  await el(page, 'saved-method').filter({ hasText: 'Cash On delivery' }).locator('[data-test=default-badge]').waitFor()
+
+  await details.getByRole('button', { name: 'Delete' }).click()
+  const confirm = page.locator('[data-testid=confirm-sheet]')
+  await confirm.getByText('Do you want to delete this payment?').waitFor()
+  await confirm.getByRole('button', { name: 'Keep' }).click()
+  await confirm.waitFor({ state: 'detached' })
+  assert.equal((await fake.log('deletePayment')).length, 0)
+  await details.getByRole('button', { name: 'Delete' }).click()
+  await confirm.getByRole('button', { name: 'Remove' }).click()
+  const [del] = await fake.waitFor('deletePayment')
+  assert.deepEqual(form(del), { payment_uuid: 'pay-2' })
+  await details.waitFor({ state: 'detached' })
+  await el(page, 'saved-method').filter({ hasText: 'Cash On delivery' }).waitFor({ state: 'detached' })
+  assert.equal((await fake.log('Savedpayment')).length, 2)
+})
+
+// ---- adding a method ----
+
+async function addPage(t: TestContext, query = '') {
+  const app = await open(t, `/account/payments${query ? '' : ''}`)
+  await el(app.page, 'add-payment').waitFor()
+  await app.goto(`/account/payments/new${query}`)
+  await el(app.page, 'provider-row').first().waitFor()
+  return app
+}
+
+test('bank transfer and cash are added from their confirm dialog with their bodies; for the checkout the page returns there', async (t) => {
+  const { page } = await addPage(t)
+  await el(page, 'provider-row').filter({ hasText: 'Bank Transfer' }).click()
+  const bank = el(page, 'provider-confirm-bank')
+  await bank.getByText('Pay using bank Transfer').waitFor()
+  await bank.getByRole('button', { name: 'Add Payment' }).click()
+  const [first] = await fake.waitFor('SavedPaymentProvider')
+  assert.deepEqual(json(first), { merchant_id: 0, payment_code: 'bank' })
+  await waitForPath(page, '/account/payments')
+
+  await el(page, 'add-payment').waitFor()
+  const [, goto] = [null, (p: string) => page.goto(`${new URL(page.url()).origin}/#${p}`)]
+  await goto('/account/payments/new?redirect=/checkout')
+  const [list] = await fake.waitFor('PaymentMethod', 2)
+  assert.ok(list.rawBody === '' || list.rawBody.startsWith('cart_uuid='))
+  const forCheckout = (await fake.log('PaymentMethod')).at(-1)!
+  assert.equal(forCheckout.rawBody, `cart_uuid=${SEED_CART_ID}`)
+  await el(page, 'provider-row').filter({ hasText: 'Cash On delivery' }).click()
+  await el(page, 'provider-confirm-cod').getByRole('button', { name: 'Add Cash' }).click()
+  const saves = await fake.waitFor('SavedPaymentProvider', 2)
+  assert.deepEqual(json(saves[1]), { merchant_id: 0, payment_code: 'cod' })
+  await waitForPath(page, '/checkout?refresh_payment=1')
+
+  // PayPal has no add form here
+  await goto('/account/payments/new')
+  await el(page, 'provider-row').filter({ hasText: 'Paypal' }).click()
+  await page.getByText('This payment method cannot be added here').waitFor()
+})
+
+test('pay on delivery: a saved card type cannot be chosen, another is saved with its body', async (t) => {
+  const { page } = await addPage(t)
+  await el(page, 'provider-row').filter({ hasText: 'Pay on delivery' }).click()
+  const [types] = await fake.waitFor('getPaydelivery')
+  assert.deepEqual(form(types), { merchant_id: '' })
+  const sheet = el(page, 'paydelivery-sheet')
+  await sheet.getByText('American Express').waitFor()
+  assert.equal(await sheet.locator('[data-test=paydelivery-type]', { hasText: 'Mastercard' }).getByRole('radio').getAttribute('aria-disabled'), 'true')
+  assert.equal(await el(page, 'paydelivery-save').count(), 0)
+  await sheet.getByText('American Express').click()
+  await el(page, 'paydelivery-save').click()
+  const [save] = await fake.waitFor('savedPaydelivery')
+  assert.deepEqual(form(save), { payment_id: '3', payment_code: 'paydelivery', merchant_id: '' })
+  await waitForPath(page, '/account/payments')
+})
+
+test('the offline card: masked number and code, required fields, the body to the server only; the fields are empty on reopening', async (t) => {
+  const { page } = await addPage(t)
+  await el(page, 'provider-row').filter({ hasText: 'Offline Credit Card' }).click()
+  const sheet = el(page, 'ocr-sheet')
+  await sheet.waitFor()
+  assert.equal(await el(page, 'ocr-number').getAttribute('type'), 'password')
+  assert.equal(await el(page, 'ocr-cvv').getAttribute('type'), 'password')
+  await el(page, 'ocr-save').click()
+  await sheet.getByText('this field is required').first().waitFor()
+  await sheet.getByText('This field is required').first().waitFor()
+  assert.equal((await fake.log('savedCards')).length, 0)
+
+  await el(page, 'ocr-number').pressSequentially('4242')
+  await sheet.getByRole('button', { name: 'Close' }).last().click()
+  await sheet.waitFor({ state: 'detached' })
+  await el(page, 'provider-row').filter({ hasText: 'Offline Credit Card' }).click()
+  assert.equal(await el(page, 'ocr-number').inputValue(), '')
+  await el(page, 'ocr-number').pressSequentially('4111ab111111')
+  await el(page, 'ocr-name').fill('Ada Lovelace')
+  await el(page, 'ocr-expiry').pressSequentially('13x30')
+  await el(page, 'ocr-cvv').pressSequentially('12345')
+  await el(page, 'ocr-address').fill('350 5th Ave, New York')
+  // the page keeps nothing of the card on the device
+  await el(page, 'ocr-save').click()
+  const [save] = await fake.waitFor('savedCards')
+  assert.equal(save.path, '/interface/savedCards')
+  assert.deepEqual(json(save), {
+    credit_card_number: '4111 1111 11',
+    expiry_date: '13/30',
+    cvv: '1234',
+    card_name: 'Ada Lovelace',
+    billing_address: '350 5th Ave, New York',
+    merchant_id: 0,
+    payment_code: 'ocr',
+  })
+  await waitForPath(page, '/account/payments')
+  const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }))
+  assert.ok(!stored.includes('4111') && !stored.includes('1234'))
+})
+
+test('Mercado Pago: the identity types of the server, the rules, the payer body', async (t) => {
+  const { page } = await addPage(t)
+  await el(page, 'provider-row').filter({ hasText: 'Mercadopago' }).click()
+  const [types] = await fake.waitFor('getIdentificationList')
+  assert.deepEqual(types.query, { language: 'en', merchant_id: '0', merchant_type: 'merchant', app: '1' })
+  const sheet = el(page, 'mercadopago-sheet')
+  await el(page, 'mp-first').waitFor()
+  await el(page, 'mp-first').fill('Ada')
+  await el(page, 'mp-last').fill('Lovelace')
+  await el(page, 'mp-email').fill('ada@example')
+  await el(page, 'mp-number').fill('30111222')
+  await el(page, 'mp-save').click()
+  await sheet.getByText('Invalid email address').waitFor()
+  await el(page, 'mp-email').fill('ada@example.com')
+  await sheet.getByText('DNI').waitFor()
+  await el(page, 'mp-type').click()
+  await page.getByRole('option', { name: 'Passport' }).click()
+  await el(page, 'mp-save').click()
+  const [save] = await fake.waitFor('app_addPayment')
+  assert.equal(save.path, '/mercadopago/api/app_addPayment')
+  assert.deepEqual(form(save), { first_name: 'Ada', last_name: 'Lovelace', email_address: 'ada@example.com', identification_type: 'PAS', identification_number: '30111222', merchant_id: '0' })
+  await waitForPath(page, '/account/payments')
+})
+
+// ---- the proof of a bank deposit ----
+
+test('the deposit proof on the web: the order shown, the file uploaded, Submit waits for a running upload and sends its name', async (t) => {
+  const { page } = await open(t, '/account/upload-deposit?order_uuid=ord-10418')
+  await el(page, 'deposit-order').filter({ hasText: '10418' }).waitFor()
+  await el(page, 'deposit-submit').click()
+  await page.getByText('This field is required').first().waitFor()
+  assert.equal((await fake.log('uploadBankDeposit')).length, 0)
+
+  await el(page, 'deposit-account').fill('Ada Lovelace')
+  await el(page, 'deposit-amount').fill('32.40')
+  await el(page, 'deposit-photo').click()
+  await el(page, 'deposit-uploader').waitFor()
+  await fake.script({ action: 'uploadProofPayment', delay: 1500, times: 1 })
+  await el(page, 'deposit-file').setInputFiles({ name: 'slip.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) })
+  const [upload] = await fake.waitFor('uploadProofPayment')
+  assert.match(upload.headers.authorization, /^token /)
+  assert.match(upload.headers['content-type'], /^multipart\/form-data/)
+  await el(page, 'deposit-submit').click()
+  const [sent] = await fake.waitFor('uploadBankDeposit')
+  assert.deepEqual(form(sent), { order_uuid: 'ord-10418', account_name: 'Ada Lovelace', amount: '32.40', reference_number: '', filename: 'deposit-1.jpg', file_data: '', image_type: '' })
+  await page.getByText('Your bank deposit has been sent.', { exact: false }).waitFor()
+  await waitForPath(page, '/account/allorder')
+  await page.goBack()
+  await waitForPath(page, '/account/upload-deposit?order_uuid=ord-10418')
+})
+
+test('an unknown order shows no form', async (t) => {
+  const { page } = await open(t, '/account/upload-deposit?order_uuid=ord-missing')
+  await el(page, 'no-deposit').filter({ hasText: 'No data available' }).waitFor()
+})
+
+// ---- the members no screen pays with, on the test page ----
+
+const PAYPAL_URL = 'https://www.paypal.com/sdk/js'
+const RAZORPAY_URL = 'https://checkout.razorpay.com/v1/checkout.js'
+
+/** PayPal's SDK answered by a stand-in: three buttons for approving, cancelling and failing */
+async function standInPaypal(context: BrowserContext): Promise<string[]> {
+  const loads: string[] = []
+  await context.route(`${PAYPAL_URL}**`, (route) => {
+    loads.push(route.request().url())
+    return route.fulfill({
+      contentType: 'text/javascript',
+      body: `(function () {
+        window.paypal = { Buttons: function (o) {
+          return { render: function (el) {
+            function add(label, fn) { var b = document.createElement('button'); b.type = 'button'; b.textContent = label; b.onclick = fn; el.appendChild(b) }
+            var actions = { order: {
+              create: function (order) { window.__paypalOrder = order; return Promise.resolve('PP-ORDER-1') },
+              capture: function () { return Promise.resolve({ id: 'PP-ORDER-1', purchase_units: [{ payments: { captures: [{ id: 'CAP-9' }] } }] }) }
+            } };
+            add('PayPal approve', function () { o.createOrder({}, actions).then(function () { return o.onApprove({}, actions) }) });
+            add('PayPal cancel', function () { o.onCancel({}) });
+            add('PayPal error', function () { o.onError(new Error('PayPal is not available')) });
+            return Promise.resolve();
+          } };
+        } };
+      })();`,
+    })
+  })
+  return loads
+}
+
+/** Razorpay Checkout answered by a stand-in window with pay and dismiss buttons */
+async function standInRazorpay(context: BrowserContext): Promise<void> {
+  await context.route(`${RAZORPAY_URL}**`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `(function () {
+        window.Razorpay = function (o) {
+          window.__razorpay = { key: o.key, amount: o.amount, currency: o.currency, order_id: o.order_id, customer_id: o.customer_id, color: o.theme.color };
+          var failed = [];
+          return {
+            on: function (e, fn) { if (e === 'payment.failed') failed.push(fn) },
+            open: function () {
+              var box = document.createElement('div'); box.id = 'rzp-window';
+              function add(label, fn) { var b = document.createElement('button'); b.type = 'button'; b.textContent = label; b.onclick = function () { box.remove(); fn() }; box.appendChild(b) }
+              add('Razorpay pay', function () { o.handler({ razorpay_payment_id: 'pay_R1', razorpay_order_id: o.order_id, razorpay_signature: 'sig_R1' }) });
+              add('Razorpay dismiss', function () { o.modal.ondismiss() });
+              document.body.appendChild(box);
+            }
+          };
+        };
+      })();`,
+    }),
+  )
+}
+
+const harnessEvents = (page: Page) => el(page, 'harness-events').locator('li')
+
+test('PayPal through the stand-in: the script\'s query, the charged amount, cancel and error keep the buttons, approval verifies', async (t) => {
+  const { page, context } = await open(t, '/__test/payments', { testHarness: true })
+  const loads = await standInPaypal(context)
+  await page.getByRole('button', { name: 'Pay with PayPal' }).click()
+  await page.getByRole('button', { name: 'PayPal cancel' }).click()
+  await page.getByRole('button', { name: 'PayPal error' }).click()
+  await page.getByText('PayPal is not available').waitFor()
+  assert.deepEqual(loads, ['https://www.paypal.com/sdk/js?client-id=AbC-client-id&currency=USD&disable-funding=credit,card'])
+  await fake.script({ module: 'paypal/apiv2', action: 'PaypalVerifyPayment', code: 2, msg: 'The capture could not be verified', times: 1 })
+  await page.getByRole('button', { name: 'PayPal approve' }).click()
+  await page.getByText('The capture could not be verified').waitFor()
+  await el(page, 'paypal-dialog').waitFor()
+  await page.getByRole('button', { name: 'PayPal approve' }).click()
+  const sent = await fake.waitFor('PaypalVerifyPayment', 2)
+  assert.equal(sent[1].path, '/paypal/apiv2/PaypalVerifyPayment')
+  assert.deepEqual(json(sent[1]), { transaction_id: 'CAP-9', order_id: 'PP-ORDER-1', order_uuid: 'ord-10421', cart_uuid: 'cart-seed-1' })
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __paypalOrder: unknown }).__paypalOrder), { purchase_units: [{ amount: { value: '21.50' } }] })
+  await el(page, 'paypal-dialog').waitFor({ state: 'detached' })
+  assert.deepEqual(await harnessEvents(page).allInnerTexts(), ['afterPayment {"order_uuid":"ord-10421"}'])
+})
+
+test('Razorpay through the stand-in: an order paid and verified, a dismissed window, a top-up paid; the card member pays a top-up', async (t) => {
+  const { page, context } = await open(t, '/__test/payments', { testHarness: true })
+  await standInRazorpay(context)
+  await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
+  const [created] = await fake.waitFor('RazorpayCreateOrder')
+  assert.deepEqual(json(created), { cart_uuid: 'cart-seed-1', order_uuid: 'ord-10421', payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant' })
+  await page.getByRole('button', { name: 'Razorpay pay' }).click()
+  const [verify] = await fake.waitFor('RazorpayVerifyPayment')
+  assert.deepEqual(json(verify), {
+    cart_uuid: 'cart-seed-1', order_uuid: 'ord-10421', payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant',
+    razorpay_payment_id: 'pay_R1', razorpay_order_id: 'order_rz_1', razorpay_signature: 'sig_R1',
+  })
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __razorpay: unknown }).__razorpay), { key: 'rzp_test_key', amount: 2150, currency: 'INR', order_id: 'order_rz_1', customer_id: 'cust_rz_1', color: '#3399cc' })
+  await harnessEvents(page).filter({ hasText: 'afterPayment' }).waitFor()
+
+  await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
+  await page.getByRole('button', { name: 'Razorpay dismiss' }).click()
+  await harnessEvents(page).filter({ hasText: /^afterCancelPayment$/ }).waitFor()
+  assert.equal((await fake.log('RazorpayVerifyPayment')).length, 1)
+
+  await page.getByRole('button', { name: 'Top up with Razorpay' }).click()
+  const [topup] = await fake.waitFor('Razorpaycreateneworder')
+  assert.deepEqual(json(topup), { data: { topup: 'jwt-1' } })
+  await harnessEvents(page).filter({ hasText: 'closeLoader' }).waitFor()
+  await page.getByRole('button', { name: 'Razorpay pay' }).click()
+  const [processed] = await fake.waitFor('Razorpayprocesspayment')
+  assert.deepEqual(json(processed), { data: { topup: 'jwt-1' }, razorpay_payment_id: 'pay_R1', razorpay_order_id: 'order_rz_1', razorpay_signature: 'sig_R1' })
+  await harnessEvents(page).filter({ hasText: 'afterSuccessfulpayment' }).waitFor()
+
+  await page.getByRole('button', { name: 'Top up with card' }).click()
+  const [card] = await fake.waitFor('StripeProcesspayment')
+  assert.deepEqual(json(card), { data: { topup: 'jwt-2' } })
+  await harnessEvents(page).filter({ hasText: 'afterPayment {"amount":"$20.00"' }).waitFor()
+})

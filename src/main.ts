@@ -12,6 +12,7 @@ import { runStartup, startServices } from './core/startup'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
+import { paymentReturn } from './core/startup/PaymentCallback'
 
 async function start() {
   // the shell flag is decided when native.ts loads, before anything asks for it
@@ -19,6 +20,7 @@ async function start() {
   setHostApp(app)
   installErrorHandler(app)
   app.use(Quasar, { plugins: { Notify, Loading }, iconSet })
+  paymentReturn(app)
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)

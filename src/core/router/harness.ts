@@ -18,4 +18,5 @@ export function addHarnessRoutes(router: Router): void {
   if (typeof window === 'undefined' || window.__TEST_HARNESS__ !== true) return
   router.addRoute({ path: '/__test/item', component: () => import('@/item/harness/ItemHarness.vue') })
   router.addRoute({ path: '/__test/share', component: () => import('@/core/pages/ShareHarness.vue') })
+  router.addRoute({ path: '/__test/payments', component: () => import('@/payments/harness/PaymentsHarness.vue') })
 }

@@ -58,7 +58,7 @@ export function handlePaymentLink(url: unknown, router: Router, notice: Notice):
 
 /**
  * On the web the provider's page sends the customer back to the app's root with the
- * result in the query ("/#/?status=..."). Read once, before the first navigation, the
+ * result in the query ("/#/?status=..."). Read once, before the router is made, the
  * address is changed to where the result leads, so the start goes there directly.
  */
 export function takeWebReturn(notice: Notice, target: Window = window): void {
@@ -75,9 +75,13 @@ export function takeWebReturn(notice: Notice, target: Window = window): void {
   target.history.replaceState(target.history.state, '', `#${outcome.path}?${new URLSearchParams(outcome.query).toString()}`)
 }
 
-/** Start-up step: the result links that open the app (the shell reports them), and the web return. */
+/** Before the router is made (it reads the address once): the web return of a payment. */
+export function paymentReturn(app: App): void {
+  if (!native.inShell) takeWebReturn(darkNotice(app))
+}
+
+/** Start-up step: listens for the links that open the app (the shell reports them). */
 export function PaymentCallback(app: App, router: Router): void {
   const notice = darkNotice(app)
   native.on('App', 'appUrlOpen', (event) => handlePaymentLink((event as { url?: unknown } | null)?.url, router, notice))
-  if (!native.inShell) takeWebReturn(notice)
 }

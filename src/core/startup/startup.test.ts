@@ -9,7 +9,7 @@ import { checkAppVersion, isNewerVersion } from './versionGate'
 import { applyDisplayPreferences, onCartData, onUserSettings } from './rootView'
 import { runStartup, type StartupStep } from './index'
 import { watchNetwork } from './network'
-import { MESSAGE_LIMIT, PaymentCallback } from './PaymentCallback'
+import { MESSAGE_LIMIT, PaymentCallback, paymentReturn } from './PaymentCallback'
 import { Notify, Quasar, type QVueGlobals } from 'quasar'
 import { createApp } from 'vue'
 
@@ -232,8 +232,7 @@ describe('payment link', () => {
   ])('on the web the provider\'s return to the root with %s leads on before the start', async (_n, from, end) => {
     useFakeNative(null)
     window.history.replaceState(null, '', from)
-    const r = createAppRouter({ history: createMemoryHistory(), readState: () => ({ ...open, signedIn: true }) })
-    PaymentCallback(quasarApp(), r)
+    paymentReturn(quasarApp())
     expect(window.location.hash).toBe(end)
     window.history.replaceState(null, '', '#/')
   })
