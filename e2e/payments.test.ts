@@ -25,6 +25,7 @@ async function open(t: TestContext, path: string, opts: OpenOptions = {}) {
 }
 
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"], [data-testid="${name}"]`)
+const form = (r: LoggedRequest) => Object.fromEntries(new URLSearchParams(r.rawBody))
 const json = (r: LoggedRequest) => JSON.parse(r.rawBody) as Record<string, unknown>
 const checkoutPayment = (values: Record<string, unknown> | null) => fake.patch('checkout', { payment_method: values })
 

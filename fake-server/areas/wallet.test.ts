@@ -60,7 +60,7 @@ describe('wallet top-ups', () => {
     const page = await (await fetch(String(prepared.details.payment_url))).text()
     const pay = /href="(\/payments\/complete[^"]+)"/.exec(page)![1]
     const done = await (await fetch(`${fake.url}${pay}`)).text()
-    expect(done).toMatch(/url=http:\/\/127\.0\.0\.1:4173\/#\/wallet\/receipt\?transaction_id=\d+/)
+    expect(done).toMatch(/url=http:\/\/127\.0\.0\.1:4173\/#\/\?status=wallet_succesful&#38;transaction_id=\d+/)
     // $50 and the $5 bonus
     expect((await balance()).details.total).toBe(80.4)
 

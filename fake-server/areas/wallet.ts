@@ -243,7 +243,9 @@ function backToApp(topup: PendingTopup, receipt: Receipt | null): string | null 
   } catch {
     return null
   }
-  return receipt ? `${topup.return_url}wallet/receipt?transaction_id=${receipt.transaction_id}` : `${topup.return_url}account/wallet?error=${encodeURIComponent('Payment cancelled')}`
+  // the app's root with the result in its query, as the provider's page returns it
+  const result: Record<string, string> = receipt ? { status: 'wallet_succesful', transaction_id: receipt.transaction_id } : { status: 'failed', message: 'Payment cancelled' }
+  return `${topup.return_url}?${new URLSearchParams(result).toString()}`
 }
 
 function providerPage(title: string, body: string): HandlerResult {
