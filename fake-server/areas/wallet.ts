@@ -271,11 +271,14 @@ export function registerWallet(routes: Routes): void {
   )
   routes.main('getDiscount', signedIn((req, db) => (text(req.body.transaction_type) === 'digital_wallet' ? ok(walletOf(db).offers) : none('No offers'))))
   routes.main('prepareAddFunds', signedIn(prepareAddFunds))
+  // a payload that is not a top-up prepared here goes to the payments area's own answer
+  const earlier = routes.find('stripe/apiv2', 'StripeProcesspayment')
   routes.add(
     'stripe/apiv2',
     'StripeProcesspayment',
     signedIn((req, db) => {
       const data = req.body.data as { topup_uuid?: unknown } | undefined
+      if (earlier && data?.topup_uuid === undefined) return earlier(req, db)
       const topup = walletOf(db).pending.find((p) => p.topup_uuid === text(data?.topup_uuid) && p.payment_code === 'stripe')
       if (!topup) return fail('This payment has expired, please try again')
       return ok(complete(db, topup), 'Payment successful')
