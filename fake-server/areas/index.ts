@@ -19,6 +19,8 @@ import { registerMessaging } from './messaging.ts'
 import { registerPayments } from './payments.ts'
 import { registerWallet } from './wallet.ts'
 import { registerTracking } from './tracking.ts'
+import { registerStorePage } from './storepage.ts'
+import { registerReviews } from './reviews.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -31,9 +33,11 @@ export function registerAreas(routes: Routes): void {
   registerPayments(routes)
   // after payments: a card charge of a top-up is the wallet's
   registerWallet(routes)
+  registerStorePage(routes)
+  registerReviews(routes)
+  registerCheckout(routes)
   registerStores(routes)
   registerCart(routes)
-  registerCheckout(routes)
   registerMenus(routes)
   registerItem(routes)
   registerPush(routes)
