@@ -7,6 +7,7 @@ import { customerDataOf } from './stores.ts'
 import { cartsOf } from './cart.ts'
 import { ordersOf } from './orders.ts'
 import { checkoutOf } from './checkout.ts'
+import { order as orderRecord, STORES, type Service } from './orders-seed.ts'
 import { multipartParts } from '../multipart.ts'
 
 // Payments: the providers the marketplace and its stores offer, the customer's saved
@@ -238,9 +239,29 @@ export function registerPayments(routes: Routes): void {
     const order_id = p.next_order++
     const order: PlacedOrder = { order_uuid: `ord-${order_id}`, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: false }
     p.placed.push(order)
+    const offline = OFFLINE.includes(method.payment_code)
+    // the order list and tracking show it: the store of the cart when the order seeds know it
+    const slug = Object.values(STORES).find((s) => s.merchant_id === cart.merchant_id)?.slug ?? 'bella-napoli'
+    ordersOf(db).orders.unshift(
+      orderRecord(order_id, slug, [0], {
+        client_uuid: requireCustomer(db, req)!.client_uuid,
+        service: (['delivery', 'pickup', 'dinein'].includes(cart.transaction_type) ? cart.transaction_type : 'delivery') as Service,
+        status: 'new',
+        stage: 1,
+        placed_on: 'Just now',
+        date_created: 'Today',
+        payment_code: method.payment_code,
+        payment_name: method.payment_name,
+        paid_online: !offline,
+        cancellable: true,
+        store_reviewed: false,
+        driver_reviewed: false,
+        deposit_awaited: method.payment_code === 'bank',
+        pdf: false,
+      }),
+    )
     // the cart became the order
     cart.lines = []
-    const offline = OFFLINE.includes(method.payment_code)
     const host = `http://${req.headers.host ?? '127.0.0.1'}`
     return ok({
       order_uuid: order.order_uuid,
