@@ -223,6 +223,8 @@ test('a refused top-up keeps the dialog with its entries, and a closed dialog st
   await page.locator('.q-notification', { hasText: 'only online payment methods are currently supported' }).waitFor()
   assert.equal(await amountInput(page).inputValue(), '20')
   assert.equal(await page.locator('[data-test=topup-add]').isEnabled(), true)
+  // the notice lies over the bottom bar until it goes
+  await page.locator('.q-notification').first().waitFor({ state: 'detached', timeout: 6000 })
 
   // an amount under the minimum: the server's message
   await chooseMethod(page, 'Visa')
@@ -230,6 +232,7 @@ test('a refused top-up keeps the dialog with its entries, and a closed dialog st
   await page.locator('[data-test=topup-add]').click()
   await page.locator('.q-notification', { hasText: 'The minimum top-up amount is $5.00' }).waitFor()
   assert.equal(await page.locator('.q-notification b', { hasText: '$5.00' }).count(), 1)
+  await page.locator('.q-notification').first().waitFor({ state: 'detached', timeout: 6000 })
 
   // closed while the server prepares it: the late reply charges nothing
   await amountInput(page).fill('30')
@@ -265,6 +268,8 @@ test('a reply without a safe payment address shows an error and keeps the dialog
     await settle(page)
     assert.equal(page.url(), url)
     assert.equal(await amountInput(page).inputValue(), '20')
+    // the notice lies over the bottom bar until it goes
+    await page.locator('.q-notification').first().waitFor({ state: 'detached', timeout: 6000 })
   }
 })
 
