@@ -18,6 +18,7 @@ import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 import { registerPayments } from './payments.ts'
+import { registerWallet } from './wallet.ts'
 import { registerTracking } from './tracking.ts'
 import { registerStorePage } from './storepage.ts'
 import { registerReviews } from './reviews.ts'
@@ -33,6 +34,8 @@ export function registerAreas(routes: Routes): void {
   registerAddressBook(routes)
   registerDiscovery(routes)
   registerPayments(routes)
+  // after payments: a card charge of a top-up is the wallet's
+  registerWallet(routes)
   registerStorePage(routes)
   registerReviews(routes)
   registerCheckout(routes)

@@ -1,5 +1,5 @@
 import { date } from 'quasar'
-import { isLoopback } from '@/config'
+import { safeWebAddress } from '@/core/router/safePath'
 import { timeMillis } from '@/core/platform/chatdb'
 
 /** a database time as ISO text in UTC and as "hh:mm a" in the device's time; both empty without one */
@@ -10,21 +10,8 @@ export function messageTime(value: unknown): { timestamp: string; time: string }
   return { timestamp: d.toISOString(), time: date.formatDate(d, 'hh:mm a') }
 }
 
-/**
- * An address that a picture, avatar or voice note may be loaded from: https, or the fake
- * marketplace on this machine (any port). Anything else is not loaded.
- */
-export function safeMediaUrl(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null
-  try {
-    const u = new URL(url)
-    if (u.protocol === 'https:') return u.href
-    if (u.protocol === 'http:' && isLoopback(u.href)) return u.href
-  } catch {
-    // not an address
-  }
-  return null
-}
+/** An address that a picture, avatar or voice note may be loaded from. */
+export const safeMediaUrl = safeWebAddress
 
 /**
  * There is something to send when the box holds any text at all (blanks, or the word

@@ -1,18 +1,7 @@
-import { isLoopback } from '@/config'
+import { safeWebAddress } from '@/core/router/safePath'
 
 /**
  * The provider's payment page, when it may be opened: https anywhere, http only on
  * this machine (the fake marketplace). Anything else, a missing address included, is null.
  */
-export function safePaymentUrl(url: unknown): string | null {
-  if (typeof url !== 'string' || url === '') return null
-  let parsed: URL
-  try {
-    parsed = new URL(url)
-  } catch {
-    return null
-  }
-  if (parsed.protocol === 'https:') return parsed.href
-  if (parsed.protocol === 'http:' && isLoopback(parsed.href)) return parsed.href
-  return null
-}
+export const safePaymentUrl = safeWebAddress

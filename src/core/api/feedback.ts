@@ -1,4 +1,4 @@
-import type { QVueGlobals } from 'quasar'
+import type { QNotifyCreateOptions, QVueGlobals } from 'quasar'
 import { native } from '../platform/native'
 import { sanitizeNow, withSanitized } from '../sanitize'
 import { t } from '@/i18n/translate'
@@ -42,19 +42,33 @@ export function ShowAlert(message: unknown, inShell: boolean, $q: QVueGlobals, i
   notify('dark', message, glyph, $q)
 }
 
+const successOptions = (): QNotifyCreateOptions => ({
+  position: 'top',
+  timeout: 3000,
+  icon: evaCheckmarkOutline,
+  iconColor: 'green-13',
+  classes: 'mynotification',
+  actions: [{ icon: evaCloseCircleOutline, color: 'white', round: true, handler: () => {} }],
+})
+
 export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
-  withSanitized(messageText(message), (clean) =>
-    $q.notify({
-      message: clean,
-      html: true,
-      position: 'top',
-      timeout: 3000,
-      icon: evaCheckmarkOutline,
-      iconColor: 'green-13',
-      classes: 'mynotification',
-      actions: [{ icon: evaCloseCircleOutline, color: 'white', round: true, handler: () => {} }],
-    }),
-  )
+  withSanitized(messageText(message), (clean) => $q.notify({ ...successOptions(), message: clean, html: true }))
+}
+
+/**
+ * `ShowAlert` and `ShowSuccessful` for a text that came from outside the app (a link's
+ * query): shown as it stands, never read as markup.
+ */
+export function ShowAlertText(message: string, inShell: boolean, $q: QVueGlobals): void {
+  if (inShell) {
+    native.toast(message)
+    return
+  }
+  $q.notify({ color: 'dark', message, html: false, icon: matError, position: 'bottom', multiLine: false, timeout: 3000 })
+}
+
+export function ShowSuccessfulText(message: string, $q: QVueGlobals): void {
+  $q.notify({ ...successOptions(), message, html: false })
 }
 
 export function notify2(color: string, textColor: string, message: unknown, icon: string | null, position: 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'center', $q: QVueGlobals): void {

@@ -1,5 +1,5 @@
 import { useQuasar } from 'quasar'
-import { ShowAlert, ShowSuccessful } from '../api/feedback'
+import { ShowAlert, ShowAlertText, ShowSuccessful, ShowSuccessfulText } from '../api/feedback'
 import { native } from '../platform/native'
 
 /**
@@ -12,5 +12,8 @@ export function useAlert() {
   return {
     alert: (err: unknown, icon?: string) => ShowAlert(err, native.inShell, $q, icon),
     success: (message: unknown) => ShowSuccessful(message, $q),
+    /** texts from outside the app, shown inert */
+    alertText: (message: string) => ShowAlertText(message, native.inShell, $q),
+    successText: (message: string) => ShowSuccessfulText(message, $q),
   }
 }

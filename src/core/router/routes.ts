@@ -161,9 +161,9 @@ export const routes: RouteRecordRaw[] = [
       { path: 'language', component: () => import('@/i18n/LanguagePage.vue') },
       { path: 'currency', component: () => import('@/i18n/CurrencyPage.vue') },
       { path: 'delete', component: () => import('@/account/DeleteAccountPage.vue'), meta: { requiresAuth: true } },
-      { path: 'points', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'points', component: () => import('@/wallet/PointsPage.vue'), meta: { requiresAuth: true } },
       { path: 'upload-deposit', component: () => import('@/payments/UploadDeposit.vue'), meta: { requiresAuth: true } },
-      { path: 'wallet', component: NotAvailable, meta: { requiresAuth: true } },
+      { path: 'wallet', component: () => import('@/wallet/WalletDigital.vue'), meta: { requiresAuth: true } },
       { path: 'chat', component: () => import('@/messaging/ChatMain.vue'), meta: { requiresAuth: true } },
       { path: 'chat/conversation', component: () => import('@/messaging/ChatConversation.vue'), meta: { requiresAuth: true } },
       { path: 'orders', component: () => import('@/orders/OrderList.vue'), meta: { requiresAuth: true } },
@@ -207,7 +207,7 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/wallet',
     component: NotopfooterLayout,
-    children: [{ path: 'receipt', component: NotAvailable, meta: { requiresAuth: true } }],
+    children: [{ path: 'receipt', component: () => import('@/wallet/WalletReceipt.vue'), meta: { requiresAuth: true } }],
   },
   { path: '/:catchAll(.*)*', component: () => import('@/core/pages/ErrorNotFound.vue') },
 ]

@@ -1,3 +1,5 @@
+import { isLoopback } from '@/config'
+
 /**
  * An in-app path taken from a query parameter (`redirect`, `url`, `cont_path`,
  * `back_url`): only a path with a single leading "/", no scheme, no "//" and no
@@ -26,4 +28,20 @@ function hasControl(text: string): boolean {
     if (c < 0x20 || c === 0x7f) return true
   }
   return false
+}
+
+/**
+ * An outside address the app may load or send the customer to: https, or a server on this
+ * machine (the fake marketplace of the demo and the tests, any port). Anything else: null.
+ */
+export function safeWebAddress(url: unknown): string | null {
+  if (typeof url !== 'string' || url === '') return null
+  try {
+    const u = new URL(url)
+    if (u.protocol === 'https:') return u.href
+    if (u.protocol === 'http:' && isLoopback(u.href)) return u.href
+  } catch {
+    // not an address
+  }
+  return null
 }

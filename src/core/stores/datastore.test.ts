@@ -136,7 +136,7 @@ describe('shared lists', () => {
     const [, row] = requests(fake(), 'getDiscount')
     expect(row.rawBody).toBe('transaction_type=digital_wallet')
     expect(row.headers.authorization).toMatch(/^token tok_/)
-    expect(s.wallet_discount_data).toHaveProperty('data')
+    expect(s.wallet_discount_data).toEqual(expect.arrayContaining([expect.objectContaining({ title: expect.any(String), discount_details: expect.any(String) })]))
 
     const first = await s.fetchReviewAttributes()
     expect(first).toContain('Friendly')
