@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
 import { addons, cooking, groups, ingredients } from './addons.ts'
 import { itemOf, merchantAddress, storeOf, type Item, type Store } from './catalog.ts'
+import { checkoutParts } from './checkout.ts'
 
 // The one cart model of the fake marketplace: every cart action (add, load,
 // change, empty) works on the carts of the "cart" slice. A line keeps only
@@ -197,6 +198,7 @@ function lineReply(c: Cart, l: CartLine, origin: string) {
     attributes,
     addons: snap ? snapshotAddons(snap) : [...byGroup.values()],
     total: { value: money(total), raw: total },
+    subtotal_pretty: money(total),
   }
 }
 
@@ -222,8 +224,8 @@ export function cartReply(db: Db, c: Cart, req: FakeRequest) {
   const store = c.lines.length ? storeOfCart(c) : undefined
   const subtotal = c.lines.reduce((s, l) => s + priced(c, l).total, 0)
   const delivery = c.lines.length && c.transaction_type === 'delivery' ? 2.99 : 0
-  const total = subtotal + delivery
   const scheduled = c.whento_deliver === 'schedule'
+  const { total, summary, ...checkout } = checkoutParts(db, c, req, subtotal, delivery)
   return {
     cart_uuid: c.cart_uuid,
     items_count: c.lines.reduce((s, l) => s + l.qty, 0),
@@ -233,17 +235,9 @@ export function cartReply(db: Db, c: Cart, req: FakeRequest) {
       merchant: store ? cartMerchant(store, req) : null,
       items: c.lines.map((l) => lineReply(c, l, origin(req))),
       subtotal: { value: money(subtotal), raw: subtotal },
-      total: { value: money(total), raw: total },
-      summary: [
-        { name: 'Sub total', type: 'subtotal', value: money(subtotal), raw: subtotal },
-        { name: 'Delivery fee', type: 'delivery_fee', value: money(delivery), raw: delivery },
-        { name: 'Total', type: 'total', value: money(total), raw: total },
-      ],
+      total,
+      summary,
     },
-    services: [
-      { service_code: 'delivery', service_name: 'Delivery', label: 'Delivery', value: 'delivery' },
-      { service_code: 'pickup', service_name: 'Pickup', label: 'Pickup', value: 'pickup' },
-    ],
     delivery_option: [
       { name: 'Leave it at my door', value: 'leave_door' },
       { name: 'Hand it to me', value: 'hand_me' },
@@ -270,16 +264,7 @@ export function cartReply(db: Db, c: Cart, req: FakeRequest) {
     estimation_time: store?.estimation ?? '',
     estimation_time_pretty: store?.estimation ?? '',
     standard_estimation_time: store ? store.estimation : '',
-    points_data: { points_enabled: true, points_label: `Earn ${Math.floor(total)} points` },
-    enabled_tip: true,
-    tip_list: [
-      { name: '10%', value: 10 },
-      { name: '15%', value: 15 },
-    ],
-    tips_data: { tips: 0, default_tip: 10 },
-    discount_applied: [],
-    room_list: [],
-    table_list: [],
+    ...checkout,
   }
 }
 

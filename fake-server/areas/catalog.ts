@@ -75,6 +75,8 @@ export interface Store {
   /** picture kind of the banner */
   header: string
   short_description: string
+  /** how many pictures its gallery holds */
+  gallery_count: number
   estimation: string
   /** opening hours, the same every day unless `closed_on` */
   opens: string
@@ -140,7 +142,8 @@ interface SectionPlan {
   items?: HandItem[]
 }
 
-interface StorePlan extends Omit<Store, 'categories' | 'items' | 'merchant_uuid' | 'promos' | 'opens' | 'closes' | 'closed_on'> {
+interface StorePlan extends Omit<Store, 'categories' | 'items' | 'merchant_uuid' | 'promos' | 'opens' | 'closes' | 'closed_on' | 'gallery_count'> {
+  gallery_count?: number
   merchant_uuid?: string
   sections: SectionPlan[]
   promos?: Promo[]
@@ -237,6 +240,7 @@ function build(plan: StorePlan): Store {
     opens: '11:00',
     closes: '22:00',
     closed_on: [],
+    gallery_count: 4,
     ...store,
     categories,
     items,
@@ -533,6 +537,89 @@ const STORES: StorePlan[] = [
       ] as const
     ).map(([name, section]) => ({ name, section, count: 40 })),
   },
+  {
+    merchant_id: 701,
+    slug: 'city-pantry',
+    restaurant_name: 'City Pantry',
+    cuisines: ['Grocery', 'Deli', 'Bakery'],
+    street: '402 Amsterdam Ave',
+    city: 'New York',
+    lat: 40.7829,
+    lng: -73.9787,
+    ratings: 4.2,
+    review_count: 45,
+    menu_display_type: 'by_category',
+    booking_enabled: false,
+    age_verification: false,
+    has_header: true,
+    header: 'sandwich',
+    // 201 characters: the information dialog folds it after 200
+    short_description:
+      'Your neighbourhood pantry on the Upper West Side: fresh bread every morning, a deli counter, ready meals and groceries from local farms, all delivered to your door in under an hour, seven days a week!!',
+    gallery_count: 9,
+    estimation: '40-50 min',
+    sections: (
+      [
+        ['Fresh Bakery', 'breakfast', 5],
+        ['Deli Counter', 'sandwiches', 25],
+        ['Ready Meals', 'grill', 5],
+        ['Soups', 'soups', 4],
+        ['Salad Bar', 'salads', 5],
+        ['Fish &amp; Chips', 'seafood', 4],
+        ['Pasta &amp; Sauces', 'pasta', 5],
+        ['Pizza Counter', 'pizza', 4],
+        ['Sushi Fridge', 'sushi', 4],
+        ['Noodle Cups', 'noodles', 4],
+        ['Frozen Dumplings', 'dumplings', 4],
+        ['Curry Pots', 'curry', 4],
+        ['Taco Kits', 'tacos', 4],
+        ['Thai Corner', 'thai', 4],
+        ['Mezze Platters', 'mezze', 4],
+        ['Barbecue', 'bbq', 4],
+        ['Burgers to Grill', 'burgers', 4],
+        ['Snacks', 'sides', 5],
+        ['Cakes', 'desserts', 4],
+        ['Ice Cream', 'desserts', 4],
+        ['Coffee Beans', 'coffee', 4],
+        ['Tea', 'coffee', 3],
+        ['Soft Drinks', 'drinks', 5],
+        ['Juices', 'smoothies', 4],
+        ['Kids Corner', 'kids', 4],
+        ['Vegan Pantry', 'vegan', 4],
+        ['Korean Pantry', 'korean', 4],
+        ['Breakfast Cereals', 'breakfast', 3],
+        ['Sandwich Platters', 'sandwiches', 3],
+        ['Party Food', 'sides', 3],
+        ['Smoothie Packs', 'smoothies', 3],
+        ['Healthy Bowls', 'salads', 3],
+        ['Dessert Cups', 'desserts', 3],
+      ] as const
+    ).map(([name, section, count]) => ({ name, section, count })),
+  },
+  {
+    merchant_id: 702,
+    slug: 'vine-barrel',
+    restaurant_name: 'Vine & Barrel',
+    cuisines: ['Wine bar', 'Tapas'],
+    street: '27 Grove St',
+    city: 'New York',
+    lat: 40.7332,
+    lng: -74.0037,
+    ratings: 0,
+    review_count: 0,
+    menu_display_type: 'all',
+    booking_enabled: false,
+    // adults only: the menu asks for the customer's age first
+    age_verification: true,
+    has_header: true,
+    header: 'drink',
+    short_description: 'Natural wines by the glass, craft beer and small plates to share.',
+    estimation: '30-40 min',
+    sections: [
+      { name: 'Small Plates', section: 'mezze', count: 6 },
+      { name: 'Drinks', section: 'drinks', count: 6 },
+    ],
+  },
 ]
 
 /** the cuisines of the marketplace: id, name, the dish drawn for it, the menu sections of its stores */
@@ -570,7 +657,7 @@ function feedStorePlans(): StorePlan[] {
     const second = CUISINES[(i * 7 + 3) % CUISINES.length]
     const name = `${NAME_PARTS[i % NAME_PARTS.length]} ${NAME_NOUNS[c.cuisine_name]}`
     const rnd = random(name)
-    const id = 700 + i
+    const id = 800 + i
     out.push({
       merchant_id: id,
       slug: `${name.toLowerCase().replace(/[^a-z0-9]+/g, '-')}-${id}`,

@@ -6,6 +6,7 @@ import { registerStores } from './stores.ts'
 import { registerDiscovery } from './discovery.ts'
 import { registerItem } from './item.ts'
 import { registerCart } from './cart.ts'
+import { registerCheckout } from './checkout.ts'
 import { registerMenus } from './menus.ts'
 import { registerPush } from './push.ts'
 import { registerSignin } from './signin.ts'
@@ -17,6 +18,8 @@ import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
 import { registerTracking } from './tracking.ts'
+import { registerStorePage } from './storepage.ts'
+import { registerReviews } from './reviews.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -27,6 +30,9 @@ export function registerAreas(routes: Routes): void {
   registerAccount(routes)
   registerAddressBook(routes)
   registerDiscovery(routes)
+  registerStorePage(routes)
+  registerReviews(routes)
+  registerCheckout(routes)
   registerStores(routes)
   registerCart(routes)
   registerMenus(routes)

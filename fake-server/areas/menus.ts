@@ -7,6 +7,7 @@ import { pictureFor } from '../pictures.ts'
 import { DISH_MARKS, merchantAddress, storeOf, type Item, type Store } from './catalog.ts'
 import { money, origin } from './cart.ts'
 import { isFavourite } from './item.ts'
+import { reviewRows, type Review } from './reviews.ts'
 
 // A store's information and its whole menu, as the store page loads them,
 // and the pictures of the catalogue.
@@ -42,17 +43,19 @@ function distanceLabel(s: Store, lat: unknown, lng: unknown): string {
   return `${miles.toFixed(1)} mi`
 }
 
-const REVIEWERS = [
-  ['Ana Ruiz', 'Everything arrived hot and well packed. The portions are generous.', 5],
-  ['Tom Becker', 'Good food, the delivery took a little longer than promised.', 4],
-  ['', 'Tasty, but my sauce was missing.', 3],
-  ['Priya Nair', 'My go-to place on Fridays. Never disappointed.', 5],
-] as const
+/** the share of the reviews at each star value, in percent */
+function spread(reviews: Review[]): Record<number, number> {
+  const out: Record<number, number> = { 5: 0, 4: 0, 3: 0, 2: 0, 1: 0 }
+  for (const r of reviews) out[r.rating] += 1
+  for (const k of [1, 2, 3, 4, 5]) out[k] = reviews.length ? Math.round((out[k] / reviews.length) * 100) : 0
+  return out
+}
 
 function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | null) {
   const pic = (name: string) => `${origin(req)}/images/${name}.svg`
   const today = DAYS[(new Date().getDay() + 6) % 7]
   const openToday = !s.closed_on.includes(today)
+  const reviews = reviewRows(s, req)
   const info: Record<string, unknown> = {
     data: {
       merchant_id: s.merchant_id,
@@ -71,6 +74,7 @@ function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | 
       cuisine2: s.cuisines.map((c) => `<span class="cuisine">${c}</span>`).join(' • '),
       short_description: s.short_description,
       static_maps: pic(`map-${s.slug}`),
+      map_direction: `https://maps.example.test/directions?destination=${s.lat},${s.lng}`,
       share: {
         title: s.restaurant_name,
         text: `Order from ${s.restaurant_name}`,
@@ -83,16 +87,9 @@ function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | 
     promo_list: s.promos,
     open_at: openToday ? `${clock(s.opens)} - ${clock(s.closes)}` : '',
     opening_hours: DAYS.filter((d) => !s.closed_on.includes(d)).map((d) => ({ day: d, value: cap(d), start_time: clock(s.opens), end_time: clock(s.closes) })),
-    gallery: [0, 1, 2, 3].map((n) => ({ thumbnail: pic(`${s.header}-${n}`), image_url: pic(`${s.header}-${n}`) })),
-    review_details: { 5: 64, 4: 22, 3: 8, 2: 4, 1: 2 },
-    partial_review: REVIEWERS.map(([name, review, rating], i) => ({
-      review_id: `${s.slug}-r${i + 1}`,
-      customer_fullname: name,
-      as_anonymous: name === '' ? 1 : 0,
-      review,
-      rating,
-      date_created: `${i + 2} days ago`,
-    })),
+    gallery: Array.from({ length: s.gallery_count }, (_, n) => ({ thumbnail: pic(`${s.header}-${n % 5}`), image_url: pic(`${s.header}-${n % 5}`) })),
+    review_details: spread(reviews),
+    partial_review: reviews.slice(0, 5),
     booking_settings: { booking_enabled: s.booking_enabled ? 1 : 0 },
     enabled_age_verification: s.age_verification ? 1 : 0,
   }
@@ -100,7 +97,8 @@ function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | 
   return info
 }
 
-function row(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
+/** an item as menu listings carry it */
+export function menuRow(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
   const pic = (name: string) => `${origin(req)}/images/${name}.svg`
   const lowest = Math.min(...it.sizes.map((s) => s.price_after_discount))
   return {
@@ -133,7 +131,7 @@ function row(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
 
 /** the whole menu of a store, as "geStoreMenu" returns it */
 export function storeMenu(s: Store, req: FakeRequest, db: Db, client_uuid: string | null) {
-  const rows = new Map(s.items.map((it) => [it.item_id, row(it, req, db, client_uuid)]))
+  const rows = new Map(s.items.map((it) => [it.item_id, menuRow(it, req, db, client_uuid)]))
   return {
     category: s.categories.map((c) => ({
       cat_id: c.cat_id,
@@ -190,7 +188,7 @@ export function registerMenus(routes: Routes): void {
     const s = storeOf(req.body.merchant_id)
     if (!s) return fail(NOT_FOUND)
     const picks = s.items.filter((it) => it.available && !it.not_for_sale).slice(0, 8)
-    return ok({ data: picks.map((it) => row(it, req, db, null)) })
+    return ok({ data: picks.map((it) => menuRow(it, req, db, null)) })
   })
 
   const nameOf = (slug: string) => storeOf(slug)?.restaurant_name ?? slug

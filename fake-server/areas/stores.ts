@@ -148,7 +148,6 @@ export function registerStores(routes: Routes): void {
   routes.slice('customer', seedCustomerData)
 
   // ---- cart neighbours ----
-  main('getDeliveryDateTime', (req) => (req.body.merchant_id ? ok({ opening_hours: openingHours() }) : fail('Store not found')))
   main('fetchPromo', (req) =>
     req.body.merchant_id
       ? ok({

@@ -104,7 +104,9 @@ describe('menuBody', () => {
 describe('a change of language or currency', () => {
   function filled() {
     const menu = useMenuStore()
-    menu.data_info = { restaurant_name: 'Bella Napoli' }
+    menu.data_info = { 'bella-napoli': { restaurant_name: 'Bella Napoli' } }
+    menu.category_items_id = 13
+    menu.category_items_saved = { data: [{ item_uuid: 'item-margherita' }], category: { cat_id: 13 }, merchant_id: 101, hasMore: false, current_page: 2 }
     menu.data_category = [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] as never
     menu.menu_info_slug = 'bella-napoli'
     menu.menu_saved_slug = 'bella-napoli'
@@ -115,12 +117,16 @@ describe('a change of language or currency', () => {
     const menu = filled()
     emptyLanguageCaches()
     expect([menu.data_info, menu.data_category, menu.menu_info_slug, menu.menu_saved_slug]).toEqual([{}, {}, null, null])
+    // a category page kept in the other language is asked for again too
+    expect([menu.category_items_id, menu.category_items_saved]).toEqual([null, null])
   })
 
   it('a currency change makes the next visit load again, keeping what the page shows', () => {
     const menu = filled()
     emptyCurrencyCaches()
     expect([menu.menu_info_slug, menu.menu_saved_slug]).toEqual([null, null])
-    expect(menu.data_info).toEqual({ restaurant_name: 'Bella Napoli' })
+    // the category page's rows carry prices: kept in the other currency, they are dropped
+    expect([menu.category_items_id, menu.category_items_saved]).toEqual([null, null])
+    expect(menu.data_info).toEqual({ 'bella-napoli': { restaurant_name: 'Bella Napoli' } })
   })
 })

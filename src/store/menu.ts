@@ -1,8 +1,11 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
+import { auth } from '@/core/auth'
+import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { onCachesEmptied } from '@/core/stores/caches'
 import type { Id } from '@/item/types'
+import { infoQuery } from './storeRules'
 import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, MenuItemRow } from './types'
 
 type Row = Record<string, unknown>
@@ -15,6 +18,22 @@ export function menuBody(slug: string, currency: unknown, client_uuid?: string |
   ]
   if (client_uuid) fields.push(['client_uuid', client_uuid])
   return formBody(fields)
+}
+
+/** a store's information: "getMerchantInfoAuth" signed in, "getMerchantInfo" for guests */
+export async function requestMerchantInfo(slug: string): Promise<MerchantInfoReply> {
+  const persisted = useDataStorePersisted()
+  const query = infoQuery({
+    slug,
+    search_mode: useDataStore().getSearchMode,
+    currency: persisted.useCurrency,
+    cart_uuid: persisted.cart_uuid,
+    coordinates: persisted.coordinates,
+    location: persisted.location_data,
+  })
+  const res = await APIinterface.fetchDataByTokenGet<MerchantInfoReply>(auth.authenticated() ? 'getMerchantInfoAuth' : 'getMerchantInfo', query)
+  if (!res.details || typeof res.details !== 'object') throw new Error('no store information in the reply')
+  return res.details
 }
 
 /** the saved state of the category-first layout */
@@ -51,7 +70,10 @@ export function isStoreMenu(value: unknown): value is StoreMenu {
  */
 export const useMenuStore = defineStore('menu', {
   state: () => ({
-    data_info: {} as Row | Row[],
+    /** store records by slug */
+    data_info: {} as Record<string, Row>,
+    /** the store whose hours and gallery `open_at` ... `gallery_images` hold */
+    info_slug: null as string | null,
     data_share: [] as unknown[],
     open_at: {} as unknown,
     opening_hours: {} as unknown,
@@ -112,6 +134,33 @@ export const useMenuStore = defineStore('menu', {
       return this.menu_saved_slug === slug && isStoreMenu(this.menu_saved_data) ? this.menu_saved_data : null
     },
 
+    dropCategoryItems() {
+      this.category_items_id = null
+      this.category_items_saved = null
+    },
+
+    /** keeps a store's information for the information page and the search pages */
+    keepInfo(slug: string, info: MerchantInfoReply) {
+      this.data_info = { ...this.data_info, [slug]: (info.data ?? {}) as Row }
+      this.info_slug = slug
+      this.open_at = info.open_at ?? ''
+      this.opening_hours = Array.isArray(info.opening_hours) ? info.opening_hours : []
+      this.data_gallery = Array.isArray(info.gallery) ? info.gallery : []
+      this.gallery_images = Array.isArray(info.gallery) ? info.gallery.map((g) => g.image_url ?? '') : []
+    },
+
+    /** the information page's load; it always ends its placeholders, also on failure */
+    async getMerchantInfo(slug: string): Promise<void> {
+      this.loadin_info = true
+      try {
+        this.keepInfo(slug, await requestMerchantInfo(slug))
+      } catch {
+        // the page shows its empty sections; the next visit asks again
+      } finally {
+        this.loadin_info = false
+      }
+    },
+
     /** the similar items of a merchant; not awaited, a failure empties the cache */
     async getSimilarItems(merchantId: Id): Promise<void> {
       this.loading_similar_items = true
@@ -156,12 +205,16 @@ export type MenuStore = ReturnType<typeof useMenuStore>
 onCachesEmptied('language', () => {
   const menu = useMenuStore()
   menu.data_info = {}
+  menu.info_slug = null
   menu.data_category = {}
   menu.menu_info_slug = null
   menu.menu_saved_slug = null
+  menu.dropCategoryItems()
 })
 onCachesEmptied('currency', () => {
   const menu = useMenuStore()
+  menu.info_slug = null
   menu.menu_info_slug = null
   menu.menu_saved_slug = null
+  menu.dropCategoryItems()
 })

@@ -31,6 +31,8 @@ export interface MerchantRecord {
   cuisine2?: string
   short_description?: string
   static_maps?: string
+  /** address of a page with directions to the store */
+  map_direction?: string
   share?: StoreShare
   [field: string]: unknown
 }
@@ -59,13 +61,18 @@ export interface GalleryImage {
   image_url?: string
 }
 
-/** One customer review as the store information carries a few of them. */
+/** One customer review, as the store information and the review lists carry it. */
 export interface ReviewRow {
-  customer_fullname?: string
-  as_anonymous?: unknown
-  review?: string
+  fullname?: string
+  /** the name shown instead of `fullname` when the review is anonymous */
+  hidden_fullname?: string
+  as_anonymous?: number | string
+  url_image?: string
   rating?: number | string
+  /** plain text */
+  review?: string
   date_created?: string
+  meta?: { tags_like?: string[] | null; upload_images?: string[] | null } | null
   [field: string]: unknown
 }
 

@@ -1,18 +1,14 @@
 import { ref } from 'vue'
 import { APIinterface } from '@/core/api'
-import { auth } from '@/core/auth'
-import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import { useMenuStore } from './menu'
-import { infoQuery } from './storeRules'
+import { requestMerchantInfo, useMenuStore } from './menu'
 import type { MerchantInfoReply } from './types'
 
 /**
  * The store information of the store page: loaded for guests by "getMerchantInfo",
  * signed in by "getMerchantInfoAuth", and kept per slug in the menu store between visits.
  */
-export function useStoreInfo(slug: string, search_mode: string | null, shown: () => void) {
+export function useStoreInfo(slug: string, shown: () => void) {
   const menu = useMenuStore()
-  const persisted = useDataStorePersisted()
   const merchant = ref<MerchantInfoReply | null>(null)
   const merchant_loading = ref(false)
   const menu_display_type = ref<string | null>(null)
@@ -26,17 +22,9 @@ export function useStoreInfo(slug: string, search_mode: string | null, shown: ()
   async function getMerchant() {
     merchant_loading.value = true
     try {
-      const query = infoQuery({
-        slug,
-        search_mode,
-        currency: persisted.useCurrency,
-        cart_uuid: persisted.cart_uuid,
-        coordinates: persisted.coordinates,
-        location: persisted.location_data,
-      })
-      const res = await APIinterface.fetchDataByTokenGet<MerchantInfoReply>(auth.authenticated() ? 'getMerchantInfoAuth' : 'getMerchantInfo', query)
-      if (!res.details || typeof res.details !== 'object') throw new Error('no store information in the reply')
-      take(res.details)
+      const info = await requestMerchantInfo(slug)
+      menu.keepInfo(slug, info)
+      take(info)
     } catch {
       // the page shows empty values; pulling to refresh asks again
       merchant.value = null

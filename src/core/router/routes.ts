@@ -78,16 +78,16 @@ export const routes: RouteRecordRaw[] = [
     children: [
       { path: '/:slug/:item_uuid?/:cat_id?', name: 'menu', component: () => import('@/store/MenuPage.vue') },
       { path: '/search-menu/:slug', name: 'menu_search', component: NotAvailable },
-      { path: 'category', name: 'menu_category', component: NotAvailable },
-      { path: 'review', name: 'review', component: NotAvailable },
+      { path: 'category', name: 'menu_category', component: () => import('@/store/CategoryItems.vue') },
+      { path: 'review', name: 'review', component: () => import('@/store/ReviewList.vue') },
     ],
   },
   {
     path: '/store',
     component: NotopfooterLayout,
     children: [
-      { path: 'info', name: 'info', component: NotAvailable },
-      { path: 'review', name: 'storereview', component: NotAvailable },
+      { path: 'info', name: 'info', component: () => import('@/store/StoreInfo.vue') },
+      { path: 'review', name: 'storereview', component: () => import('@/store/StoreReview.vue') },
       { path: 'booking', name: 'booking', component: () => import('@/booking/BookingPage.vue'), meta: { requiresAuth: true } },
       { path: 'booking-succesful', name: 'booking-succesful', component: () => import('@/booking/BookingSuccesful.vue') },
     ],
@@ -95,12 +95,12 @@ export const routes: RouteRecordRaw[] = [
   {
     path: '/cart',
     component: NotopfooterLayout,
-    children: [{ path: '', component: NotAvailable }],
+    children: [{ path: '', component: () => import('@/checkout/CartPage.vue') }],
   },
   {
     path: '/checkout',
     component: NotopfooterLayout,
-    children: [{ path: '', component: NotAvailable, meta: { requiresAuth: true } }],
+    children: [{ path: '', component: () => import('@/checkout/CheckoutPage.vue'), meta: { requiresAuth: true } }],
   },
   {
     path: '/address',

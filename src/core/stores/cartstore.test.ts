@@ -240,11 +240,33 @@ describe('other cart requests', () => {
     await cart.fetchDeliveryTime(101)
     expect(requests(fake(), 'getDeliveryDateTime')[0].rawBody).toBe('merchant_id=101')
     expect(cart.deliveryTimeMerchant).toBe(101)
-    expect(Object.keys(cart.getDate!)).toEqual(['2030-01-15', '2030-01-16'])
+    const first = Object.keys(cart.getDate!)[0]
+    expect(first).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     await script(fake(), { action: 'getDeliveryDateTime', code: 2, msg: 'Store closed', times: 1 })
     await expect(cart.fetchDeliveryTime(202)).rejects.toBe('Store closed')
     expect(cart.deliveryTimeMerchant).toBe(101)
-    expect(cart.getTimes).toHaveProperty('2030-01-15')
+    expect(cart.getTimes).toHaveProperty(first)
+  })
+
+  it('the time slots are fetched once per store: the same store reuses them, another store fetches', async () => {
+    const cart = useCartStore()
+    const count = () => requests(fake(), 'getDeliveryDateTime').length
+    expect(await cart.deliveryTimesFor(101)).toBe(true)
+    // the id may come as text from one screen and as a number from another
+    expect(await cart.deliveryTimesFor('101')).toBe(false)
+    expect(count()).toBe(1)
+    expect(await cart.deliveryTimesFor(501)).toBe(true)
+    expect(count()).toBe(2)
+    expect(cart.deliveryTimeMerchant).toBe(501)
+    // a failed fetch keeps the lists of the store they were fetched for
+    await script(fake(), { action: 'getDeliveryDateTime', code: 2, msg: 'Store closed', times: 1 })
+    await expect(cart.deliveryTimesFor(101)).rejects.toBe('Store closed')
+    expect(cart.deliveryTimeMerchant).toBe(501)
+    expect(await cart.deliveryTimesFor(501)).toBe(false)
+    // lists that are gone are fetched again for the same store
+    cart.delivery_times = null
+    expect(await cart.deliveryTimesFor(501)).toBe(true)
+    expect(count()).toBe(4)
   })
 
   it('fetchPromo keeps the last promotions on failure', async () => {

@@ -168,6 +168,11 @@ export const useCartStore = defineStore('cartstore', {
     getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
     getAddress: (s) => s.cart_data?.delivery_address || false,
     getAddressDetails: (s) => s.cart_data?.address_details || false,
+    /** the dates and slots held are those of this store */
+    holdsDeliveryTimes:
+      (s) =>
+      (merchant_id: string | number | null | undefined): boolean =>
+        !!s.delivery_times && s.deliveryTimeMerchant !== null && String(s.deliveryTimeMerchant) === String(merchant_id ?? ''),
     getDate: (s) => s.delivery_times?.dates || null,
     getTimes: (s) => s.delivery_times?.time_ranges || null,
     getEstimatetime: (s) => s.cart_data?.estimation_time || null,
@@ -275,8 +280,19 @@ export const useCartStore = defineStore('cartstore', {
       return res
     },
 
+    /** the store's dates and slots: the ones held when they are of this store, else fetched; true when fetched */
+    async deliveryTimesFor(merchant_id: string | number): Promise<boolean> {
+      if (this.holdsDeliveryTimes(merchant_id)) return false
+      await this.fetchDeliveryTime(merchant_id)
+      return true
+    },
+
+    /** the list depends on the customer (their points), so a signed-in request carries the session */
     async fetchPromo(fields: Record<string, string | number | null | undefined>) {
-      const res = await APIinterface.fetchDataPost<Row | null>('fetchPromo', formBody(fields))
+      const body = formBody(fields)
+      const res = auth.authenticated()
+        ? await APIinterface.fetchDataByTokenPost<Row | null>('fetchPromo', body)
+        : await APIinterface.fetchDataPost<Row | null>('fetchPromo', body)
       this.promo_data = res.details
       return res
     },
