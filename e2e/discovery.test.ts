@@ -92,11 +92,11 @@ test('a filter hides the sections and posts the list again from page 1; paging g
 
   // scrolled to the end, page by page, until the server says it was the last
   const before = (await listPosts()).length
-  for (let i = 0; i < 12 && (await feedRows(page).count()) < 64; i++) {
+  for (let i = 0; i < 12 && (await feedRows(page).count()) < 66; i++) {
     await scrollToEnd(page)
     await page.waitForTimeout(150)
   }
-  await until('all 64 stores', () => feedRows(page).count(), (n) => n === 64)
+  await until('all 66 stores', () => feedRows(page).count(), (n) => n === 66)
   const pages = (await listPosts()).slice(before - 1).map((r) => r.body.page)
   assert.deepEqual(pages, [1, 2, 3, 4, 5, 6, 7])
   await scrollToEnd(page)
