@@ -2,6 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import { fileURLToPath, URL } from 'node:url'
+import { inlineIcons } from './build/inlineIcons.ts'
+import { englishCatalog } from './build/englishCatalog.ts'
+import { i18nVueImport } from './build/i18nVueImport.ts'
+import { startupHtml } from './build/startupHtml.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -17,6 +21,10 @@ export default defineConfig({
     vue({ template: { transformAssetUrls } }),
     // the toolkit's styles come prebuilt (its right-to-left build); the brand colours are set in src/brand.css
     quasar({ sassVariables: false }),
+    inlineIcons(),
+    englishCatalog(),
+    i18nVueImport(),
+    startupHtml('http://127.0.0.1:8787'),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { chunkSizeWarningLimit: 1500 },

@@ -1,10 +1,19 @@
-// "/home" of this app beside a one-page app of the same stack: both built with the
-// app's build settings, served gzip-compressed from one local server, their server
-// replies from the fake marketplace. For each: the JavaScript (gzip) fetched before
-// the network goes idle and the median Lighthouse mobile performance score of three runs.
+// Pages of this app beside a one-page app of the same stack: all built, served gzip-compressed
+// from one local server, their server replies from the fake marketplace over real HTTP. For each
+// page: the JavaScript (gzip) fetched before the network goes idle and the median Lighthouse
+// mobile performance score of BENCH_RUNS runs (default 3).
+//
+// BENCH_PAGES: comma-separated app paths, default "/home,/bella-napoli,@/checkout". A leading "@"
+// opens the page signed in, with the fake marketplace's seeded cart.
+// The one-page app is built twice:
+//   lean          with all of this app's build settings (its plugins in build/, vue-i18n
+//                 without its message compiler)
+//   stack-notes   as the stack notes built their sample: vue-i18n's message compiler kept,
+//                 none of the app's own build plugins
 import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
 import { existsSync, readFileSync, statSync } from 'node:fs'
+import { loadavg } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { createRequire } from 'node:module'
@@ -15,6 +24,15 @@ const FAKE_PORT = Number(process.env.FAKE_PORT ?? 8787)
 const APP_PORT = Number(process.env.APP_PORT ?? 4173)
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const API = `http://127.0.0.1:${FAKE_PORT}`
+const PAGES = (process.env.BENCH_PAGES ?? '/home,/bella-napoli,@/checkout')
+  .split(',')
+  .map((p) => p.trim())
+  .filter(Boolean)
+  .map((p) => ({ signedIn: p.startsWith('@'), path: p.replace(/^@/, '') }))
+const REFERENCES = [
+  { site: 'reference', label: 'one-page app, lean', env: {} },
+  { site: 'reference-stack-notes', label: 'one-page app, stack-notes', env: { BENCH_REFERENCE: 'stack-notes' } },
+]
 
 const children = []
 function stopAll() {
@@ -34,39 +52,59 @@ function run(cmd, args, env) {
   execFileSync(cmd, args, { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit'], env })
 }
 
-// ---- builds: the app without its test-only pages, and the reference ----
+const loadAtStart = loadavg()
+
+// ---- builds: the app without its test-only pages, and the references ----
 
 const buildEnv = { ...process.env, VITE_API_BASE_URL: API, VITE_REALTIME_PORT: String(FAKE_PORT), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' }
 delete buildEnv.VITE_TEST_PAGES
 const vite = join(ROOT, 'node_modules/vite/bin/vite.js')
-console.log('== building the app and the reference')
+console.log('== building the app and the references')
 run('node', [vite, 'build', '--logLevel', 'warn', '--outDir', join(OUT, 'app'), '--emptyOutDir'], buildEnv)
-run('node', [vite, 'build', '--logLevel', 'warn', '--config', 'bench/reference/vite.config.ts'], buildEnv)
+for (const ref of REFERENCES) run('node', [vite, 'build', '--logLevel', 'warn', '--config', 'bench/reference/vite.config.ts'], { ...buildEnv, ...ref.env })
+const entryFile = (readFileSync(join(OUT, 'app/index.html'), 'utf8').match(/src="\.\/(assets\/[^"]+\.js)"/) ?? [])[1]
+const entryKiB = entryFile ? gzipSync(readFileSync(join(OUT, 'app', entryFile)), { level: 9 }).length / 1024 : NaN
 
-// ---- the seed: "/home" opens directly (a place set, onboarding done) ----
+// ---- seeds: each page opens directly (a place set, onboarding done) ----
 
-const seed = JSON.parse(
-  execFileSync('node', ['--import', 'tsx', '-e', "import('./e2e/presets.ts').then((m) => console.log(JSON.stringify(m.persisted({ place: 'address' }))))"], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  }),
-)
-// written before any script of the page runs; Lighthouse clears storage before each run
-const seedScript = `<script>${Object.entries(seed)
-  .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)},${JSON.stringify(JSON.stringify(v))});`)
-  .join('')}</script>`
+async function admin(path, body) {
+  const res = await fetch(`${API}/__fake/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+  if (!res.ok) throw new Error(`fake ${path}: ${res.status}`)
+  return res.json()
+}
+
+const presets = (signedIn) =>
+  JSON.parse(
+    execFileSync(
+      'node',
+      ['--import', 'tsx', '-e', `import('./e2e/presets.ts').then((m) => console.log(JSON.stringify({ seed: m.persisted({ place: 'address'${signedIn ? ', cart_uuid: m.SEED_CART_ID' : ''} }) })))`],
+      { cwd: ROOT, encoding: 'utf8' },
+    ),
+  ).seed
+const guestSeed = presets(false)
+const customerSeed = presets(true)
+
+// the storage the next page load starts from; written before any script of the page runs,
+// since Lighthouse clears storage before each run
+let seed = guestSeed
+const seedScript = () =>
+  `<script>${Object.entries(seed)
+    // each value JSON-encoded, as the app's storage writes it (a token too)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)},${JSON.stringify(JSON.stringify(v))});`)
+    .join('')}</script>`
 
 // ---- one static server, gzip for every text file, counting the script bytes it sends ----
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.wav': 'audio/wav', '.woff2': 'font/woff2' }
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.jpg': 'image/jpeg', '.webp': 'image/webp', '.wav': 'audio/wav', '.woff2': 'font/woff2' }
 const TEXT = new Set(['.html', '.js', '.css', '.json', '.svg'])
-const sent = { app: { bytes: 0, files: 0, names: [] }, reference: { bytes: 0, files: 0, names: [] } }
+const SITES = new Set(['app', ...REFERENCES.map((r) => r.site)])
+let sent = { bytes: 0, files: 0, names: [] }
 const gz = new Map()
 
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://bench.local')
   const [, site, ...rest] = url.pathname.split('/')
-  if (!(site in sent)) {
+  if (!SITES.has(site)) {
     res.writeHead(404).end()
     return
   }
@@ -74,18 +112,18 @@ const server = createServer((req, res) => {
   if (!file.startsWith(join(OUT, site)) || !existsSync(file) || statSync(file).isDirectory()) file = join(OUT, site, 'index.html')
   const ext = extname(file)
   let body = readFileSync(file)
-  if (ext === '.html') body = Buffer.from(String(body).replace('<head>', `<head>${seedScript}`))
+  if (ext === '.html') body = Buffer.from(String(body).replace('<head>', `<head>${seedScript()}`))
   const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }
   if (TEXT.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    const key = `${file}:${body.length}`
+    const key = `${file}:${body.length}:${ext === '.html' ? body.toString('base64', 0, 64) : ''}`
     if (!gz.has(key)) gz.set(key, gzipSync(body, { level: 9 }))
     body = gz.get(key)
     headers['Content-Encoding'] = 'gzip'
   }
   if (ext === '.js') {
-    sent[site].bytes += body.length
-    sent[site].files += 1
-    sent[site].names.push(`${(body.length / 1024).toFixed(1)} ${rest.join('/')}`)
+    sent.bytes += body.length
+    sent.files += 1
+    sent.names.push(`${(body.length / 1024).toFixed(1)} ${rest.join('/')}`)
   }
   res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body)
 })
@@ -106,7 +144,7 @@ const fake = spawn('node', [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'fake-s
   cwd: ROOT,
   detached: true,
   stdio: 'ignore',
-  env: { ...process.env, FAKE_PORT: String(FAKE_PORT) },
+  env: { ...process.env, FAKE_PORT: String(FAKE_PORT), APP_PORT: String(APP_PORT) },
 })
 children.push(fake)
 await new Promise((resolve, reject) => {
@@ -124,47 +162,93 @@ const chromePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'comma
 const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 
-async function measure(site) {
-  const scores = []
-  const kib = []
-  for (let i = 0; i < RUNS; i++) {
-    await fetch(`${API}/__fake/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' })
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+const ms = (a) => (a?.numericValue === undefined ? NaN : a.numericValue)
+
+async function measure(site, page) {
+  const runs = []
+  let failed = 0
+  // a run that Lighthouse could not score (say, no largest paint seen in the trace) is run again, up to three times
+  for (let i = 0; runs.length < RUNS && failed <= 3; i++) {
+    await admin('reset')
+    seed = guestSeed
+    if (page.signedIn) {
+      const s = (await admin('signin', { client_uuid: 'c-1001' })).details
+      seed = { ...customerSeed, client_token: s.user_token, client_identity: s.user_data }
+    }
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
     try {
-      sent[site] = { bytes: 0, files: 0, names: [] }
-      const result = await lighthouse(`http://127.0.0.1:${APP_PORT}/${site}/#/home`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
+      sent = { bytes: 0, files: 0, names: [] }
+      const result = await lighthouse(`http://127.0.0.1:${APP_PORT}/${site}/#${page.path}`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
       const lhr = result.lhr
-      if (lhr.runtimeError) throw new Error(`${site}: ${lhr.runtimeError.message}`)
-      scores.push(Math.round(lhr.categories.performance.score * 100))
-      kib.push(sent[site].bytes / 1024)
-      const lcp = lhr.audits['largest-contentful-paint']?.displayValue
-      if (process.env.BENCH_VERBOSE) {
-        console.log(sent[site].names.map((n) => `    ${n}`).join('\n'))
-        for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'largest-contentful-paint-element']) {
-          const a = lhr.audits[id]
-          console.log(`    ${id}: ${a?.displayValue ?? ''} (${a?.score}) ${id.endsWith('element') ? JSON.stringify(a?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '') : ''}`)
-        }
-        for (const item of lhr.audits['long-tasks']?.details?.items ?? []) console.log(`    long task ${Math.round(item.startTime)} +${Math.round(item.duration)} ms ${item.url}`)
-        for (const item of lhr.audits['bootup-time']?.details?.items ?? []) console.log(`    bootup ${Math.round(item.total)} ms (script ${Math.round(item.scripting)}) ${item.url}`)
+      if (lhr.runtimeError) throw new Error(`${site}${page.path}: ${lhr.runtimeError.message}`)
+      const a = lhr.audits
+      if (lhr.categories.performance.score === null) {
+        failed += 1
+        const why = Object.values(a).find((x) => x.errorMessage)?.errorMessage ?? 'no score'
+        console.log(`  ${site} ${page.path} run ${i + 1}: not scored (${why}), run again`)
+        continue
       }
-      console.log(`  ${site} run ${i + 1}: score ${scores.at(-1)}, JavaScript ${kib.at(-1).toFixed(1)} KiB gzip in ${sent[site].files} files, largest paint ${lcp}`)
+      const r = {
+        score: Math.round(lhr.categories.performance.score * 100),
+        kib: sent.bytes / 1024,
+        files: sent.files,
+        lcp: ms(a['largest-contentful-paint']),
+        tbt: ms(a['total-blocking-time']),
+        shown: lhr.finalDisplayedUrl.replace(/^.*#/, ''),
+      }
+      runs.push(r)
+      if (process.env.BENCH_VERBOSE) {
+        console.log(sent.names.map((n) => `    ${n}`).join('\n'))
+        for (const id of ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'cumulative-layout-shift', 'speed-index', 'largest-contentful-paint-element']) {
+          const x = a[id]
+          console.log(`    ${id}: ${x?.displayValue ?? ''} (${x?.score}) ${id.endsWith('element') ? JSON.stringify(x?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '') : ''}`)
+        }
+        for (const item of a['long-tasks']?.details?.items ?? []) console.log(`    long task ${Math.round(item.startTime)} +${Math.round(item.duration)} ms ${item.url}`)
+        for (const item of a['bootup-time']?.details?.items ?? []) console.log(`    bootup ${Math.round(item.total)} ms (script ${Math.round(item.scripting)}) ${item.url}`)
+        if (process.env.BENCH_VERBOSE === 'network') {
+          for (const item of a['network-requests']?.details?.items ?? [])
+            console.log(`    request ${Math.round(item.networkRequestTime)}-${Math.round(item.networkEndTime)} ms ${item.resourceType} ${(item.transferSize / 1024).toFixed(1)} KiB ${item.url}`)
+        }
+      }
+      console.log(`  ${site} ${page.path} run ${i + 1}: score ${r.score}, JavaScript ${r.kib.toFixed(1)} KiB gzip in ${r.files} files, largest paint ${(r.lcp / 1000).toFixed(1)} s, blocking ${Math.round(r.tbt)} ms, shown ${r.shown}`)
     } finally {
       await chrome.kill()
     }
   }
-  const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
-  return { scores, score: median(scores), kib: median(kib) }
+  if (runs.length === 0) throw new Error(`${site}${page.path}: no run was scored`)
+  return {
+    failed,
+    scores: runs.map((r) => r.score),
+    score: median(runs.map((r) => r.score)),
+    kib: median(runs.map((r) => r.kib)),
+    files: median(runs.map((r) => r.files)),
+    lcp: median(runs.map((r) => r.lcp)),
+    tbt: median(runs.map((r) => r.tbt)),
+    shown: runs.at(-1).shown,
+  }
 }
 
-console.log(`== Lighthouse, mobile, ${RUNS} runs of "/home" each`)
-const app = await measure('app')
-const ref = await measure('reference')
+console.log(`== Lighthouse, mobile, ${RUNS} runs of each page`)
+const results = []
+for (const page of PAGES) results.push({ name: `${page.signedIn ? '@' : ''}${page.path}`, ...(await measure('app', page)) })
+const refs = []
+for (const ref of REFERENCES) refs.push({ name: ref.label, ...(await measure(ref.site, { path: '/home', signedIn: false })) })
 
 const pad = (s, n) => String(s).padEnd(n)
+const row = (r) =>
+  `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 26)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
 console.log('')
-console.log(`${pad('', 28)}${pad('this app', 16)}${pad('one-page app', 16)}ratio`)
-console.log(`${pad('JavaScript, KiB gzip', 28)}${pad(app.kib.toFixed(1), 16)}${pad(ref.kib.toFixed(1), 16)}${(app.kib / ref.kib).toFixed(2)}`)
-console.log(`${pad('performance score, median', 28)}${pad(`${app.score} (${app.scores.join(', ')})`, 16)}${pad(`${ref.score} (${ref.scores.join(', ')})`, 16)}`)
+console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 26)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
+for (const r of results) {
+  const note = r.shown.split('?')[0] === r.name.replace(/^@/, '') ? '' : `  (shown: ${r.shown})`
+  console.log(`${row(r)}${refs.map((ref) => pad((r.kib / ref.kib).toFixed(2), 26)).join('')}${note}`)
+}
+for (const r of refs) console.log(`${row({ ...r, name: `${r.name} /home` })}`)
+console.log('')
+console.log(`the app's entry chunk: ${entryKiB.toFixed(1)} KiB gzip`)
+console.log('medians of the runs; JS: gzip script bytes sent until Lighthouse saw the network idle; x: ratio of JS to each one-page app')
+console.log(`load average (1, 5, 15 min) at start ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}, at end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
 server.close()
 stopAll()
 process.exit(0)

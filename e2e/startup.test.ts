@@ -23,3 +23,33 @@ test("a slow settings reply shows the splash while the first screen's code comes
   await page.getByTestId('not-found').waitFor({ state: 'visible', timeout: 8000 })
   assert.equal(await splash.count(), 0, 'the app replaced the splash')
 })
+
+test('a slow stylesheet keeps the splash up; the app mounts with its styles applied', async (t) => {
+  const { page, context } = await openApp(t, { path: '/some/screen/not/built' })
+  await page.getByTestId('not-found').waitFor({ state: 'visible' })
+  // at the moment the splash goes, note whether the app's stylesheet is applied
+  await context.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (document.querySelector('[data-testid="boot-splash"]') || !document.querySelector('#q-app *')) return
+      const w = window as unknown as { __styledAtMount?: boolean }
+      w.__styledAtMount = [...document.styleSheets].some((s) => /\/assets\/index-[^/]*\.css$/.test(s.href ?? ''))
+      observer.disconnect()
+    }).observe(document, { childList: true, subtree: true })
+  })
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/index-[^/]*\.css$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  await fake.reset()
+  // the page's load event waits for the stylesheet
+  await page.reload({ waitUntil: 'commit' })
+  // the settings and the first screen's code are in: only the stylesheet holds the app back
+  await fake.waitFor('getAttributes')
+  await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/ErrorNotFound-[^/]*\.js$/.test(e.name)))
+  assert.equal(await page.getByTestId('boot-splash').count(), 1)
+  release()
+  await page.getByTestId('not-found').waitFor({ state: 'visible', timeout: 8000 })
+  assert.equal(await page.evaluate(() => (window as unknown as { __styledAtMount?: boolean }).__styledAtMount), true)
+})

@@ -12,8 +12,11 @@ import { runStartup, startServices } from './core/startup'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
+import { applyAppStyles } from './core/startup/styles'
 
 async function start() {
+  // the stylesheet applies while start-up runs; the splash is painted without it
+  const styles = applyAppStyles()
   // the shell flag is decided when native.ts loads, before anything asks for it
   const app = createApp(App)
   setHostApp(app)
@@ -22,6 +25,7 @@ async function start() {
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)
+  await styles
   // the first navigation starts here, after the settings are in, and passes the guard
   app.use(router)
   // sounds, the session check and the push check wait for the first frame; the root view waits on them

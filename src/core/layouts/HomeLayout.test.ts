@@ -8,6 +8,7 @@ import { useCartStore, type CartData } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
 import type { AttributesData } from '@/core/stores/appSettings'
 import HomeLayout from './HomeLayout.vue'
+import { afterFirstFrame } from '@/core/startup/frame'
 
 // the tab bar is under test, not the order list that "/home/orders" shows
 vi.mock('@/orders/OrderList.vue', () => ({ default: { name: 'OrderList', render: () => null } }))
@@ -40,6 +41,9 @@ async function mountAt(path: string, opts: { searchMode?: string | null; cart?: 
   await router.push(path)
   w = mount(HomeLayout, { global: { plugins: [pinia, router] }, attachTo: document.body })
   await flushPromises()
+  // the cart request goes after the first frame; a wait scheduled after it ends after it
+  await afterFirstFrame()
+  await flushPromises()
   return { w, cart, getCart }
 }
 
@@ -63,12 +67,25 @@ describe('tab bar', () => {
     expect(w!.find('[data-testid="cart-badge"]').exists()).toBe(false)
   })
 
-  it('keeps quiet when the cart load fails', async () => {
+  it('asks for the cart only once the first frame is up, not before the first paint', async () => {
     const cart = useCartStore()
-    vi.spyOn(cart, 'getCart').mockRejectedValue('down')
+    const getCart = vi.spyOn(cart, 'getCart').mockResolvedValue({ items_count: '0' } as CartData)
     await router.push('/home/orders')
     w = mount(HomeLayout, { global: { plugins: [pinia, router] } })
     await flushPromises()
+    expect(getCart).not.toHaveBeenCalled()
+    await afterFirstFrame()
+    expect(getCart).toHaveBeenCalledWith(true, null)
+  })
+
+  it('keeps quiet when the cart load fails', async () => {
+    const cart = useCartStore()
+    const getCart = vi.spyOn(cart, 'getCart').mockRejectedValue('down')
+    await router.push('/home/orders')
+    w = mount(HomeLayout, { global: { plugins: [pinia, router] } })
+    await afterFirstFrame()
+    await flushPromises()
+    expect(getCart).toHaveBeenCalled()
     expect(w.find('[data-testid="cart-badge"]').exists()).toBe(false)
     expect(w.find('[data-testid="tab-bar"]').exists()).toBe(true)
   })
