@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { fake, hashPath, openApp, waitForPath } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
+import { stores } from '../fake-server/areas/catalog.ts'
 
 // The home page and its sections, the store lists of both search modes and the offers pages.
 
@@ -92,11 +93,11 @@ test('a filter hides the sections and posts the list again from page 1; paging g
 
   // scrolled to the end, page by page, until the server says it was the last
   const before = (await listPosts()).length
-  for (let i = 0; i < 12 && (await feedRows(page).count()) < 66; i++) {
+  for (let i = 0; i < 12 && (await feedRows(page).count()) < stores.length; i++) {
     await scrollToEnd(page)
     await page.waitForTimeout(150)
   }
-  await until('all 66 stores', () => feedRows(page).count(), (n) => n === 66)
+  await until(`all ${stores.length} stores`, () => feedRows(page).count(), (n) => n === stores.length)
   const pages = (await listPosts()).slice(before - 1).map((r) => r.body.page)
   assert.deepEqual(pages, [1, 2, 3, 4, 5, 6, 7])
   await scrollToEnd(page)
@@ -307,4 +308,13 @@ test('right to left: the home page and a store page lay out mirrored', async (t)
   await page.getByTestId('store-name').waitFor()
   const back = (await page.getByTestId('store-header').getByRole('button', { name: /./ }).first().boundingBox())!
   assert.ok(back.x > width / 2, `the back button on the right: ${back.x}`)
+})
+
+test('"/view" is the feed page without a list type: neither list_type nor featured_id goes out', async (t) => {
+  const { page } = await openApp(t, { path: '/view', storage: persisted({ place: 'address' }) })
+  await page.getByTestId('feed-row').first().waitFor()
+  const [post] = await fake.waitFor('getMerchantFeed')
+  assert.equal('list_type' in post.body, false)
+  assert.equal('featured_id' in post.body, false)
+  assert.deepEqual([post.body.page, post.body.filters, post.body.sort_by], [1, [], ''])
 })

@@ -657,6 +657,7 @@ function feedStorePlans(): StorePlan[] {
     const second = CUISINES[(i * 7 + 3) % CUISINES.length]
     const name = `${NAME_PARTS[i % NAME_PARTS.length]} ${NAME_NOUNS[c.cuisine_name]}`
     const rnd = random(name)
+    // above the hand-written stores (701, 702) and below the food hall (901)
     const id = 800 + i
     out.push({
       merchant_id: id,

@@ -40,7 +40,7 @@ function promoList(s: Store) {
   }))
 }
 
-function merchantRow(req: FakeRequest, db: Db, s: Store, point: { lat?: unknown; lng?: unknown } | null) {
+export function merchantRow(req: FakeRequest, db: Db, s: Store, point: { lat?: unknown; lng?: unknown } | null) {
   const c = requireCustomer(db, req)
   const saved = c ? (storeArea(db).saved[c.client_uuid] ?? []).includes(s.merchant_id) : false
   const d = miles(s, point?.lat, point?.lng)
@@ -96,7 +96,7 @@ const asList = (v: unknown): unknown[] => {
   return Array.isArray(v) ? v : []
 }
 
-interface FeedAsk {
+export interface FeedAsk {
   list_type?: unknown
   featured_id?: unknown
   filters: Record<string, unknown>
@@ -104,7 +104,7 @@ interface FeedAsk {
 }
 
 /** the stores a feed request names, in the order it asks for */
-function select(ask: FeedAsk, point: { lat?: unknown; lng?: unknown } | null): Store[] {
+export function select(ask: FeedAsk, point: { lat?: unknown; lng?: unknown } | null): Store[] {
   let list = [...stores]
   const f = ask.filters
   if (ask.list_type === 'promo' || asList(f.offers_filters).length > 0) list = list.filter((s) => s.promos.length > 0)

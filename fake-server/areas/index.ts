@@ -20,6 +20,7 @@ import { registerMessaging } from './messaging.ts'
 import { registerTracking } from './tracking.ts'
 import { registerStorePage } from './storepage.ts'
 import { registerReviews } from './reviews.ts'
+import { registerSearch, registerStoreSearch } from './search.ts'
 
 /** every area of the fake marketplace registers its actions here */
 export function registerAreas(routes: Routes): void {
@@ -45,4 +46,7 @@ export function registerAreas(routes: Routes): void {
   registerOrders(routes)
   registerMessaging(routes)
   registerTracking(routes)
+  registerSearch(routes)
+  // last: it wraps the feed actions that the areas above registered
+  registerStoreSearch(routes)
 }

@@ -31,7 +31,7 @@ function clock(hhmm: string): string {
 }
 
 /** the distance in miles between two points, as a label */
-function distanceLabel(s: Store, lat: unknown, lng: unknown): string {
+export function distanceLabel(s: Store, lat: unknown, lng: unknown): string {
   const a = Number(lat)
   const b = Number(lng)
   if (lat === undefined || lat === '' || !Number.isFinite(a) || !Number.isFinite(b)) return ''
@@ -97,7 +97,7 @@ function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | 
   return info
 }
 
-/** an item as menu listings carry it */
+/** an item as menu listings and the item searches carry it */
 export function menuRow(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
   const pic = (name: string) => `${origin(req)}/images/${name}.svg`
   const lowest = Math.min(...it.sizes.map((s) => s.price_after_discount))

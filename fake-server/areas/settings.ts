@@ -30,6 +30,18 @@ export const languages = [
   { code: 'zh_hans', title: '简体中文', description: 'Chinese (Simplified)', flag: '', rtl: 0 },
 ]
 
+/** how the marketplace writes amounts */
+export const moneyConfig = () => ({
+  precision: 2,
+  minimumFractionDigits: 2,
+  decimal: '.',
+  thousands: ',',
+  separator: ' ',
+  prefix: '$',
+  suffix: '',
+  prefill: true,
+})
+
 export function attributesOf(s: SettingsSlice): Record<string, unknown> {
   return {
     phone_default_data: { phonecode: '1', country_name: 'United States' },
@@ -59,16 +71,7 @@ export function attributesOf(s: SettingsSlice): Record<string, unknown> {
       icon_rider: '',
     }),
     language_data: signToken({ data: languages }),
-    money_config: {
-      precision: 2,
-      minimumFractionDigits: 2,
-      decimal: '.',
-      thousands: ',',
-      separator: ' ',
-      prefix: '$',
-      suffix: '',
-      prefill: true,
-    },
+    money_config: moneyConfig(),
     realtime: signToken({
       realtime_app_enabled: s.realtime_app_enabled,
       realtime_provider: 'pusher',

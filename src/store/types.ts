@@ -2,7 +2,7 @@
 // rows, as the server sends them. The page keeps them whole and reads the
 // fields named here.
 
-import type { Id } from '@/item/types'
+import type { Id, SizePrice } from '@/item/types'
 
 /** What the share button of a store shares. */
 export interface StoreShare {
@@ -170,4 +170,22 @@ export type SimilarItem = MenuItemRow
 
 export interface SimilarItemsReply {
   data: SimilarItem[]
+}
+
+/** One match of a store's item search. */
+export interface ItemSearchRow {
+  item_uuid: string
+  cat_id: Id
+  /** simple markup */
+  item_name: string
+  /** simple markup */
+  item_description?: string
+  url_image?: string
+  price?: SizePrice[]
+  [field: string]: unknown
+}
+
+/** `details` of "searchItems" and "menuSearch" */
+export interface ItemSearchReply {
+  data?: ItemSearchRow[]
 }

@@ -55,9 +55,10 @@ export function useItemDialogs(slug: () => string, closeSearch: () => void) {
     dlg?.show(true, ask.merchant_id, ask.item_id)
   }
 
-  /** from the cart lines: "Edit" passes the line, "Add Another" does not */
-  function showItemdetails(cat_id: Id, item_token: string, cart_row?: string | null) {
-    const params: ItemDialogParams = { cat_id, item_uuid: item_token }
+  /** from the cart lines ("Edit" passes the line, "Add Another" does not) and from the in-menu search */
+  function showItemdetails(cat_id: Id | null, item_token: string, cart_row?: string | null) {
+    // an item that no category lists comes from the in-menu search without one
+    const params: ItemDialogParams = { cat_id: cat_id ?? '', item_uuid: item_token }
     if (!APIinterface.empty(cart_row)) params.cart_row = String(cart_row)
     void onClickitems(params)
   }

@@ -10,7 +10,7 @@ import type { BannerReply, MerchantFeedReply, SearchAttributesReply } from '../s
 import type { CartData } from '../stores/cartstore'
 import type { AddCartItemsRequest, AddCartReply, FavouriteReply, ItemDetailsReply } from '@/item/types'
 import type { PlaceSuggestion } from '@/location/records'
-import type { StoreMenuReply } from '@/store/types'
+import type { ItemSearchReply, StoreMenuReply } from '@/store/types'
 import type { SignInReply } from '@/signin/routeAfterSignIn'
 import type { CustomerInfoReply, SignupReply } from '@/signin/replies'
 import type { AccountStatusReply } from '@/signin/verifyAccount'
@@ -268,7 +268,7 @@ export const wrappers = {
   getCustomerInfo: (client_uuid: string) => form<CustomerInfoReply>('getCustomerInfo', [['client_uuid', client_uuid]]),
   completeSocialSignup: (body: CompleteSocialSignupRequest) => json<SignInReply>('completeSocialSignup', body),
   storeAvailable: (merchant_uuid: string) => form<Unread>('storeAvailable', [['merchant_uuid', merchant_uuid]]),
-  menuSearch: (q: string, slug: string) => form<Unread>('menuSearch', [['q', q], ['slug', slug]]),
+  menuSearch: (q: string, slug: string) => form<ItemSearchReply>('menuSearch', [['q', q], ['slug', slug]]),
   getRealtime: (getevent: string) => form<Unread>('getRealtime', [['getevent', getevent]], true),
   subscribeNews: (email_address: string) => form<Unread>('subscribeNews', [['email_address', email_address]]),
   SavePlaceByID: (place_id: string) => form<Unread>('SavePlaceByID', [['place_id', place_id]], true),

@@ -17,5 +17,6 @@ export function addHarnessRoutes(router: Router): void {
   if (import.meta.env.VITE_TEST_PAGES !== '1') return
   if (typeof window === 'undefined' || window.__TEST_HARNESS__ !== true) return
   router.addRoute({ path: '/__test/item', component: () => import('@/item/harness/ItemHarness.vue') })
+  router.addRoute({ path: '/__test/category-search', component: () => import('@/store/harness/CategorySearchHarness.vue') })
   router.addRoute({ path: '/__test/share', component: () => import('@/core/pages/ShareHarness.vue') })
 }

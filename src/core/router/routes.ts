@@ -51,25 +51,26 @@ export const routes: RouteRecordRaw[] = [
       { path: 'offers', component: () => import('@/discovery/OffersPage.vue') },
       { path: 'offers-location', component: () => import('@/discovery/OffersLocation.vue') },
       { path: 'orders', component: () => import('@/orders/OrderList.vue') },
-      { path: 'browse', name: 'browse', component: NotAvailable },
+      { path: 'browse', name: 'browse', component: () => import('@/discovery/BrowsePage.vue') },
     ],
   },
   {
     path: '/view',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable },
-      { path: 'categories', component: NotAvailable },
-      { path: 'quick-results', component: NotAvailable },
+      // the feed page again, at its older address
+      { path: '', component: () => import('@/discovery/FeedPage.vue') },
+      { path: 'categories', component: () => import('@/discovery/CategoryPage.vue') },
+      { path: 'quick-results', component: () => import('@/discovery/QuickSearchResultsPage.vue') },
     ],
   },
   {
     path: '/search',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable },
-      { path: 'items', name: 'items', component: NotAvailable },
-      { path: 'location', component: NotAvailable },
+      { path: '', component: () => import('@/discovery/SearchPage.vue') },
+      { path: 'items', name: 'items', component: () => import('@/store/SearchItems.vue') },
+      { path: 'location', component: () => import('@/discovery/SearchPageLocation.vue') },
     ],
   },
   {
@@ -77,7 +78,7 @@ export const routes: RouteRecordRaw[] = [
     component: NotopfooterLayout2,
     children: [
       { path: '/:slug/:item_uuid?/:cat_id?', name: 'menu', component: () => import('@/store/MenuPage.vue') },
-      { path: '/search-menu/:slug', name: 'menu_search', component: NotAvailable },
+      { path: '/search-menu/:slug', name: 'menu_search', component: () => import('@/store/MenuSearchPage.vue') },
       { path: 'category', name: 'menu_category', component: () => import('@/store/CategoryItems.vue') },
       { path: 'review', name: 'review', component: () => import('@/store/ReviewList.vue') },
     ],

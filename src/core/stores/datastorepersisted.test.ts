@@ -137,3 +137,18 @@ describe('a stored empty language', () => {
     expect(restart().app_language).toBe(value)
   })
 })
+
+describe('recent searches', () => {
+  it('puts the newest first, keeps a repeated text where it is, holds 8 and survives a restart', () => {
+    const s = useDataStorePersisted()
+    for (const name of ['pizza', 'sushi', 'pizza', 'Pizza']) s.saveRecentSearch(name)
+    expect(s.recent_searches).toEqual([{ name: 'Pizza' }, { name: 'sushi' }, { name: 'pizza' }])
+    for (let i = 1; i <= 6; i++) s.saveRecentSearch(`dish ${i}`)
+    expect(s.recent_searches).toHaveLength(8)
+    expect(s.recent_searches[0]).toEqual({ name: 'dish 6' })
+    expect(s.recent_searches.at(-1)).toEqual({ name: 'sushi' })
+    s.saveRecentSearch('sushi')
+    expect(s.recent_searches.at(-1)).toEqual({ name: 'sushi' })
+    expect(restart().recent_searches).toEqual(s.recent_searches)
+  })
+})

@@ -77,6 +77,11 @@ const useStore = defineStore('datastorepersisted', {
     saveRecentLocation(location: LocationRecord) {
       pushRecent(this.recent_location, location)
     },
+    /** newest first, at most 8; a text searched before keeps its place (exact comparison) */
+    saveRecentSearch(name: string) {
+      if (this.recent_searches.some((e) => e.name === name)) return
+      pushRecent(this.recent_searches, { name })
+    },
   },
 })
 
