@@ -315,7 +315,7 @@ test('choosing another delivery address stores the place and reloads the cart wi
   const { page } = await checkout(t, { storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID, recent_addresses: [home] as never }) })
   const n = await loads()
   await page.getByTestId('address-row').click()
-  await page.getByTestId('address-recent').getByTestId('recent-row').first().click()
+  await page.getByTestId('recent-row').first().click()
   await reloaded(page, n)
   const last = (await fake.log('getCartCheckout')).at(-1)!
   assert.equal(last.body.latitude, 40.7484)

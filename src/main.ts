@@ -12,6 +12,7 @@ import { runStartup, startServices } from './core/startup'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
+import { paymentReturn } from './core/startup/PaymentCallback'
 import { applyAppStyles } from './core/startup/styles'
 
 async function start() {
@@ -22,6 +23,7 @@ async function start() {
   setHostApp(app)
   installErrorHandler(app)
   app.use(Quasar, { plugins: { Notify, Loading }, iconSet })
+  paymentReturn(app)
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)

@@ -17,6 +17,7 @@ import { registerAddressBook } from './addressbook.ts'
 import { registerBooking } from './booking.ts'
 import { registerOrders } from './orders.ts'
 import { registerMessaging } from './messaging.ts'
+import { registerPayments } from './payments.ts'
 import { registerTracking } from './tracking.ts'
 import { registerStorePage } from './storepage.ts'
 import { registerReviews } from './reviews.ts'
@@ -31,6 +32,7 @@ export function registerAreas(routes: Routes): void {
   registerAccount(routes)
   registerAddressBook(routes)
   registerDiscovery(routes)
+  registerPayments(routes)
   registerStorePage(routes)
   registerReviews(routes)
   registerCheckout(routes)

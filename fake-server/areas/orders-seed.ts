@@ -158,7 +158,7 @@ const ADDRESS = { address_label: 'Home', address: '350 5th Ave, New York, NY 101
 
 const lines = (slug: string, picks: number[]) => picks.map((i) => ({ ...MENU[slug][i], addons: MENU[slug][i].addons.map((g) => ({ ...g, items: [...g.items] })) }))
 
-function order(id: number, slug: string, picks: number[], o: Partial<Order>): Order {
+export function order(id: number, slug: string, picks: number[], o: Partial<Order>): Order {
   return {
     order_uuid: `ord-${id}`,
     order_id: id,

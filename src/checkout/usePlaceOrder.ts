@@ -1,4 +1,10 @@
-import { ref, type Ref } from 'vue'
+import type { Ref } from 'vue'
+import { useCartStore } from '@/core/stores/cartstore'
+import { useDataStore } from '@/core/stores/datastore'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { useOrderPlacing } from '@/payments/useOrderPlacing'
+import type { PlacingCart } from '@/payments/placeOrder'
+import type { PaymentProvider } from '@/payments/types'
 import type { WalletApplyResult } from './api'
 
 /** what Place Order reads of the checkout page */
@@ -18,17 +24,41 @@ export interface PlaceOrderContext {
   openPayment: () => void
   /** reloads the cart with the page's sections */
   loadCart: () => Promise<unknown>
+  /** the page's payment member under a payment code */
+  provider: (payment_code: string) => PaymentProvider | null | undefined
+  /** puts the focus in the cash change field */
+  focusChange: () => void
 }
 
-/**
- * Placing the order from the checkout page. The checks, the order request and the
- * payment hand-off belong here; until they are built a tap does nothing more than the
- * button's own guard.
- */
+/** Placing the order from the checkout page: the checks, the order request and the payment hand-off. */
 export function usePlaceOrder(ctx: PlaceOrderContext) {
-  const busy = ref(false)
-  async function onPlaceorder(): Promise<void> {
-    if (busy.value || ctx.loading.value) return
-  }
-  return { onPlaceorder, busy }
+  const cart = useCartStore()
+  const settings = useDataStore()
+  const persisted = useDataStorePersisted()
+  const search_mode = settings.getSearchMode
+  return useOrderPlacing({
+    loading: ctx.loading,
+    is_afterpay: ctx.is_afterpay,
+    payment_change: ctx.payment_change,
+    cart: () =>
+      cart.cart_data
+        ? ({
+            cart_uuid: cart.getCartID,
+            transaction_type: cart.geTransactiontype,
+            payment_method: cart.getPayment,
+            delivery_address: cart.getAddress,
+            address_details: cart.getAddressDetails,
+          } as PlacingCart)
+        : null,
+    extras: () => ({
+      include_utensils: ctx.include_utensils.value,
+      currency_code: persisted.getUseCurrency(),
+      booking: ctx.booking(),
+      use_wallet: ctx.useWallet(),
+      search_mode,
+    }),
+    provider: ctx.provider,
+    openPayment: ctx.openPayment,
+    focusChange: ctx.focusChange,
+  })
 }

@@ -84,8 +84,13 @@ export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
   })
 }
 
+// a box whose markup waits for the sanitiser must not show after it was hidden
+let loadingTurn = 0
+
 export function showLoadingBox(message: unknown, $q: QVueGlobals): void {
+  const turn = ++loadingTurn
   withSanitized(message ?? '', (clean) =>
+    turn === loadingTurn &&
     $q.loading.show({
       message: clean,
       html: true,
@@ -97,5 +102,6 @@ export function showLoadingBox(message: unknown, $q: QVueGlobals): void {
 }
 
 export function hideLoadingBox($q: QVueGlobals): void {
+  loadingTurn++
   $q.loading.hide()
 }

@@ -19,4 +19,5 @@ export function addHarnessRoutes(router: Router): void {
   router.addRoute({ path: '/__test/item', component: () => import('@/item/harness/ItemHarness.vue') })
   router.addRoute({ path: '/__test/category-search', component: () => import('@/store/harness/CategorySearchHarness.vue') })
   router.addRoute({ path: '/__test/share', component: () => import('@/core/pages/ShareHarness.vue') })
+  router.addRoute({ path: '/__test/payments', component: () => import('@/payments/harness/PaymentsHarness.vue') })
 }

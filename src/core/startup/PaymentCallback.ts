@@ -3,9 +3,13 @@ import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
 import { native } from '@/core/platform/native'
 
-const LINK = 'velostrano://payment-callback'
+const SCHEME = 'velostrano:'
+const HOST = 'payment-callback'
+/** a failure text longer than this is cut: it comes from outside */
+export const MESSAGE_LIMIT = 200
 
 type Notice = (message: string) => void
+type Outcome = { path: string; query: Record<string, string> } | { notice: string } | null
 
 // the link's message is outside text: shown as plain text, never as markup
 const darkNotice =
@@ -15,11 +19,28 @@ const darkNotice =
     $q?.notify({ message, color: 'dark', position: 'top', timeout: 3000, html: false })
   }
 
-function linkQuery(url: string): URLSearchParams {
-  const start = url.indexOf('?')
-  if (start < 0) return new URLSearchParams()
-  const end = url.indexOf('#', start)
-  return new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end))
+const capped = (text: string) => (text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1)}…` : text)
+
+/** What a payment's result asks for, from its query values; null for anything else. */
+export function paymentOutcome(get: (key: string) => string | null): Outcome {
+  const status = get('status')
+  if (status === 'successful') return { path: '/account/trackorder', query: { order_uuid: get('order_id') ?? '' } }
+  if (status === 'wallet_succesful') return { path: '/wallet/receipt', query: { transaction_id: get('transaction_id') ?? '' } }
+  if (status === 'failed') return { notice: capped(get('message') ?? '') }
+  return null
+}
+
+/** the link's query, when it is a link of the app's own scheme and host exactly */
+function linkQuery(url: unknown): URLSearchParams | null {
+  if (typeof url !== 'string') return null
+  let parsed: URL
+  try {
+    parsed = new URL(url)
+  } catch {
+    return null
+  }
+  if (parsed.protocol !== SCHEME || parsed.host !== HOST || parsed.username || parsed.password || parsed.port) return null
+  return parsed.searchParams
 }
 
 /**
@@ -28,16 +49,35 @@ function linkQuery(url: string): URLSearchParams {
  * Any other link or status is left alone.
  */
 export function handlePaymentLink(url: unknown, router: Router, notice: Notice): void {
-  if (typeof url !== 'string' || !url.startsWith(LINK)) return
   const q = linkQuery(url)
-  const status = q.get('status')
-  if (status === 'successful') {
-    router.replace({ path: '/account/trackorder', query: { order_uuid: q.get('order_id') ?? '' } }).catch(() => {})
-  } else if (status === 'wallet_succesful') {
-    router.replace({ path: '/wallet/receipt', query: { transaction_id: q.get('transaction_id') ?? '' } }).catch(() => {})
-  } else if (status === 'failed') {
-    notice(q.get('message') ?? '')
+  const outcome = q && paymentOutcome((key) => q.get(key))
+  if (!outcome) return
+  if ('notice' in outcome) notice(outcome.notice)
+  else router.replace(outcome).catch(() => {})
+}
+
+/**
+ * On the web the provider's page sends the customer back to the app's root with the
+ * result in the query ("/#/?status=..."). Read once, before the router is made, the
+ * address is changed to where the result leads, so the start goes there directly.
+ */
+export function takeWebReturn(notice: Notice, target: Window = window): void {
+  const hash = target.location.hash
+  if (!/^#\/?\?/.test(hash)) return
+  const q = new URLSearchParams(hash.slice(hash.indexOf('?') + 1))
+  const outcome = paymentOutcome((key) => q.get(key))
+  if (!outcome) return
+  if ('notice' in outcome) {
+    target.history.replaceState(target.history.state, '', '#/')
+    notice(outcome.notice)
+    return
   }
+  target.history.replaceState(target.history.state, '', `#${outcome.path}?${new URLSearchParams(outcome.query).toString()}`)
+}
+
+/** Before the router is made (it reads the address once): the web return of a payment. */
+export function paymentReturn(app: App): void {
+  if (!native.inShell) takeWebReturn(darkNotice(app))
 }
 
 /** Start-up step: listens for the links that open the app (the shell reports them). */

@@ -9,7 +9,7 @@ import { checkAppVersion, isNewerVersion } from './versionGate'
 import { applyDisplayPreferences, onCartData, onUserSettings } from './rootView'
 import { runStartup, type StartupStep } from './index'
 import { watchNetwork } from './network'
-import { PaymentCallback } from './PaymentCallback'
+import { MESSAGE_LIMIT, PaymentCallback, paymentReturn } from './PaymentCallback'
 import { Notify, Quasar, type QVueGlobals } from 'quasar'
 import { createApp } from 'vue'
 
@@ -184,6 +184,9 @@ describe('payment link', () => {
     ['another status is ignored', `${LINK}?status=pending&order_id=o-7`, '/home'],
     ['another link is ignored', 'velostrano://elsewhere?status=successful&order_id=o-7', '/home'],
     ['a web address is ignored', `https://evil.example/?next=${LINK}&status=successful&order_id=o-7`, '/home'],
+    ['a host that only begins like the app\'s is ignored', 'velostrano://payment-callback.evil.example?status=successful&order_id=o-7', '/home'],
+    ['a link with a port or a user is ignored', 'velostrano://x@payment-callback:81?status=successful&order_id=o-7', '/home'],
+    ['a further path before the query is the same link', `${LINK}/done/now?status=successful&order_id=o-8`, '/account/trackorder?order_uuid=o-8'],
   ])('%s', async (_n, url, end) => {
     const fake = createFakeBridge()
     useFakeNative(fake)
@@ -208,5 +211,29 @@ describe('payment link', () => {
     expect(note.className).toMatch(/bg-dark/)
     expect(note.closest('.q-notifications__list--top')).not.toBeNull()
     expect(r.currentRoute.value.fullPath).toBe('/home')
+  })
+
+  it('a very long message is cut', async () => {
+    const fake = createFakeBridge()
+    useFakeNative(fake)
+    const r = await signedInRouter()
+    PaymentCallback(quasarApp(), r)
+    fake.emit('App', 'appUrlOpen', { url: `${LINK}?status=failed&message=${'x'.repeat(5000)}` })
+    await vi.waitFor(() => expect(document.body.querySelector('.q-notification')).not.toBeNull())
+    const text = [...document.body.querySelectorAll('.q-notification')].at(-1)!.textContent ?? ''
+    expect(text.length).toBeLessThanOrEqual(MESSAGE_LIMIT + 10)
+  })
+
+  it.each([
+    ['a paid order', '#/?status=successful&order_id=o-9', '#/account/trackorder?order_uuid=o-9'],
+    ['a paid top-up', '#/?status=wallet_succesful&transaction_id=t-4', '#/wallet/receipt?transaction_id=t-4'],
+    ['a failure', '#/?status=failed&message=Declined', '#/'],
+    ['another status', '#/?status=pending&order_id=o-9', '#/?status=pending&order_id=o-9'],
+  ])('on the web the provider\'s return to the root with %s leads on before the start', async (_n, from, end) => {
+    useFakeNative(null)
+    window.history.replaceState(null, '', from)
+    paymentReturn(quasarApp())
+    expect(window.location.hash).toBe(end)
+    window.history.replaceState(null, '', '#/')
   })
 })

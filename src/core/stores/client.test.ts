@@ -23,7 +23,7 @@ const actions: Array<[string, (c: ClientStore) => Promise<unknown>, string, stri
   ['getMypayments', (c) => c.getMypayments({ exclude: 'offline_payment' }), 'MyPayments', 'POST', 'exclude=offline_payment', 'saved_payment_list', expect.objectContaining({ default_payment_uuid: 'pay-1', data: expect.any(Array) })],
   ['fecthPointsBalance', (c) => c.fecthPointsBalance(), 'getAvailablePoints', 'POST', '', 'points_balance', 340],
   ['fecthAddress', (c) => c.fecthAddress(), 'getAddresses', 'POST', '', 'address_data', expect.arrayContaining([expect.objectContaining({ address_label: 'Work' })])],
-  ['fetchPayment', (c) => c.fetchPayment(), 'Savedpayment', 'GET', '', 'payment_data', [expect.objectContaining({ title: 'Saved payment methods' })]],
+  ['fetchPayment', (c) => c.fetchPayment(), 'Savedpayment', 'GET', '', 'payment_data', expect.objectContaining({ 'Online payment': [expect.objectContaining({ payment_uuid: 'pay-1', as_default: 1 })] })],
   ['fetchNotification', (c) => c.fetchNotification(), 'fetchNotification', 'GET', '', 'notifications_data', { chat_count: 1, alert_count: 3 }],
   ['fetchLocationAddress', (c) => c.fetchLocationAddress(), 'fetchLocationAddress', 'POST', '', 'location_saved_address', [expect.objectContaining({ address_uuid: 'laddr-1' })]],
 ]

@@ -1,0 +1,302 @@
+import type { Db } from '../db.ts'
+import type { Routes } from '../router.ts'
+import type { FakeRequest, Handler } from '../types.ts'
+import { fail, none, ok } from '../envelope.ts'
+import { requireCustomer } from '../session.ts'
+import { customerDataOf } from './stores.ts'
+import { cartsOf } from './cart.ts'
+import { ordersOf } from './orders.ts'
+import { checkoutOf } from './checkout.ts'
+import { order as orderRecord, STORES, type Service } from './orders-seed.ts'
+import { multipartParts } from '../multipart.ts'
+
+// Payments: the providers the marketplace and its stores offer, the customer's saved
+// methods, the provider modules (card set-up and charges, PayPal, Razorpay, Mercado
+// Pago), placing an order, and the proof of a bank deposit.
+
+type Row = Record<string, unknown>
+
+export interface SavedMethod {
+  payment_uuid: string
+  payment_code: string
+  payment_name: string
+  attr1: string
+  attr2: string
+  logo_image: string
+  as_default: number
+  [field: string]: unknown
+}
+
+export interface PlacedOrder {
+  order_uuid: string
+  order_id: number
+  cart_uuid: string
+  payment_uuid: string
+  payment_code: string
+  body: Row
+  paid: boolean
+}
+
+const OFFLINE = ['cod', 'bank', 'ocr', 'paydelivery', 'offline_payment']
+
+const account = (merchant_id: number, extra: Row = {}) => ({ merchant_id, merchant_type: 'merchant', attr1: '', attr2: '', ...extra })
+
+export function seedPayments() {
+  return {
+    providers: [
+      { payment_code: 'stripe', payment_name: 'Credit/Debit Card', logo_type: 'icon', logo_image: '', credentials: account(0, { attr2: 'pk_test_velostrano_51Hx' }) },
+      { payment_code: 'cod', payment_name: 'Cash On delivery', logo_type: '', logo_image: '', credentials: account(0, { attr1: '1' }) },
+      { payment_code: 'paypal', payment_name: 'Paypal', logo_type: '', logo_image: '', credentials: account(0, { attr1: 'AbC-client-id' }) },
+      { payment_code: 'razorpay', payment_name: 'Razorpay', logo_type: '', logo_image: '', credentials: account(0, { attr2: 'rzp_test_key' }) },
+      { payment_code: 'mercadopago', payment_name: 'Mercadopago', logo_type: '', logo_image: '', credentials: account(0) },
+      { payment_code: 'bank', payment_name: 'Bank Transfer', logo_type: '', logo_image: '', credentials: account(0) },
+      { payment_code: 'paydelivery', payment_name: 'Pay on delivery', logo_type: '', logo_image: '', credentials: account(0) },
+      { payment_code: 'ocr', payment_name: 'Offline Credit Card', logo_type: 'icon', logo_image: '', credentials: account(0) },
+    ] as Array<Row & { payment_code: string; credentials: Row }>,
+    card_types: [
+      { id: 1, name: 'Visa', url_image: '' },
+      { id: 2, name: 'Mastercard', url_image: '' },
+      { id: 3, name: 'American Express', url_image: '' },
+    ],
+    saved_card_types: [2] as unknown[],
+    id_types: { data: [{ label: 'DNI', value: 'DNI' }, { label: 'CUIT', value: 'CUIT' }, { label: 'Passport', value: 'PAS' }], default: 'DNI' } as Row,
+    /** the client secret each card set-up gets */
+    next_setup: 1,
+    next_method: 10,
+    next_order: 10500,
+    /** every accepted save, as the server received it */
+    saved: [] as Array<{ action: string; body: Row }>,
+    placed: [] as PlacedOrder[],
+    deposits: [] as Row[],
+    uploads: [] as Array<{ filename: string; type: string; size: number }>,
+    /** set by a test: where a non-card, non-offline order is paid */
+    payment_url: '',
+  }
+}
+
+export type PaymentsSlice = ReturnType<typeof seedPayments>
+export const paymentsOf = (db: Db) => db.slice('payments', seedPayments)
+
+const signedIn =
+  (handler: (req: FakeRequest, db: Db) => ReturnType<Handler<Db>>): Handler<Db> =>
+  (req, db) =>
+    requireCustomer(db, req) ? handler(req, db) : fail('Session expired, please sign in again')
+
+function addMethod(db: Db, m: Omit<SavedMethod, 'payment_uuid' | 'as_default' | 'logo_image'>): SavedMethod {
+  const p = paymentsOf(db)
+  const c = customerDataOf(db)
+  const method = { payment_uuid: `pay-${p.next_method++}`, as_default: 0, logo_image: '', ...m } as SavedMethod
+  c.payments.push(method)
+  useForCart(db, method)
+  return method
+}
+
+/** the cart's payment method becomes the chosen one, as the checkout shows it */
+function useForCart(db: Db, m: SavedMethod): void {
+  const provider = paymentsOf(db).providers.find((x) => x.payment_code === m.payment_code)
+  checkoutOf(db).payment_method = { payment_uuid: m.payment_uuid, payment_code: m.payment_code, attr1: m.attr1, attr2: m.attr2, logo: '', credentials: provider?.credentials ?? null }
+}
+
+/** a saved method of the customer, or the cart's own one */
+function methodOf(db: Db, payment_uuid: unknown): SavedMethod | undefined {
+  const saved = (customerDataOf(db).payments as SavedMethod[]).find((m) => m.payment_uuid === payment_uuid)
+  if (saved) return saved
+  const cartMethod = checkoutOf(db).payment_method as SavedMethod | null
+  return cartMethod && cartMethod.payment_uuid === payment_uuid ? cartMethod : undefined
+}
+
+const nameOf = (db: Db, code: string) => paymentsOf(db).providers.find((x) => x.payment_code === code)?.payment_name ?? code
+const last4 = (n: unknown) => String(n ?? '').replace(/\D/g, '').slice(-4)
+
+export function registerPayments(routes: Routes): void {
+  routes.slice('payments', seedPayments)
+  const main = routes.main.bind(routes)
+
+  // ---- provider lists ----
+  main('PaymentMethod', signedIn((_req, db) => {
+    const list = paymentsOf(db).providers
+    return ok({ data: list.map(({ credentials: _c, ...row }) => row), credentials: Object.fromEntries(list.map((x) => [x.payment_code, x.credentials])) })
+  }))
+  const providersWithSaved: Handler<Db> = signedIn((req, db) => {
+    const merchant = Number(req.query.merchant_id) || 0
+    const list = paymentsOf(db).providers.map((x) => ({ ...x, credentials: { ...x.credentials, merchant_id: merchant } }))
+    const saved = customerDataOf(db).payments as SavedMethod[]
+    return ok({ data: list, saved_payment: saved.length ? saved : undefined })
+  })
+  main('fetchPaymentmethod', providersWithSaved)
+  main('fetchPayment', providersWithSaved)
+
+  main('SavedPaymentProvider', signedIn((req, db) => {
+    const code = String(req.body.payment_code ?? '')
+    if (!paymentsOf(db).providers.some((x) => x.payment_code === code)) return fail('This payment method is not available')
+    paymentsOf(db).saved.push({ action: 'SavedPaymentProvider', body: req.body })
+    const m = addMethod(db, { payment_code: code, payment_name: nameOf(db, code), attr1: nameOf(db, code), attr2: '' })
+    customerDataOf(db).default_payment_uuid = m.payment_uuid
+    return ok({}, 'Payment method saved')
+  }))
+
+  main('SetDefaultPayment', signedIn((req, db) => {
+    const c = customerDataOf(db)
+    const m = (c.payments as SavedMethod[]).find((x) => x.payment_uuid === req.body.payment_uuid)
+    if (!m) return fail('Payment method not found')
+    c.default_payment_uuid = m.payment_uuid
+    useForCart(db, m)
+    return ok({})
+  }))
+
+  // ---- saved methods ----
+  main('Savedpayment', signedIn((_req, db) => {
+    const c = customerDataOf(db)
+    const rows = (c.payments as SavedMethod[]).map((m) => ({ ...m, as_default: m.payment_uuid === c.default_payment_uuid ? 1 : 0, logo_url: m.logo_url ?? '' }))
+    if (!rows.length) return none('No saved payment')
+    const online = rows.filter((m) => !OFFLINE.includes(m.payment_code))
+    const offline = rows.filter((m) => OFFLINE.includes(m.payment_code))
+    const data: Record<string, unknown[]> = {}
+    if (online.length) data['Online payment'] = online
+    if (offline.length) data['Offline payment'] = offline
+    return ok({ data })
+  }))
+  main('setPrimaryPayment', signedIn((req, db) => {
+    const c = customerDataOf(db)
+    const m = (c.payments as SavedMethod[]).find((x) => x.payment_uuid === req.body.payment_uuid)
+    if (!m) return fail('Payment method not found')
+    if (String(req.body.as_default) === '1') c.default_payment_uuid = m.payment_uuid
+    else if (c.default_payment_uuid === m.payment_uuid) c.default_payment_uuid = ''
+    return ok({})
+  }))
+  main('deletePayment', signedIn((req, db) => {
+    const c = customerDataOf(db)
+    const i = (c.payments as SavedMethod[]).findIndex((x) => x.payment_uuid === req.body.payment_uuid)
+    if (i < 0) return fail('Payment method not found')
+    c.payments.splice(i, 1)
+    return ok({}, 'Payment deleted')
+  }))
+
+  // ---- pay on delivery, offline card ----
+  main('getPaydelivery', signedIn((_req, db) => ok({ data: paymentsOf(db).card_types, saved_payment: paymentsOf(db).saved_card_types })))
+  main('savedPaydelivery', signedIn((req, db) => {
+    const p = paymentsOf(db)
+    const type = p.card_types.find((x) => String(x.id) === String(req.body.payment_id))
+    if (!type) return fail('Please choose a card type')
+    p.saved.push({ action: 'savedPaydelivery', body: req.body })
+    p.saved_card_types.push(type.id)
+    addMethod(db, { payment_code: 'paydelivery', payment_name: 'Pay on delivery', attr1: 'Pay on delivery', attr2: type.name })
+    return ok({})
+  }))
+  main('savedCards', signedIn((req, db) => {
+    const b = req.body
+    for (const f of ['credit_card_number', 'expiry_date', 'cvv', 'card_name', 'billing_address']) if (!b[f]) return fail('Please complete the card details')
+    // only what a real server would show again; the number and code are not kept
+    paymentsOf(db).saved.push({ action: 'savedCards', body: { merchant_id: b.merchant_id, payment_code: b.payment_code, last4: last4(b.credit_card_number) } })
+    addMethod(db, { payment_code: 'ocr', payment_name: 'Offline Credit Card', attr1: `Card ending ${last4(b.credit_card_number)}`, attr2: String(b.expiry_date) })
+    return ok({}, 'Card saved')
+  }))
+
+  // ---- Mercado Pago ----
+  routes.add('mercadopago/api', 'getIdentificationList', signedIn((_req, db) => ok(paymentsOf(db).id_types)))
+  routes.add('mercadopago/api', 'app_addPayment', signedIn((req, db) => {
+    paymentsOf(db).saved.push({ action: 'app_addPayment', body: req.body })
+    addMethod(db, { payment_code: 'mercadopago', payment_name: 'Mercadopago', attr1: String(req.body.email_address ?? ''), attr2: `${req.body.identification_type} ${req.body.identification_number}` })
+    return ok({})
+  }))
+
+  // ---- card set-up and charges ----
+  const stripe = (action: string, h: Handler<Db>) => routes.add('stripe/apiv2', action, signedIn(h))
+  stripe('StripeCreateCustomer', (_req, db) => ok({ client_secret: `seti_${paymentsOf(db).next_setup++}_secret_fake` }))
+  stripe('StripeSavePayment', (req, db) => {
+    const pm = String(req.body.payment_method_id ?? '')
+    if (!pm.startsWith('pm_')) return fail('The card could not be saved')
+    paymentsOf(db).saved.push({ action: 'StripeSavePayment', body: req.body })
+    addMethod(db, { payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/30' })
+    return ok({})
+  })
+  stripe('StripePaymentIntent', (req, db) => {
+    const o = paymentsOf(db).placed.find((x) => x.order_uuid === req.body.order_uuid)
+    if (!o) return fail('Order not found')
+    o.paid = true
+    return ok({ order_uuid: o.order_uuid })
+  })
+  stripe('StripeProcesspayment', () => ok({ amount: '$20.00', payment_name: 'Visa ending 4242', transaction_id: 'tx-9001', transaction_date: 'Jan 15, 2026' }))
+
+  routes.add('paypal/apiv2', 'PaypalVerifyPayment', signedIn((req) => (req.body.transaction_id ? ok({ order_uuid: req.body.order_uuid }) : fail('Payment not captured'))))
+  const razor = (action: string, h: Handler<Db>) => routes.add('razorpay/apiv2', action, signedIn(h))
+  const rzOrder = () => ({ amount: 2150, currency: 'INR', name: 'Velostrano', description: 'Order payment', order_id: 'order_rz_1', customer_id: 'cust_rz_1' })
+  razor('RazorpayCreateCustomer', () => ok({}))
+  razor('RazorpayCreateOrder', () => ok(rzOrder()))
+  razor('Razorpaycreateneworder', () => ok(rzOrder()))
+  razor('RazorpayVerifyPayment', (req) => (req.body.razorpay_signature ? ok({ order_uuid: req.body.order_uuid }) : fail('Signature missing')))
+  razor('Razorpayprocesspayment', () => ok({ amount: '$20.00', payment_name: 'Razorpay', transaction_id: 'tx-9002', transaction_date: 'Jan 15, 2026' }))
+
+  // ---- placing an order ----
+  main('PlaceOrder', signedIn((req, db) => {
+    const p = paymentsOf(db)
+    const b = req.body
+    const cartId = String(b.cart_uuid ?? '')
+    const cart = cartsOf(db).carts[cartId]
+    if (!cart || cart.lines.length === 0) return fail('Your cart is empty')
+    const method = methodOf(db, b.payment_uuid)
+    if (!method) return fail('Please select a valid payment method')
+    const order_id = p.next_order++
+    const order: PlacedOrder = { order_uuid: `ord-${order_id}`, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: false }
+    p.placed.push(order)
+    const offline = OFFLINE.includes(method.payment_code)
+    // the order list and tracking show it: the store of the cart when the order seeds know it
+    const slug = Object.values(STORES).find((s) => s.merchant_id === cart.merchant_id)?.slug ?? 'bella-napoli'
+    ordersOf(db).orders.unshift(
+      orderRecord(order_id, slug, [0], {
+        client_uuid: requireCustomer(db, req)!.client_uuid,
+        service: (['delivery', 'pickup', 'dinein'].includes(cart.transaction_type) ? cart.transaction_type : 'delivery') as Service,
+        status: 'new',
+        stage: 1,
+        placed_on: 'Just now',
+        date_created: 'Today',
+        payment_code: method.payment_code,
+        payment_name: method.payment_name,
+        paid_online: !offline,
+        cancellable: true,
+        store_reviewed: false,
+        driver_reviewed: false,
+        deposit_awaited: method.payment_code === 'bank',
+        pdf: false,
+      }),
+    )
+    // the cart became the order
+    cart.lines = []
+    const host = `http://${req.headers.host ?? '127.0.0.1'}`
+    return ok({
+      order_uuid: order.order_uuid,
+      cart_uuid: cartId,
+      payment_uuid: method.payment_uuid,
+      payment_code: method.payment_code,
+      payment_url: offline || method.payment_code === 'stripe' ? '' : p.payment_url || `${host}/pay/checkout?order=${order.order_uuid}`,
+      payment_instructions: { method: offline ? 'offline' : 'online' },
+      force_payment_data: { use_currency_code: 'USD', total_exchange: '21.50' },
+    }, 'Your order has been placed')
+  }))
+  routes.add('pay', 'checkout', () => ({ raw: '<!doctype html><title>Pay</title><h1>Provider payment page</h1>', contentType: 'text/html' }))
+
+  // ---- bank deposit proof ----
+  main('getBankDeposit', signedIn((req, db) => {
+    const o = ordersOf(db).orders.find((x) => x.order_uuid === req.body.order_uuid)
+    if (!o) return fail('Order not found')
+    const d = paymentsOf(db).deposits.find((x) => x.order_uuid === o.order_uuid)
+    return ok({ order_info: { order_id: o.order_id, total: '$32.40' }, data: d ? { account_name: d.account_name, amount: d.amount, reference_number: d.reference_number } : undefined })
+  }))
+  main('uploadProofPayment', signedIn((req, db) => {
+    const file = multipartParts(req.bytes, req.headers['content-type']).find((x) => x.name === 'file' && x.filename)
+    if (!file) return fail('Please choose a file')
+    if (!file.type.startsWith('image/')) return fail('Only pictures can be uploaded')
+    const p = paymentsOf(db)
+    const filename = `deposit-${p.uploads.length + 1}.jpg`
+    p.uploads.push({ filename, type: file.type, size: file.data.length })
+    return ok({ filename, url_image: `http://${req.headers.host}/upload/deposit/${filename}` }, 'Uploaded')
+  }))
+  main('uploadBankDeposit', signedIn((req, db) => {
+    const o = ordersOf(db).orders.find((x) => x.order_uuid === req.body.order_uuid)
+    if (!o) return fail('Order not found')
+    if (!req.body.filename && !req.body.file_data) return fail('Please upload the proof of your deposit')
+    paymentsOf(db).deposits.push(req.body)
+    o.deposit_awaited = false
+    return ok({}, 'Your bank deposit has been sent. The store will confirm it soon.')
+  }))
+}

@@ -1,0 +1,54 @@
+/**
+ * PayPal's browser SDK as far as the PayPal member uses it: the buttons, which create
+ * and capture an order inside PayPal's own windows. Loaded from the vendor's fixed
+ * address with the client id and currency of the payment.
+ */
+import { loadScript } from '../loadScript'
+
+export const PAYPAL_SCRIPT_URL = 'https://www.paypal.com/sdk/js'
+
+export interface PaypalCapture {
+  id?: string
+  purchase_units?: Array<{ payments?: { captures?: Array<{ id?: string }> } }>
+}
+
+export interface PaypalActions {
+  order: {
+    create(order: { purchase_units: Array<{ amount: { value: unknown } }> }): Promise<string>
+    capture(): Promise<PaypalCapture>
+  }
+}
+
+export interface PaypalButtonsOptions {
+  createOrder(data: unknown, actions: PaypalActions): Promise<string>
+  onApprove(data: unknown, actions: PaypalActions): Promise<void>
+  onCancel(data: unknown): void
+  onError(err: unknown): void
+}
+
+export interface PaypalButtons {
+  render(container: HTMLElement): Promise<void>
+  close?(): void
+}
+
+export interface PaypalSdk {
+  Buttons(options: PaypalButtonsOptions): PaypalButtons
+}
+
+declare global {
+  interface Window {
+    paypal?: PaypalSdk
+  }
+}
+
+/** the values go in as they are (a missing one as "null"), in this order */
+export function paypalScriptUrl(clientId: unknown, currency: unknown): string {
+  const text = (v: unknown) => (v === undefined || v === null || v === '' ? 'null' : String(v))
+  return `${PAYPAL_SCRIPT_URL}?client-id=${text(clientId)}&currency=${text(currency)}&disable-funding=credit,card`
+}
+
+export async function loadPaypal(clientId: unknown, currency: unknown): Promise<PaypalSdk> {
+  await loadScript(paypalScriptUrl(clientId, currency))
+  if (typeof window.paypal?.Buttons !== 'function') throw new Error('PayPal started without its interface')
+  return window.paypal
+}
