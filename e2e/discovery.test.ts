@@ -309,3 +309,12 @@ test('right to left: the home page and a store page lay out mirrored', async (t)
   const back = (await page.getByTestId('store-header').getByRole('button', { name: /./ }).first().boundingBox())!
   assert.ok(back.x > width / 2, `the back button on the right: ${back.x}`)
 })
+
+test('"/view" is the feed page without a list type: neither list_type nor featured_id goes out', async (t) => {
+  const { page } = await openApp(t, { path: '/view', storage: persisted({ place: 'address' }) })
+  await page.getByTestId('feed-row').first().waitFor()
+  const [post] = await fake.waitFor('getMerchantFeed')
+  assert.equal('list_type' in post.body, false)
+  assert.equal('featured_id' in post.body, false)
+  assert.deepEqual([post.body.page, post.body.filters, post.body.sort_by], [1, [], ''])
+})

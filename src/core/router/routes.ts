@@ -6,7 +6,6 @@ import HomeLayout from '@/core/layouts/HomeLayout.vue'
 const NotopfooterLayout = () => import('@/core/layouts/NotopfooterLayout.vue')
 const NotopfooterLayout2 = () => import('@/core/layouts/NotopfooterLayout2.vue')
 // screens not in this build yet
-const NotAvailable = () => import('@/core/pages/NotAvailable.vue')
 const NetworkError = () => import('@/core/pages/NetworkError.vue')
 
 /** what the network-error page needs, fetched once the first screen is up so it opens offline */
@@ -58,7 +57,8 @@ export const routes: RouteRecordRaw[] = [
     path: '/view',
     component: NotopfooterLayout,
     children: [
-      { path: '', component: NotAvailable },
+      // the feed page again, at its older address
+      { path: '', component: () => import('@/discovery/FeedPage.vue') },
       { path: 'categories', component: () => import('@/discovery/CategoryPage.vue') },
       { path: 'quick-results', component: () => import('@/discovery/QuickSearchResultsPage.vue') },
     ],
