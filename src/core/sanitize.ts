@@ -36,12 +36,14 @@ export function hasMarkup(text: string): boolean {
 
 const escapeText = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;')
 
-/** the words of markup, read from an inert document (nothing in it runs or loads), as escaped text */
-function wordsOnly(html: string): string {
+/** the words of markup, read from an inert document (nothing in it runs or loads) */
+function wordsOf(html: string): string {
   const doc = new DOMParser().parseFromString(html, 'text/html')
   doc.querySelectorAll('script, style, template, noscript, title').forEach((n) => n.remove())
-  return escapeText(doc.body.textContent ?? '')
+  return doc.body.textContent ?? ''
 }
+
+const wordsOnly = (html: string) => escapeText(wordsOf(html))
 
 /**
  * The one way server text becomes markup. Plain text comes back as it is; markup
@@ -77,9 +79,12 @@ export function withSanitized(html: unknown, show: (clean: string) => void): voi
   else void sanitizeNow(text).then(show)
 }
 
-/** The text content of server markup, for places that show plain text. */
+/**
+ * The text content of server markup, for places that show plain text. Only words come out,
+ * so it needs no sanitiser: a list of cards with marked-up texts loads none.
+ */
 export function plainText(html: unknown): string {
-  const box = document.createElement('div')
-  box.innerHTML = sanitize(html)
-  return box.textContent ?? ''
+  if (html === null || html === undefined) return ''
+  // without a "<" no element can form: the inert document only turns entities into characters
+  return wordsOf(String(html))
 }
