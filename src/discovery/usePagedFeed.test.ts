@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
+import { effectScope, nextTick } from 'vue'
 import { usePagedFeed } from './usePagedFeed'
 import type { FeedPageReply } from './feed'
 
@@ -39,6 +39,19 @@ describe('usePagedFeed', () => {
     expect(send).toHaveBeenCalledTimes(3)
     expect(feed.data.value.map((r) => r.merchant_id)).toEqual([1, 2])
     expect(feed.hasMore.value).toBe(false)
+  })
+
+  it.each([
+    ['an empty list asks for page 1 at once, wherever it sits on the page', false, 1],
+    ['restored rows wait for the customer to scroll', true, 0],
+  ])('%s', async (_label, restoredRows, triggers) => {
+    const feed = inScope(() => usePagedFeed(vi.fn()))
+    const trigger = vi.fn()
+    feed.infinite.value = { trigger } as never
+    if (restoredRows) feed.restore([{ merchant_id: 1 }], 2, true, null)
+    feed.enable()
+    await nextTick()
+    expect(trigger).toHaveBeenCalledTimes(triggers)
   })
 
   it('a reply without rows ends the list as a failure does', async () => {

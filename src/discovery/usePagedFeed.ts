@@ -91,6 +91,8 @@ export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPag
   function enable() {
     if (!restored) {
       disabled.value = false
+      // whether or not the list's end is near the viewport: sections above may push it out
+      void nextTick(() => infinite.value?.trigger())
       return
     }
     const mountedGeneration = generation
