@@ -257,6 +257,7 @@ test('checkout loads with its sections; the service toggle, dine-in fields and t
   await reloaded(page, n)
   await page.getByTestId('store-address').waitFor()
   assert.match(await page.getByTestId('pickup-instructions').innerText(), /Pick up at the counter/)
+  await page.getByTestId('pickup-instructions').locator('[data-animation="pickup"]').waitFor()
   assert.equal(await page.getByTestId('tips').count(), 0, 'no courier tip for a pickup')
 
   // dine-in shows the table block at once; a refused change keeps it on screen

@@ -109,7 +109,8 @@ test('losing the network leads to the network-error page; "Try Again" goes home 
   const { page, context } = await openApp(t, {
     path: '/home',
     storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }),
-    allowConsole: [/ERR_INTERNET_DISCONNECTED|Failed to load resource/],
+    // the home page's lazy pieces still on their way fail with the connection
+    allowConsole: [/ERR_INTERNET_DISCONNECTED|Failed to load resource|Unable to preload CSS|dynamically imported module/],
   })
   await page.getByTestId('tab-bar').waitFor()
   await context.setOffline(true)

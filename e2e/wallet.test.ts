@@ -195,7 +195,7 @@ test('a card top-up is paid in the app and ends on the receipt over the reloaded
   assert.deepEqual(values, [paid.amount, paid.payment_name, paid.transaction_id, paid.transaction_date])
   assert.equal(paid.amount, '$20.00')
   assert.match(await receipt.innerText(), /Your wallet has been successfully loaded/)
-  await receipt.locator('svg').first().waitFor()
+  await receipt.locator('[data-animation="completed"] svg').first().waitFor()
   // the add funds dialog is closed, "All" reloads from page 1, the balance twice
   await page.locator('[data-test=add-funds-dialog]').waitFor({ state: 'detached' })
   await fake.waitFor('getWalletBalance', balances + 2)
