@@ -73,7 +73,7 @@ for (const [what, refused] of [
       storage: persisted({ place: 'address', web_token: 'web-token-1', push_enabled: false, cart_uuid: SEED_CART_ID }),
     })
     await fake.waitForChannel(CUSTOMER)
-    await page.locator('[data-test="wallet-balance"]').filter({ hasText: '25.4' }).waitFor()
+    await page.locator('[data-test="wallet-balance"]').filter({ hasText: '$25.40' }).waitFor()
 
     await page.locator('[data-test="logout"]').click()
     await waitForPath(page, '/home')

@@ -33,7 +33,7 @@ const historyAsked = async () => (await fake.log('getWalletTransaction')).map((r
 
 test('the wallet shows the balance and the offers once per run, and each tab pages to its end', async (t) => {
   const { page } = await open(t, '/account/wallet')
-  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '25.4' }).waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '$25.40' }).waitFor()
   const offers = page.locator('[data-test=wallet-offer]')
   await offers.nth(2).waitFor()
   const seed = seedWallet()
@@ -209,7 +209,7 @@ test('a card top-up is paid in the app and ends on the receipt over the reloaded
   assert.equal(await receipt.isVisible(), true)
   await page.locator('[data-test=receipt-close]').click()
   await receipt.waitFor({ state: 'detached' })
-  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '45.4' }).waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '$45.40' }).waitFor()
   assert.match((await rowTexts(page, 'wallet-panel-all'))[0], /Wallet top-up by Visa ending 4242[\s\S]*\$20\.00/)
   assert.equal(await page.getByRole('tab', { name: 'All' }).getAttribute('aria-selected'), 'true')
 })
@@ -303,7 +303,7 @@ test('a top-up on the provider\'s page comes back to the receipt page, whose "Cl
   await page.locator('[data-test=receipt-page-close]').click()
   await waitForPath(page, '/account/wallet')
   // $50 and the $5 bonus
-  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '80.4' }).waitFor()
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '$80.40' }).waitFor()
 })
 
 test('a receipt the server refuses shows its message and an empty page', async (t) => {

@@ -193,7 +193,7 @@ export function registerStores(routes: Routes): void {
   main('fetchCustomerAddresses', signedIn((_req, db) => ok({ data: customerDataOf(db).addresses })))
   main('getAddresses', signedIn((_req, db) => ok({ data: customerDataOf(db).addresses })))
   under('apilocations', 'fetchLocationAddress', signedIn((_req, db) => ok({ data: customerDataOf(db).location_addresses })))
-  main('getWalletBalance', signedIn((_req, db) => ok({ total: customerDataOf(db).wallet_balance, total_pretty: money(customerDataOf(db).wallet_balance) })))
+  main('getWalletBalance', signedIn((_req, db) => ok({ total: money(customerDataOf(db).wallet_balance) })))
   main('getAvailablePoints', signedIn((_req, db) => ok({ total: customerDataOf(db).points })))
   main(
     'getCustomerDefaultPayment',

@@ -45,7 +45,7 @@ describe('wallet top-ups', () => {
     expect(paid.code).toBe(1)
     expect(paid.details).toMatchObject({ amount: '$20.00', payment_name: 'Visa ending 4242' })
     expect((await charge()).code).not.toBe(1)
-    expect((await balance()).details.total).toBe(45.4)
+    expect((await balance()).details.total).toBe('$45.40')
     const first = await form('getWalletTransaction', { page: '1', transaction_type: 'topup' })
     expect((first.details.data as Array<Record<string, unknown>>)[0]).toMatchObject({ transaction_description: 'Wallet top-up by Visa ending 4242', transaction_amount: '$20.00', transaction_type: 'credit' })
     const receipt = await (await fetch(`${fake.url}/interface/fetchWallettransactions?transaction_id=${paid.details.transaction_id}`, { headers: { authorization: `token ${token}` } })).json()
@@ -62,7 +62,7 @@ describe('wallet top-ups', () => {
     const done = await (await fetch(`${fake.url}${pay}`)).text()
     expect(done).toMatch(/url=http:\/\/127\.0\.0\.1:4173\/#\/\?status=wallet_succesful&#38;transaction_id=\d+/)
     // $50 and the $5 bonus
-    expect((await balance()).details.total).toBe(80.4)
+    expect((await balance()).details.total).toBe('$80.40')
 
     const elsewhere = await form('prepareAddFunds', { return_url: 'https://evil.example/#/', amount: '20', payment_code: '', payment_uuid: String(payments.default_payment_uuid), currency_code: '' })
     const pay2 = /href="(\/payments\/complete[^"]+)"/.exec(await (await fetch(String(elsewhere.details.payment_url))).text())![1]

@@ -18,7 +18,7 @@ beforeEach(async () => {
 // action, server action, method, body the server sees, field, expected value
 const actions: Array<[string, (c: ClientStore) => Promise<unknown>, string, string, string, keyof ClientStore['$state'], unknown]> = [
   ['getAddress', (c) => c.getAddress(), 'fetchCustomerAddresses', 'POST', '{}', 'data', expect.arrayContaining([expect.objectContaining({ address_uuid: 'addr-1' })])],
-  ['getWalletBalance', (c) => c.getWalletBalance(), 'getWalletBalance', 'GET', '', 'wallet_balance', 25.4],
+  ['getWalletBalance', (c) => c.getWalletBalance(), 'getWalletBalance', 'GET', '', 'wallet_balance', '$25.40'],
   ['getDefaultpayment', (c) => c.getDefaultpayment(), 'getCustomerDefaultPayment', 'POST', '', 'default_payment', expect.objectContaining({ payment_uuid: 'pay-1' })],
   ['getMypayments', (c) => c.getMypayments({ exclude: 'offline_payment' }), 'MyPayments', 'POST', 'exclude=offline_payment', 'saved_payment_list', expect.objectContaining({ default_payment_uuid: 'pay-1', data: expect.any(Array) })],
   ['fecthPointsBalance', (c) => c.fecthPointsBalance(), 'getAvailablePoints', 'POST', '', 'points_balance', 340],
