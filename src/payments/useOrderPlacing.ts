@@ -1,4 +1,4 @@
-import { computed, type Ref } from 'vue'
+import { computed, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useQuasar } from 'quasar'
 import { APIinterface } from '@/core/api'
@@ -10,7 +10,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
 import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
 import { safePaymentUrl } from './paymentUrl'
-import { usePlacingStore } from './placingStore'
+import { linesOf, usePlacingStore, type CartMark } from './placingStore'
 import type { OrderPaymentData, PaymentProvider } from './types'
 
 /** What placing an order needs of the checkout page. */
@@ -42,11 +42,20 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   const cartStore = useCartStore()
   const datastore = useDataStore()
   const memory = usePlacingStore()
-  const cartId = () => String(ctx.cart()?.cart_uuid ?? '')
+  const markOf = (cart: PlacingCart | null): CartMark => ({ cart_uuid: String(cart?.cart_uuid ?? ''), lines: linesOf(cart?.items) })
   /** the order placed from this cart whose payment has not ended */
-  const placed = computed(() => (memory.placed && memory.placed.cart_uuid === cartId() ? memory.placed.order : null))
+  const placed = computed(() => memory.placedFor(markOf(ctx.cart()))?.order ?? null)
   /** the last "PlaceOrder" of this cart got no readable answer */
-  const uncertain = computed(() => memory.lost_cart_uuid !== null && memory.lost_cart_uuid === cartId())
+  const uncertain = computed(() => memory.lostFor(markOf(ctx.cart())))
+
+  // a reply of another cart (or the same cart with other lines) ends what was kept of the last one
+  watch(
+    () => ctx.cart(),
+    (cart) => {
+      if (cart && !ctx.is_afterpay.value) memory.follow(markOf(cart))
+    },
+    { immediate: true },
+  )
 
   async function ask(message: string, ok: string, cancel: string, title = t('Confirm')): Promise<boolean> {
     const q = await loadDialog($q)
@@ -60,7 +69,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   function toTracking(order_uuid: unknown): void {
     ctx.is_afterpay.value = true
     cartStore.cart_data = null
-    memory.placed = null
+    memory.forget()
     void router.replace({ path: '/account/trackorder', query: { order_uuid: String(order_uuid ?? '') } })
   }
 
@@ -108,7 +117,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       data = (res.details ?? {}) as OrderPaymentData
     } catch (err) {
       if (replyLost(err)) {
-        memory.lost_cart_uuid = String(cart.cart_uuid ?? '')
+        memory.markLost(markOf(cart))
         alert(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
       } else {
         alert(err)
@@ -117,14 +126,13 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     } finally {
       ctx.loading.value = false
     }
-    memory.lost_cart_uuid = null
     datastore.clearOrders()
     datastore.orders_no_more_data = false
     if (data.payment_instructions?.method === 'offline') {
       toTracking(data.order_uuid)
       return
     }
-    memory.placed = { cart_uuid: String(cart.cart_uuid ?? ''), order: data }
+    memory.markPlaced(markOf(cart), data)
     doPayment(data)
   }
 
