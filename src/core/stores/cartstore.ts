@@ -109,6 +109,8 @@ export const useCartStore = defineStore('cartstore', {
     promo_data: null as Row | null,
     /** display text of the last failed cart load (may hold server HTML); null after a good one */
     cart_error: null as string | null,
+    /** changes to the cart sent and not yet answered (a tip, a promotion, points, the wallet) */
+    changes_pending: 0,
     /** the count `getCount` last read; null before it ran */
     items_count: null as number | string | null,
   }),
@@ -159,9 +161,12 @@ export const useCartStore = defineStore('cartstore', {
     hasError(): boolean {
       return this.getError !== false
     },
+    /** open, no blocking message, the server's latest cart on screen and no change of it on its way */
     canCheckout(): boolean {
       if (!this.isStoreopen) return false
       if (this.getError) return false
+      if (this.cart_error !== null) return false
+      if (this.changes_pending > 0) return false
       return true
     },
     getDistance: (s) => s.cart_data?.distance_pretty || '',
@@ -265,6 +270,16 @@ export const useCartStore = defineStore('cartstore', {
         loads.finish(ticket)
         if (loads.running('first') === 0) this.cart_loading = false
         if (loads.running('reload') === 0) this.cart_reloading = false
+      }
+    },
+
+    /** runs a change of the cart; while it is on its way nothing that depends on the total may leave */
+    async changing<T>(task: () => Promise<T>): Promise<T> {
+      this.changes_pending++
+      try {
+        return await task()
+      } finally {
+        this.changes_pending = Math.max(0, this.changes_pending - 1)
       }
     },
 
