@@ -50,6 +50,8 @@ export interface ScriptedReply {
   status?: number
   /** close the connection without a reply */
   drop?: boolean
+  /** let the server act on the request, then close the connection: the answer is lost, the action done */
+  dropAfter?: boolean
   /** how many requests it answers; default: every request until reset */
   times?: number
 }
