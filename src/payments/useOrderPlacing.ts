@@ -3,12 +3,13 @@ import { useRouter } from 'vue-router'
 import { useQuasar } from 'quasar'
 import { APIinterface } from '@/core/api'
 import { useAlert } from '@/core/composables/useAlert'
-import { loadDialog } from '@/core/dialog'
+import { askCustomer } from '@/core/dialog'
 import { native } from '@/core/platform/native'
 import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
 import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
+import { CANNOT_TELL, NOT_GONE_THROUGH, orderPaid } from './charge'
 import { safePaymentUrl } from './paymentUrl'
 import { linesOf, usePlacingStore, type CartMark } from './placingStore'
 import type { OrderPaymentData, PaymentProvider } from './types'
@@ -57,14 +58,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     { immediate: true },
   )
 
-  async function ask(message: string, ok: string, cancel: string, title = t('Confirm')): Promise<boolean> {
-    const q = await loadDialog($q)
-    return new Promise((resolve) => {
-      q.dialog({ title, message, persistent: true, ok: { label: ok, noCaps: true, unelevated: true, color: 'primary' }, cancel: { label: cancel, noCaps: true, flat: true } })
-        .onOk(() => resolve(true))
-        .onCancel(() => resolve(false))
-    })
-  }
+  const ask = (message: string, ok: string, cancel: string, title = t('Confirm')) => askCustomer(message, ok, cancel, title, $q)
 
   function toTracking(order_uuid: unknown): void {
     ctx.is_afterpay.value = true
@@ -90,10 +84,35 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     window.location.assign(url)
   }
 
-  function doPayment(data: OrderPaymentData): void {
+  async function doPayment(data: OrderPaymentData): Promise<void> {
     const member = ctx.provider(String(data.payment_code ?? ''))
-    if (member?.PaymentRender) member.PaymentRender(data)
-    else void PaymentRender(data)
+    if (!member?.PaymentRender) {
+      void PaymentRender(data)
+      return
+    }
+    if ((await member.PaymentRender(data)) === 'unsure') {
+      memory.markUnsure(true)
+      if (await settled(data)) alert(t(NOT_GONE_THROUGH))
+    }
+  }
+
+  /**
+   * After a charge whose answer was lost: the server says whether the order is paid. Paid:
+   * on to tracking. Not paid: the customer may pay again (and is asked). Unknown: nothing
+   * more is offered. True when the order may be paid again.
+   */
+  async function settled(order: OrderPaymentData): Promise<boolean> {
+    const paid = await orderPaid(order.order_uuid)
+    if (paid === true) {
+      toTracking(order.order_uuid)
+      return false
+    }
+    if (paid === false) {
+      memory.markUnsure(false)
+      return true
+    }
+    alert(t(CANNOT_TELL))
+    return false
   }
 
   function afterPayment(details: unknown): void {
@@ -133,7 +152,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       return
     }
     memory.markPlaced(markOf(cart), data)
-    doPayment(data)
+    await doPayment(data)
   }
 
   // a tap while a question of an earlier tap is open is ignored
@@ -152,8 +171,10 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   async function decide(): Promise<void> {
     if (placed.value) {
       const order = placed.value
+      // the last charge got no answer: the server is asked before a payment is offered again
+      if (memory.placed?.unsure && !(await settled(order))) return
       const again = await ask(t('Your order has been placed but not paid yet.'), t('Try the payment again'), t('View order'))
-      if (again) doPayment(order)
+      if (again) await doPayment(order)
       else toTracking(order.order_uuid)
       return
     }
