@@ -260,10 +260,12 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
       if (script) {
         if (script.delay) await sleep(script.delay)
         if (script.drop) return req.socket.destroy()
-        if (script.dropAfter) {
+        if (script.cut) {
           const handler = routes.find(module, action)
-          if (handler) await handler(fr, db)
-          return req.socket.destroy()
+          if (script.cut === 'after' && handler) await handler(fr, db)
+          res.writeHead(200, { ...API_CORS, 'content-type': 'application/json', 'content-length': '64' })
+          res.write('{"code":')
+          return void setTimeout(() => req.socket.destroy(), 20)
         }
         if (script.raw !== undefined) return send(res, script.status ?? 200, script.raw, 'text/plain')
         if (script.code !== undefined) {

@@ -75,7 +75,6 @@ describe('CartDetails', () => {
     vi.spyOn(APIinterface, 'updateCartItems').mockImplementation(() => new Promise((r) => (answer = () => r({ code: 1, msg: '', details: {} }))))
     const load = vi.spyOn(cart, 'getCart').mockResolvedValue({})
     await w.find('[data-testid="line-plus"]').trigger('click')
-    expect(cart.canCheckout).toBe(false)
     // the customer went on to the checkout, which asked for its own sections
     w.unmount()
     wrapper = null

@@ -207,10 +207,10 @@ describe('overlapping and failed cart loads', () => {
     expect(cart.cart_error).toBe(shown)
     expect([cart.cart_loading, cart.cart_reloading]).toEqual([false, false])
     // the cart on screen may not be the server's: no order leaves from it
-    expect(cart.canCheckout).toBe(false)
+    expect([cart.canCheckout, cart.canPlaceOrder]).toEqual([false, false])
     await cart.getCart(false)
     expect(cart.cart_error).toBeNull()
-    expect(cart.canCheckout).toBe(true)
+    expect(cart.canPlaceOrder).toBe(true)
   })
 
   it('no order leaves while a change of the cart is on its way, whether it succeeds or fails', async () => {
@@ -220,12 +220,12 @@ describe('overlapping and failed cart loads', () => {
     let answer!: (ok: boolean) => void
     const tip = cart.changing(() => new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve('done') : reject('refused')))))
     const promo = cart.changing(() => Promise.resolve('applied'))
-    expect(cart.canCheckout).toBe(false)
+    expect([cart.canCheckout, cart.canPlaceOrder]).toEqual([true, false])
     await promo
-    expect(cart.canCheckout).toBe(false)
+    expect(cart.canPlaceOrder).toBe(false)
     answer(false)
     await expect(tip).rejects.toBe('refused')
-    expect(cart.canCheckout).toBe(true)
+    expect(cart.canPlaceOrder).toBe(true)
   })
 
   it('a failed load of another cart (the old one was emptied) does not show the old cart', async () => {

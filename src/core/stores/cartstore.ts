@@ -161,13 +161,16 @@ export const useCartStore = defineStore('cartstore', {
     hasError(): boolean {
       return this.getError !== false
     },
-    /** open, no blocking message, the server's latest cart on screen and no change of it on its way */
+    /** open, no blocking message, and the cart on screen is the server's latest */
     canCheckout(): boolean {
       if (!this.isStoreopen) return false
       if (this.getError) return false
       if (this.cart_error !== null) return false
-      if (this.changes_pending > 0) return false
       return true
+    },
+    /** and no change of the cart is on its way: the order would leave with another total */
+    canPlaceOrder(): boolean {
+      return this.canCheckout && this.changes_pending === 0
     },
     getDistance: (s) => s.cart_data?.distance_pretty || '',
     getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
