@@ -1,4 +1,4 @@
-import { HttpError } from '@/core/api/http'
+import { answerLost } from '@/core/api/http'
 import { amountProblem } from '@/core/amount'
 import { isTruthy } from '@/core/truthy'
 import type { PaymentCredentials } from './types'
@@ -77,13 +77,5 @@ export function placeOrderRequest(i: PlaceOrderInput): PlaceOrderRequest {
   return body
 }
 
-/**
- * Whether a failed money action ("PlaceOrder", a charge, a confirmation) may have gone
- * through all the same: the request went out and no readable answer came back (a dropped
- * connection, a time-out, a reply that is not the server's envelope). A refusal, with or
- * without a message, or an error status, did nothing.
- */
-export function replyLost(err: unknown): boolean {
-  if (err instanceof HttpError) return err.kind === 'network' || err.kind === 'timeout'
-  return err === undefined || err === null
-}
+/** a failed money action ("PlaceOrder", a charge, a confirmation) whose answer was lost may have gone through */
+export const replyLost = answerLost

@@ -8,6 +8,7 @@ import { CART_PAYLOAD, useCartStore, type CartData } from './cartstore'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { APIinterface } from '@/core/api'
+import { HttpError } from '@/core/api/http'
 
 const fake = useFakeServer()
 
@@ -211,6 +212,21 @@ describe('overlapping and failed cart loads', () => {
     await cart.getCart(false)
     expect(cart.cart_error).toBeNull()
     expect(cart.canPlaceOrder).toBe(true)
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a lost answer reloads the cart with the shown sections', new HttpError('Network Error', 'network', 'POST', 'x'), 1],
+    ['a refusal changed nothing and reloads nothing', 'Please enter a valid tip amount', 0],
+  ])('%s', async (_n, err, reloads) => {
+    useDataStorePersisted().cart_uuid = SEED_CART_ID
+    const cart = useCartStore()
+    await cart.getCart(true, ['items', 'summary'])
+    const before = requests(fake(), 'getCart').length
+    await expect(cart.changing(() => Promise.reject(err))).rejects.toBe(err)
+    await sleep(50)
+    const after = requests(fake(), 'getCart')
+    expect(after.length - before).toBe(reloads)
+    if (reloads) expect(after.at(-1)!.body.payload).toEqual(['items', 'summary'])
   })
 
   it('no order leaves while a change of the cart is on its way, whether it succeeds or fails', async () => {

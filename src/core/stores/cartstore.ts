@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody, messageText } from '@/core/api'
+import { answerLost } from '@/core/api/http'
 import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
@@ -276,11 +277,18 @@ export const useCartStore = defineStore('cartstore', {
       }
     },
 
-    /** runs a change of the cart; while it is on its way nothing that depends on the total may leave */
+    /**
+     * Runs a change of the cart; while it is on its way nothing that depends on the total
+     * may leave. A change whose answer was lost may have been made: the cart is reloaded
+     * (with the shown screen's sections) so the screen shows what the server holds.
+     */
     async changing<T>(task: () => Promise<T>): Promise<T> {
       this.changes_pending++
       try {
         return await task()
+      } catch (err) {
+        if (answerLost(err)) void this.getCart(false, this.use_payload).catch(() => undefined)
+        throw err
       } finally {
         this.changes_pending = Math.max(0, this.changes_pending - 1)
       }
