@@ -287,3 +287,99 @@ test('the tracking page of a placed order shows the cart\'s lines, total and add
   await dialog.getByText('Tiramisu').waitFor()
   assert.match(await dialog.innerText(), new RegExp(total.replace('$', '\\$')))
 })
+
+// ---- the fault run: the whole road, the connection lost once at each money action in turn ----
+
+const MONEY_ACTIONS = ['addTip', 'applyPromo', 'applyDigitalWallet', 'PlaceOrder', 'StripePaymentIntent', 'StripeProcesspayment'] as const
+type MoneyAction = (typeof MONEY_ACTIONS)[number]
+
+/** the request of `fault` reaches the server, which acts on it; its answer breaks off */
+async function loseAnswer(fault: MoneyAction, action: MoneyAction) {
+  if (fault === action) await fake.script({ action, cut: 'after', times: 1, ...(action.startsWith('Stripe') ? { module: 'stripe/apiv2' } : {}) })
+}
+
+async function faultRoad(t: TestContext, fault: MoneyAction) {
+  await fake.reset()
+  await fake.patch('checkout', { payment_method: CARD })
+  // from an empty cart: lines put in the way the store page puts them
+  const { user_token: token } = await fake.signin()
+  await fetch(`${FAKE_URL}/interface/clearCart`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `token ${token}` }, body: `cart_uuid=${SEED_CART_ID}` })
+  await addLine(token, 2)
+  const { page, context, goto } = await open(t, '/checkout', { noReset: true })
+  const summary = el(page, 'summary')
+
+  await enabledPlaceOrder(page)
+  await loseAnswer(fault, 'addTip')
+  await el(page, 'tip').filter({ hasText: 'Thanks' }).click()
+  // lost or not, the screen shows the tip the server holds
+  await summary.getByText('Courier tip').waitFor()
+
+  await enabledPlaceOrder(page)
+  await loseAnswer(fault, 'applyPromo')
+  await el(page, 'promo-row').click()
+  await page.locator('[data-testid=promo][data-promo=pr-2]').click()
+  await el(page, 'discount').filter({ hasText: 'Free delivery' }).waitFor()
+  if (fault === 'applyPromo') await el(page, 'promo-dialog').getByRole('button', { name: 'Close' }).click()
+  await el(page, 'promo-dialog').waitFor({ state: 'hidden' })
+
+  await enabledPlaceOrder(page)
+  await loseAnswer(fault, 'applyDigitalWallet')
+  await el(page, 'wallet-use').click()
+  await el(page, 'wallet-message').filter({ hasText: 'will be paid from your wallet' }).waitFor()
+  assert.equal(await el(page, 'wallet-use').getAttribute('aria-checked'), 'true')
+
+  const total = await (await enabledPlaceOrder(page)).locator('[data-testid=place-order-total]').innerText()
+  await loseAnswer(fault, 'PlaceOrder')
+  await loseAnswer(fault, 'StripePaymentIntent')
+  await el(page, 'place-order').click()
+  const placed = async () => ((await fake.slice('payments')) as { placed: Array<{ order_uuid: string; paid: boolean; amount: number }> }).placed
+  if (fault === 'PlaceOrder') {
+    // the order may have been placed: the next tap asks, and the orders show it
+    await notice(page, /Your order may have been placed/).waitFor()
+    await el(page, 'place-order').click()
+    await question(page, MAY_BE_PLACED).getByRole('button', { name: 'View orders' }).click()
+    await waitForPath(page, '/account/orders')
+    await fake.waitFor('OrderList')
+    // the order the server holds is the cart that was on screen
+    await goto('/account/trackorder?order_uuid=ord-10500')
+    await el(page, 'order-total').filter({ hasText: total }).waitFor()
+    assert.deepEqual((await placed()).map((o) => [o.amount / 100, o.paid]), [[Number(total.replace('$', '')), false]])
+    return { page }
+  }
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+  await el(page, 'order-total').filter({ hasText: total }).waitFor()
+  assert.deepEqual((await placed()).map((o) => [`$${(o.amount / 100).toFixed(2)}`, o.paid]), [[total, true]])
+
+  // a wallet top-up
+  await goto('/account/wallet')
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '$25.40' }).waitFor()
+  await el(page, 'add-funds').click()
+  await page.locator('[data-test=topup-method]', { hasText: 'Visa' }).locator('[role=radio][aria-checked=true]').waitFor()
+  await page.locator('input[data-test=topup-amount], [data-test=topup-amount] input').fill('20')
+  await loseAnswer(fault, 'StripeProcesspayment')
+  await el(page, 'topup-add').click()
+  if (fault === 'StripeProcesspayment') {
+    await notice(page, /Your payment may have gone through/).waitFor()
+    await el(page, 'add-funds-close').click()
+  } else {
+    await el(page, 'topup-receipt').waitFor()
+    await page.keyboard.press('Escape')
+  }
+  // either way the balance and the history show the top-up the server booked
+  await page.locator('[data-test=wallet-card] [data-test=balance]').filter({ hasText: '$45.40' }).waitFor()
+  await page.locator('[data-test=wallet-panel-all] [data-test=history-row]').first().filter({ hasText: 'Wallet top-up' }).waitFor()
+  assert.equal(((await fake.slice('wallet')) as { receipts: unknown[] }).receipts.length, 1)
+  await context.close()
+  return { page }
+}
+
+test('the fault run: the road from an empty cart to a paid order and a top-up, each money action losing its answer once', async (t) => {
+  for (const fault of MONEY_ACTIONS) {
+    await t.test(`lost: ${fault}`, async (st) => {
+      await faultRoad(st, fault)
+      // at most one order and one charge per cart, one top-up
+      for (const action of ['PlaceOrder', 'StripePaymentIntent', 'StripeProcesspayment']) assert.ok((await count(action)) <= 1, `${action} sent ${await count(action)} times`)
+      assert.ok(((await fake.slice('payments')) as { placed: unknown[] }).placed.length <= 1)
+    })
+  }
+})

@@ -137,6 +137,9 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     } catch (err) {
       if (replyLost(err)) {
         memory.markLost(markOf(cart))
+        // the order may exist: the order list loads afresh when next shown
+        datastore.clearOrders()
+        datastore.orders_no_more_data = false
         alert(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
       } else {
         alert(err)
