@@ -1,6 +1,6 @@
-import { auth } from '@/core/auth'
 import { config } from '@/config'
-import type { ReplyEnvelope } from '@/core/api'
+import { uploadForm, type ReplyEnvelope } from '@/core/api'
+import { sessionHeader } from '@/core/api/transport'
 
 /**
  * Posts one file as the multipart field "file" to an upload address under the server
@@ -8,16 +8,15 @@ import type { ReplyEnvelope } from '@/core/api'
  * Uploads go beside the gateway: no language parameter, the reply judged by the caller.
  */
 export async function uploadFile<D>(path: string, file: File): Promise<ReplyEnvelope<D>> {
-  const body = new FormData()
-  body.append('file', file, file.name)
-  const res = await fetch(`${config.api_base_url}/${path}`, {
-    method: 'POST',
-    headers: { Authorization: `token ${auth.getToken()}` },
-    body,
-  })
-  const reply = (await res.json()) as ReplyEnvelope<D> | null
+  const res = await uploadForm(`${config.api_base_url}/${path}`, file, { headers: sessionHeader() })
+  let reply: unknown = null
+  try {
+    reply = JSON.parse(res.text)
+  } catch {
+    // judged below
+  }
   if (!reply || typeof reply !== 'object') throw new Error('upload reply unreadable')
-  return reply
+  return reply as ReplyEnvelope<D>
 }
 
 export interface FileLimits {
