@@ -11,7 +11,9 @@ beforeEach(async () => {
   window.history.replaceState(null, '', '/')
   y = 0
   vi.spyOn(window, 'scrollY', 'get').mockImplementation(() => y)
-  vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, top: number) => (y = top)) as typeof window.scrollTo)
+  vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, top: number) => {
+    y = top
+  }) as unknown as typeof window.scrollTo)
   router = createRouter({ history: createWebHashHistory(), routes: [{ path: '/:p', component: Page }] })
   keepScrollPositions(router)
   await router.push('/start')
