@@ -55,20 +55,27 @@ const WEB_PUSH = ['https://firebaseinstallations.googleapis.com', 'https://fcmre
 
 type Settings = Pick<AppConfig, 'api_base_url' | 'realtime_host' | 'realtime_port' | 'realtime_tls' | 'firebase' | 'chat_db'>
 
-const origin = (url: string) => new URL(url).origin
-const socketTwin = (url: string) => origin(url).replace(/^http/, 'ws')
+/** the origin of an absolute http(s) address; none for an address on the page's own origin */
+function serverOrigin(url: string): string[] {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:' ? [u.origin] : []
+  } catch {
+    return []
+  }
+}
 
 /** the policy for a build with these settings; `inlineScripts` are the texts of the host page's own scripts */
 export function contentPolicy(s: Settings, inlineScripts: string[] = []): string {
-  const api = origin(s.api_base_url)
+  const api = serverOrigin(s.api_base_url)
   const realtime = s.realtime_host === '' ? REALTIME_VENDOR : [`${s.realtime_tls ? 'wss' : 'ws'}://${s.realtime_host}:${s.realtime_port}`]
   const f = s.firebase
   const webPush = [f.apiKey, f.projectId, f.messagingSenderId, f.appId].every((v) => v.trim() !== '')
   const connect = [
     "'self'",
-    api,
+    ...api,
     // the fake marketplace's document store speaks over a socket of the server
-    ...(s.chat_db === 'fake' ? [socketTwin(s.api_base_url)] : FIRESTORE),
+    ...(s.chat_db === 'fake' ? api.map((o) => o.replace(/^http/, 'ws')) : FIRESTORE),
     ...realtime,
     ...(webPush ? WEB_PUSH : []),
     ...VENDOR_CONNECT,
@@ -83,14 +90,19 @@ export function contentPolicy(s: Settings, inlineScripts: string[] = []): string
     ['connect-src', [...new Set(connect)]],
     ['frame-src', VENDOR_FRAMES],
     // pictures and sounds come from the server and wherever it keeps them
-    ['img-src', ["'self'", api, 'https:', 'data:', 'blob:']],
-    ['media-src', ["'self'", api, 'https:', 'blob:']],
+    ['img-src', ["'self'", ...api, 'https:', 'data:', 'blob:']],
+    ['media-src', ["'self'", ...api, 'https:', 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
     ['form-action', ["'self'"]],
   ]
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ')
+}
+
+/** a policy's directives by name, each with its sources */
+export function directivesOf(policy: string): Map<string, string[]> {
+  return new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
 }
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi

@@ -2,11 +2,10 @@ import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { APP_URL, FAKE_URL, POLICY_VIOLATION, openApp } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
+import { directivesOf } from '../build/contentPolicy.ts'
 
 // The built host page carries its content policy, so every browser test runs under it and the
 // harness fails a test on any violation.
-
-const directives = (policy: string) => new Map(policy.split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...sources]) => [name, sources]))
 
 test('the host page carries the policy with the loopback hosts of its build', async () => {
   const html = await (await fetch(APP_URL)).text()
@@ -14,7 +13,7 @@ test('the host page carries the policy with the loopback hosts of its build', as
   assert.ok(meta, 'no policy in the host page')
   // before anything it governs
   assert.ok(html.indexOf(meta[0]) < html.indexOf('<script'))
-  const policy = directives(meta[1])
+  const policy = directivesOf(meta[1])
   const api = new URL(FAKE_URL).origin
   assert.deepEqual(policy.get('default-src'), ["'self'"])
   assert.ok(policy.get('connect-src')!.includes(api))
@@ -29,7 +28,7 @@ test('the host page carries the policy with the loopback hosts of its build', as
 test('a source the policy lacks fails the test: the harness records the violation', async (t) => {
   const { page, errors, goto } = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }) })
   await page.getByTestId('home-page').waitFor()
-  assert.deepEqual(errors, [])
+  assert.equal(errors.length, 0)
   await page.evaluate(() => {
     const s = document.createElement('script')
     s.src = 'https://blocked.example/tracker.js'
