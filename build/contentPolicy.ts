@@ -79,6 +79,8 @@ export function contentPolicy(s: Settings, inlineScripts: string[] = []): string
     ...realtime,
     ...(webPush ? WEB_PUSH : []),
     ...VENDOR_CONNECT,
+    // the waveform reads a voice note recorded on this device from its blob: address
+    'blob:',
   ]
   const hashes = inlineScripts.map((text) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`)
   const directives: [string, string[]][] = [

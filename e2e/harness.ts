@@ -220,7 +220,7 @@ async function failOnPageErrors(t: TestContext, context: BrowserContext, page: P
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
     // the browser's own line for a violation: the listener above has it already
-    if (/violates the following Content Security Policy directive/.test(m.text())) return
+    if (/violates the (following|document's) Content Security Policy/.test(m.text())) return
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
   })
   t.after(async () => {

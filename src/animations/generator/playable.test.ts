@@ -35,20 +35,24 @@ function draw(player: Player, animationData: LottieDocument) {
   }
 }
 
-describe('documents for the player without expressions', () => {
-  // the frames where a looped property's first pass ends (the smoke layers start at 0 and 10)
-  const FIRST_PASS_ENDS = { cooking: [51, 61], fasterdelivery: [60], customize: [] as number[] }
+const NUMBER = /-?\d+(\.\d+)?(e-?\d+)?/g
 
+/** the same markup, its numbers equal to a thousandth */
+function sameDrawing(a: string, b: string): boolean {
+  const na = a.match(NUMBER) ?? []
+  const nb = b.match(NUMBER) ?? []
+  return a.replace(NUMBER, '#') === b.replace(NUMBER, '#') && na.every((n, i) => Math.abs(Number(n) - Number(nb[i])) < 1e-3)
+}
+
+describe('documents for the player without expressions', () => {
   it.each(['cooking', 'fasterdelivery', 'customize'] as const)('%s draws every frame as the expressions do', (key) => {
     // built afresh: the players add their own fields to the data they are given
     const doc = { cooking, fasterdelivery, customize }[key]()
     const withKeys = draw(light, playable(doc))
     const withExpressions = draw(full, doc)
     const differ: number[] = []
-    for (let frame = 0; frame < doc.op; frame += 0.25) if (withKeys.at(frame) !== withExpressions.at(frame)) differ.push(frame)
-    // the one instant a loop ends its first pass, the loop still shows its last key and the
-    // keys already the first of the next pass; every other frame is the same drawing
-    expect(differ.filter((f) => !FIRST_PASS_ENDS[key].includes(f))).toEqual([])
+    for (let frame = 0; frame < doc.op; frame += 0.25) if (!sameDrawing(withKeys.at(frame), withExpressions.at(frame))) differ.push(frame)
+    expect(differ).toEqual([])
     withExpressions.destroy()
     withKeys.destroy()
   })

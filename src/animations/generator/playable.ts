@@ -6,10 +6,14 @@ import { LOOP_CYCLE, LOOP_OUT, OWN_SCALE } from './values'
 
 type Rewrite = (value: AnimatedValue, layer: Layer) => AnimatedValue
 
+/** a millionth of a frame: no frame the player draws falls between */
+const HAIR = 1e-6
+
 /**
  * The cycle loop after the last key, as keys: the keyed span again and again until the layer
- * ends. The last key of each pass holds, so the move into it is kept and the next pass starts
- * from its own first value, as the loop does.
+ * ends. Each pass keeps its last key, holding, so the move into it ends where it did and the
+ * next pass starts from its own first value. The loop shows the last key itself at the end of
+ * the first pass (later passes meet at the first key), so the second pass starts a hair later.
  */
 const cycle: Rewrite = (value, layer) => {
   const keys = value.k
@@ -18,8 +22,9 @@ const cycle: Rewrite = (value, layer) => {
   const span = last - first
   if (!(span > 0)) throw new Error('a cycle needs keys at two frames')
   const frames: Keyframe[] = []
-  for (let shift = 0; ; shift += span) {
-    for (const key of keys) frames.push({ ...key, t: key.t + shift })
+  for (let pass = 0; ; pass++) {
+    const shift = pass * span
+    keys.forEach((key, n) => frames.push({ ...key, t: key.t + shift + (pass === 1 && n === 0 ? HAIR : 0) }))
     if (last + shift >= layer.op) break
     frames[frames.length - 1] = { ...frames[frames.length - 1], h: 1 }
   }
