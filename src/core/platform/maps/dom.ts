@@ -83,7 +83,7 @@ interface Slot {
 
 export function createDomAdapter(opts: AdapterOptions): MapAdapter {
   let root: HTMLElement | null = null
-  let streets: { blocks: SVGPathElement; parks: SVGPathElement; avenues: SVGPathElement; svg: SVGSVGElement } | null = null
+  let streets: { blocks: SVGPathElement; parks: SVGPathElement; buildings: SVGPathElement; avenues: SVGPathElement; svg: SVGSVGElement } | null = null
   let routeLayer: { svg: SVGSVGElement; casing: SVGPolylineElement; line: SVGPolylineElement } | null = null
   let route: LatLng[] | null = null
   let center: LatLng = { lat: 0, lng: 0 }
@@ -117,6 +117,7 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
     streets.svg.setAttribute('viewBox', `0 0 ${v.width} ${v.height}`)
     streets.blocks.setAttribute('d', rectsPath(layer.blocks))
     streets.parks.setAttribute('d', rectsPath(layer.parks))
+    streets.buildings.setAttribute('d', rectsPath(layer.buildings))
     streets.avenues.setAttribute('d', rectsPath(layer.avenues))
   }
 
@@ -251,9 +252,10 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
     layer.style.cssText = 'position:absolute;inset:0;width:100%;height:100%'
     const blocks = svg('path', { fill: '#ebe9e4' })
     const parks = svg('path', { fill: '#cbe6c0' })
+    const buildings = svg('path', { fill: '#dedad2' })
     const avenues = svg('path', { fill: '#fde7a4', stroke: '#f1cf6e', 'stroke-width': 0.6 })
-    layer.append(blocks, parks, avenues)
-    streets = { svg: layer, blocks, parks, avenues }
+    layer.append(blocks, parks, buildings, avenues)
+    streets = { svg: layer, blocks, parks, buildings, avenues }
 
     const routeSvg = svg('svg', { class: 'dom-map__route', 'aria-hidden': 'true' })
     routeSvg.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none'

@@ -105,6 +105,8 @@ export interface StreetLayer {
   /** plain blocks between streets */
   blocks: Rect[]
   parks: Rect[]
+  /** footprints within the blocks, drawn only close in */
+  buildings: Rect[]
   /** the wide streets, drawn over the others */
   avenues: Rect[]
 }
@@ -141,14 +143,22 @@ export function streetLayer(view: View): StreetLayer {
   const ys = range(top, top + view.height / scale, STEP_Y, strideY)
 
   const minor = Math.max(1.5, Math.min(14, 10 * scale))
-  const wide = Math.max(3, Math.min(24, 18 * scale))
+  const wide = Math.max(2.5, Math.min(24, 18 * scale))
   const isAvenueX = (i: number) => i % AVENUE_X === 0
   const isAvenueY = (j: number) => j % AVENUE_Y === 0
   const half = (avenue: boolean) => (avenue ? wide : minor) / 2
 
+  // a few single blocks are parks, and now and then a large park spans several
+  const bigPark = (i: number, j: number) => noise(Math.floor(i / 3), Math.floor(j / 4), 5) < 0.035
+  const isPark = (i: number, j: number) => noise(i, j, 3) < 0.05 || bigPark(i, j)
+  const sameBigPark = (i: number, j: number, i2: number, j2: number) =>
+    bigPark(i, j) && Math.floor(i / 3) === Math.floor(i2 / 3) && Math.floor(j / 4) === Math.floor(j2 / 4)
+
   const blocks: Rect[] = []
   const parks: Rect[] = []
+  const buildings: Rect[] = []
   const avenues: Rect[] = []
+  const gap = half(false) * 2
   for (let a = 0; a < xs.length - 1; a++) {
     const [i, i2] = [xs[a], xs[a + 1]]
     const x1 = sx(lineAt(i, STEP_X, 1)) + half(isAvenueX(i))
@@ -158,25 +168,43 @@ export function streetLayer(view: View): StreetLayer {
       const y1 = sy(lineAt(j, STEP_Y, 2)) + half(isAvenueY(j))
       const y2 = sy(lineAt(j2, STEP_Y, 2)) - half(isAvenueY(j2))
       if (x2 <= x1 || y2 <= y1) continue
-      const rect = { x: x1, y: y1, w: x2 - x1, h: y2 - y1 }
-      const park = noise(i, j, 3) < 0.06
-      ;(park ? parks : blocks).push(rect)
-      // now and then a short street is missing and two blocks run together
-      const next = xs[a + 1]
-      if (strideX === 1 && !isAvenueX(next) && noise(i, j, 4) < 0.14 && park === noise(next, j, 3) < 0.06) {
-        ;(park ? parks : blocks).push({ x: x2 - 1, y: y1, w: 2 * half(false) + 2, h: y2 - y1 })
+      const park = isPark(i, j)
+      const kind = park ? parks : blocks
+      kind.push({ x: x1, y: y1, w: x2 - x1, h: y2 - y1 })
+      if (strideX === 1 && strideY === 1) {
+        // now and then a short street is missing and two blocks run together; a large park has no streets inside
+        const right = !isAvenueX(i2) && park === isPark(i2, j) && (sameBigPark(i, j, i2, j) || (!park && noise(i, j, 4) < 0.14))
+        if (right) kind.push({ x: x2 - 1, y: y1, w: gap + 2, h: y2 - y1 })
+        if (!isAvenueY(j2) && sameBigPark(i, j, i, j2)) kind.push({ x: x1, y: y2 - 1, w: x2 - x1 + (right ? gap : 0), h: gap + 2 })
+      }
+      // close in, the buildings of a block
+      if (!park && scale >= 0.9) {
+        const cols = Math.max(1, Math.round((x2 - x1) / (55 * scale)))
+        const rows = Math.max(1, Math.round((y2 - y1) / (45 * scale)))
+        const bw = (x2 - x1) / cols
+        const bh = (y2 - y1) / rows
+        const pad = 3 * scale
+        for (let c = 0; c < cols; c++)
+          for (let r = 0; r < rows; r++) if (noise(i * 8 + c, j * 8 + r, 6) < 0.85) buildings.push({ x: x1 + c * bw + pad, y: y1 + r * bh + pad, w: bw - 2 * pad, h: bh - 2 * pad })
       }
     }
   }
-  for (const i of xs.filter(isAvenueX)) {
+  // zoomed out, only some avenues stand out
+  const avenueStride = (step: number, every: number) => {
+    let n = every
+    while (step * n * scale < 60 && n < 4096) n *= 2
+    return n
+  }
+  const [everyX, everyY] = [avenueStride(STEP_X, AVENUE_X), avenueStride(STEP_Y, AVENUE_Y)]
+  for (const i of xs.filter((i) => i % everyX === 0)) {
     const x = sx(lineAt(i, STEP_X, 1))
     avenues.push({ x: x - wide / 2, y: 0, w: wide, h: view.height })
   }
-  for (const j of ys.filter(isAvenueY)) {
+  for (const j of ys.filter((j) => j % everyY === 0)) {
     const y = sy(lineAt(j, STEP_Y, 2))
     avenues.push({ x: 0, y: y - wide / 2, w: view.width, h: wide })
   }
-  return { blocks, parks, avenues }
+  return { blocks, parks, buildings, avenues }
 }
 
 /**
