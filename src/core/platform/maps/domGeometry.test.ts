@@ -87,10 +87,12 @@ describe('streets', () => {
     expect(streetLayer({ ...v, center: { lat: 51.5, lng: -0.12 } }).blocks.map(key)).not.toEqual(streetLayer(v).blocks.map(key))
   })
 
-  it('keeps blocks readable at every zoom: fewer streets when zoomed out, buildings only close in', () => {
+  it('keeps blocks readable at every zoom: fewer streets zoomed out, none from afar, buildings only close in', () => {
     for (let zoom = 10; zoom <= 18; zoom++) {
       const layer = streetLayer(view({ zoom }))
-      expect(layer.blocks.length).toBeGreaterThan(0)
+      if (zoom < 13) expect(layer.blocks).toEqual([{ x: 0, y: 0, w: 390, h: 520 }])
+      else expect(layer.blocks.length).toBeGreaterThan(4)
+      expect(layer.avenues.length).toBeGreaterThan(1)
       expect(layer.blocks.length + layer.parks.length).toBeLessThan(700)
       expect(layer.buildings.length > 0).toBe(zoom >= 16)
     }

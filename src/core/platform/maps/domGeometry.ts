@@ -81,6 +81,8 @@ const STEP_Y = 90
 /** every so many streets an avenue */
 const AVENUE_X = 4
 const AVENUE_Y = 6
+/** below this zoom only the avenues and the large parks are drawn */
+const FAR_ZOOM = 13
 
 /** a fixed pseudo-random number in [0, 1) for a pair of whole numbers */
 export function noise(a: number, b: number, salt: number): number {
@@ -159,6 +161,8 @@ export function streetLayer(view: View): StreetLayer {
   const buildings: Rect[] = []
   const avenues: Rect[] = []
   const gap = half(false) * 2
+  const far = view.zoom < FAR_ZOOM
+  if (far) blocks.push({ x: 0, y: 0, w: view.width, h: view.height })
   for (let a = 0; a < xs.length - 1; a++) {
     const [i, i2] = [xs[a], xs[a + 1]]
     const x1 = sx(lineAt(i, STEP_X, 1)) + half(isAvenueX(i))
@@ -168,6 +172,11 @@ export function streetLayer(view: View): StreetLayer {
       const y1 = sy(lineAt(j, STEP_Y, 2)) + half(isAvenueY(j))
       const y2 = sy(lineAt(j2, STEP_Y, 2)) - half(isAvenueY(j2))
       if (x2 <= x1 || y2 <= y1) continue
+      if (far) {
+        // from afar the small streets and parks give way to plain land and the large parks
+        if (bigPark(i, j)) parks.push({ x: x1, y: y1, w: x2 - x1 + gap + 1, h: y2 - y1 + gap + 1 })
+        continue
+      }
       const park = isPark(i, j)
       const kind = park ? parks : blocks
       kind.push({ x: x1, y: y1, w: x2 - x1, h: y2 - y1 })
