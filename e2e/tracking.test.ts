@@ -344,6 +344,22 @@ test('a driver far outside the view is fitted in when added; the customer still 
   await page.waitForFunction((z) => document.querySelector('.dom-map')?.getAttribute('data-zoom') === String(z), dragged.zoom)
   assert.ok(Math.abs(gap(await drawn(page)) - gap(dragged)) < 1)
 
+  // two fingers moving apart to four times their distance zoom in two steps
+  await page.locator('.dom-map').evaluate((map) => {
+    const r = map.getBoundingClientRect()
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+    const steps: Array<[string, number, number]> = [
+      ['pointerdown', 11, -20],
+      ['pointerdown', 12, 20],
+      ['pointermove', 11, -80],
+      ['pointermove', 12, 80],
+      ['pointerup', 11, -80],
+      ['pointerup', 12, 80],
+    ]
+    for (const [type, pointerId, dx] of steps) map.dispatchEvent(new PointerEvent(type, { pointerId, pointerType: 'touch', clientX: x + dx, clientY: y, bubbles: true }))
+  })
+  assert.equal((await drawn(page)).zoom, dragged.zoom + 2)
+
   // the centre button fits the markers again
   await page.getByRole('button', { name: 'Centre map' }).click()
   d = await drawn(page)

@@ -5,7 +5,7 @@ import { fitView, gridRoute, MAX_ZOOM, MIN_ZOOM, panBy, streetLayer, toScreen, t
  * A map drawn with plain elements, for the demo and the tests, where no vendor can be
  * reached. It behaves like a vendor map that is kept across renders: streets and blocks
  * laid out from the coordinates, markers standing on their points, a route along the
- * streets, drag and wheel to pan and zoom, fits in the vendors' Mercator projection.
+ * streets, drag, pinch and wheel to pan and zoom, fits in the vendors' Mercator projection.
  *
  * For tests: markers are elements with their id and point in data attributes (each stands
  * with its bottom centre on its point), the route is an SVG polyline in the view's px, and
@@ -189,19 +189,45 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
 
   function wire(el: HTMLElement) {
     let from: { x: number; y: number; view: View } | null = null
+    // fingers on the map: one pans, two pinch the zoom
+    const fingers = new Map<number, { x: number; y: number }>()
+    let pinch: { apart: number; zoom: number } | null = null
+    const apart = () => {
+      const [a, b] = [...fingers.values()]
+      return Math.hypot(a.x - b.x, a.y - b.y)
+    }
     const down = (e: PointerEvent) => {
+      fingers.set(e.pointerId, { x: e.clientX, y: e.clientY })
+      if (fingers.size === 2) pinch = { apart: Math.max(1, apart()), zoom }
+      if (fingers.size > 1) return
       from = { x: e.clientX, y: e.clientY, view: view() }
       for (const [, s] of draggables()) s.hooks!.onDrag(true)
     }
     const move = (e: PointerEvent) => {
-      if (!from) return
+      if (!from || !fingers.has(e.pointerId)) return
+      fingers.set(e.pointerId, { x: e.clientX, y: e.clientY })
+      if (pinch) {
+        if (fingers.size < 2) return
+        const next = pinch.zoom + Math.round(Math.log2(apart() / pinch.apart))
+        if (next !== zoom) zoomTo(next)
+        return
+      }
       center = panBy(from.view, e.clientX - from.x, e.clientY - from.y)
       showView()
       keepCentred()
     }
-    const up = () => {
+    const up = (e: PointerEvent) => {
+      fingers.delete(e.pointerId)
       if (!from) return
+      if (fingers.size > 0) {
+        // the finger left after a pinch pans on from where it is
+        pinch = null
+        const [rest] = [...fingers.values()]
+        from = { ...rest, view: view() }
+        return
+      }
       from = null
+      pinch = null
       for (const [, s] of draggables()) {
         s.hooks!.onDrag(false)
         s.hooks!.onDrop({ ...center })
@@ -219,6 +245,7 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
     el.addEventListener('pointerdown', down)
     window.addEventListener('pointermove', move)
     window.addEventListener('pointerup', up)
+    window.addEventListener('pointercancel', up)
     el.addEventListener('wheel', wheel, { passive: false })
     el.addEventListener('dblclick', dblclick)
     el.addEventListener('mapdrop', drop)
@@ -234,6 +261,7 @@ export function createDomAdapter(opts: AdapterOptions): MapAdapter {
       el.removeEventListener('pointerdown', down)
       window.removeEventListener('pointermove', move)
       window.removeEventListener('pointerup', up)
+      window.removeEventListener('pointercancel', up)
       el.removeEventListener('wheel', wheel)
       el.removeEventListener('dblclick', dblclick)
       el.removeEventListener('mapdrop', drop)
