@@ -112,4 +112,12 @@ describe('the route', () => {
       expect(Math.min(Math.abs(a.x - b.x), Math.abs(a.y - b.y))).toBeLessThan(1e-6)
     }
   })
+
+  it.each([
+    ['north', { lat: 40.733, lng: -73.9857 }, { lat: 40.7484, lng: -73.9857 }],
+    ['south', { lat: 40.7484, lng: -73.9857 }, { lat: 40.733, lng: -73.9857 }],
+  ])('heading %s, it sets off toward the end', (_way, start, end) => {
+    const [a, first, , , b] = gridRoute(start, end).map((p) => toWorld(p, 16))
+    expect(Math.sign(first.y - a.y)).toBe(Math.sign(b.y - a.y))
+  })
 })

@@ -223,11 +223,15 @@ export function streetLayer(view: View): StreetLayer {
 export function gridRoute(start: LatLng, end: LatLng): LatLng[] {
   const a = toWorld(start, GRID_ZOOM)
   const b = toWorld(end, GRID_ZOOM)
-  const nearest = (v: number, step: number, salt: number) => {
+  /** the street nearest v, among those toward `toward` when there is one */
+  const nearest = (v: number, step: number, salt: number, toward = v) => {
     const i = Math.round(v / step)
-    return [i - 1, i, i + 1].map((k) => lineAt(k, step, salt)).reduce((best, x) => (Math.abs(x - v) < Math.abs(best - v) ? x : best))
+    const lines = [i - 1, i, i + 1].map((k) => lineAt(k, step, salt))
+    const ahead = lines.filter((x) => (x - v) * (toward - v) > 0 && Math.abs(x - v) <= Math.abs(toward - v))
+    return (ahead.length ? ahead : lines).reduce((best, x) => (Math.abs(x - v) < Math.abs(best - v) ? x : best))
   }
-  const crossY = nearest(a.y, STEP_Y, 2)
+  // the first cross street on the way, so the route does not start off backwards
+  const crossY = nearest(a.y, STEP_Y, 2, b.y)
   const streetX = nearest(b.x, STEP_X, 1)
   const turns = [
     { x: a.x, y: crossY },
