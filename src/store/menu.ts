@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
+import { storeApi } from './api'
 import { auth } from '@/core/auth'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
@@ -184,7 +185,7 @@ export const useMenuStore = defineStore('menu', {
     async geStoreMenu(merchantSlug: string, useCurrencyCode: unknown): Promise<true> {
       this.loading_menu = true
       try {
-        const res = await APIinterface.geStoreMenu(merchantSlug, useCurrencyCode)
+        const res = await storeApi.geStoreMenu(merchantSlug, useCurrencyCode)
         const menu = res.details.data
         this.data_category = menu.category
         this.data_items = menu.items
