@@ -3,6 +3,7 @@ import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { FAKE_URL, fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
+import { cart, line } from '../fake-server/areas/cart.ts'
 
 // Around the store's menu: the service and time dialogs, the age check, allergens, the
 // store's heart, the information dialog and pages, the review lists, and the
@@ -354,8 +355,9 @@ test('the category-first store opens a category page, which pages to its end; bo
   const [cats] = await fake.waitFor('getMenuCategory')
   assert.deepEqual(cats.query, { page: '1', slug: 'city-pantry', language: 'en' })
   assert.equal(await tiles.count(), 4)
-  // a name with an entity shows its character
-  await page.getByTestId('category-row').filter({ hasText: 'Fish & Chips' }).waitFor()
+  // a list row shows the name as it came, entity and all: markup is for the tiles only
+  const fish = page.getByTestId('category-row').filter({ hasText: 'Fish &amp; Chips' })
+  assert.equal((await fish.innerText()).trim(), 'Fish &amp; Chips')
   // 33 categories, ten a page: scrolling to the end asks for four pages, then nothing
   await scrollUntil(page, async () => (await fake.log('getMenuCategory')).length === 4)
   await page.getByTestId('category-row').filter({ hasText: 'Dessert Cups' }).waitFor()
@@ -385,6 +387,39 @@ test('the category-first store opens a category page, which pages to its end; bo
   await rows.first().waitFor()
   await scrolledToEnd(page)
   assert.equal((await fake.log('fetchCategoryItems')).length, 3, 'the kept category shows without a request')
+})
+
+test("the category-first store's search: a found item in the cart opens its cart lines, its allergens button the allergens", async (t) => {
+  type Row = { item_id: number; item_uuid: string; item_name: string; cat_id: number; available: boolean; total_allergens: number; price: Array<{ size_id: number }> }
+  const find = async (q: string) =>
+    (await (await fetch(`${FAKE_URL}/interface/searchCategoryItems/?${new URLSearchParams({ q, merchant_id: '701', cat_id: '', currency_code: '' })}`)).json()).details as { data: Row[]; cat_id: number }
+  // an item with allergens that the whole-store search lists under its own category
+  let item: Row | undefined
+  for (const r of (await find('e')).data.filter((x) => x.available && x.total_allergens > 0)) {
+    if ((await find(r.item_name)).cat_id === r.cat_id) {
+      item = r
+      break
+    }
+  }
+  assert.ok(item, 'the pantry has an item with allergens')
+  const { carts } = (await fake.slice('cart')) as { carts: Record<string, unknown> }
+  const pantry = cart('cart-pantry-1', 701, 'delivery', [line({ cart_row: 'row-p1', cat_id: item.cat_id, item_token: item.item_uuid, item_size_id: item.price[0].size_id, qty: 1 })])
+  await fake.patch('cart', { carts: { ...carts, 'cart-pantry-1': pantry } })
+
+  const { page } = await store(t, 'city-pantry', { storage: persisted({ place: 'address', cart_uuid: 'cart-pantry-1' }) })
+  await fake.waitFor('getCart')
+  await page.getByTestId('menu-search').click()
+  const dialog = page.getByTestId('search-category-items')
+  await dialog.getByTestId('search-input').fill(item.item_name)
+  const row = dialog.locator(`[data-testid="menu-row"][data-item="${item.item_uuid}"]`)
+  await row.getByRole('button', { name: 'In your cart: 1' }).click()
+  await page.getByTestId('item-info').waitFor()
+  await page.keyboard.press('Escape')
+  await page.getByTestId('item-info').waitFor({ state: 'detached' })
+  await row.getByTestId('row-allergens').click()
+  await page.getByTestId('allergens-dialog').getByTestId('allergen-row').first().waitFor()
+  const [ask] = await fake.waitFor('getAllergenInfo')
+  assert.match(ask.rawBody, new RegExp(`item_id=${item.item_id}(&|$)`))
 })
 
 test('a category-first store whose first page is refused shows the empty state and asks nothing more', async (t) => {
