@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { FAKE_URL, fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { FAKE_URL, fake, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { cart, line } from '../fake-server/areas/cart.ts'
 
@@ -45,7 +45,7 @@ test('the service dialog switches to pickup, and a refused switch shows the serv
 
   await fake.script({ action: 'setTransactionType', code: 2, msg: 'Delivery is paused for this store', times: 1 })
   await sched.getByRole('radio', { name: 'Delivery' }).click()
-  await page.locator('.q-notification').filter({ hasText: 'Delivery is paused for this store' }).waitFor()
+  await notice(page, 'Delivery is paused for this store')
   await sched.locator('[role="radio"][aria-checked="true"]').filter({ hasText: 'Pickup' }).waitFor()
   assert.equal((await fake.slice('cart')).carts['cart-sunny-1'].transaction_type, 'pickup')
 })
@@ -167,7 +167,7 @@ test("an item's allergens are asked for on opening and gone when the next item o
 test("the store's heart: a guest is told to sign in; signed in it follows the server's found", async (t) => {
   const guest = await store(t, 'tokyo-roll')
   await guest.page.getByTestId('fav-store').click()
-  await guest.page.locator('.q-notification').filter({ hasText: 'Login to save it to your favorites' }).waitFor()
+  await notice(guest.page, 'Login to save it to your favorites')
   assert.equal((await fake.log('SaveStore')).length, 0)
   await guest.context.close()
 
@@ -185,7 +185,7 @@ test("the store's heart: a guest is told to sign in; signed in it follows the se
   // a refusal is shown and the heart keeps its state
   await fake.script({ action: 'SaveStore', code: 2, msg: 'Session expired, please sign in again', times: 1 })
   await heart.click()
-  await page.locator('.q-notification').filter({ hasText: 'Session expired, please sign in again' }).waitFor()
+  await notice(page, 'Session expired, please sign in again')
   assert.equal(await heart.getAttribute('aria-pressed'), 'true')
 })
 
