@@ -402,11 +402,12 @@ test("the category-first store's search: a found item in the cart opens its cart
     }
   }
   assert.ok(item, 'the pantry has an item with allergens')
+  await fake.reset()
   const { carts } = (await fake.slice('cart')) as { carts: Record<string, unknown> }
   const pantry = cart('cart-pantry-1', 701, 'delivery', [line({ cart_row: 'row-p1', cat_id: item.cat_id, item_token: item.item_uuid, item_size_id: item.price[0].size_id, qty: 1 })])
   await fake.patch('cart', { carts: { ...carts, 'cart-pantry-1': pantry } })
 
-  const { page } = await store(t, 'city-pantry', { storage: persisted({ place: 'address', cart_uuid: 'cart-pantry-1' }) })
+  const { page } = await store(t, 'city-pantry', { noReset: true, storage: persisted({ place: 'address', cart_uuid: 'cart-pantry-1' }) })
   await fake.waitFor('getCart')
   await page.getByTestId('menu-search').click()
   const dialog = page.getByTestId('search-category-items')
