@@ -389,7 +389,7 @@ test('a driver rating of an order whose store is reviewed stays on the page and 
   const { page } = await open(t, '/order/rate-driver?order_uuid=ord-10378&rate=3')
   await el(page, 'driver-rating').waitFor()
   await el(page, 'submit-review').click()
-  await notice(page, 'Thanks for rating')
+  await notice(page, 'Thanks for rating Ana!')
   assert.equal(hashPath(page), '/order/rate-driver?order_uuid=ord-10378&rate=3')
   assert.equal(await el(page, 'submit-review').isEnabled(), false)
   const sent = await fake.log('addRiderReview')

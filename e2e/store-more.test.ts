@@ -280,6 +280,17 @@ test('the review list pages to its end from the slider, and a store without revi
   assert.equal((await fake.log('getReview')).length, asked)
 })
 
+test('a review list whose server marks the last page with 1 asks for no further page', async (t) => {
+  const row = (n: number) => ({ review_id: `r-${n}`, fullname: `Guest ${n}`, hidden_fullname: `Guest ${n}`, as_anonymous: 0, rating: 4, review: 'Fine', date_created: 'Today', url_image: '', meta: {} })
+  await fake.reset()
+  await fake.script({ action: 'getReview', code: 1, msg: 'OK', details: { data: [row(1), row(2)], is_last_page: 1 }, times: 2 })
+  const { page } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/menu/review?id=701', noReset: true })
+  await page.getByTestId('review-row').nth(1).waitFor()
+  await scrolledToEnd(page)
+  assert.equal((await fake.log('getReview')).length, 1)
+  assert.equal(await page.getByTestId('review-row').count(), 2)
+})
+
 test('the reviews page: tags, four photos of six and the viewer with all of them; an empty page ends the list', async (t) => {
   const { page, goto } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/store/review?slug=city-pantry' })
   const rows = page.getByTestId('review-row')
@@ -413,7 +424,9 @@ test("the category-first store's search: a found item in the cart opens its cart
   const dialog = page.getByTestId('search-category-items')
   await dialog.getByTestId('search-input').fill(item.item_name)
   const row = dialog.locator(`[data-testid="menu-row"][data-item="${item.item_uuid}"]`)
-  await row.getByRole('button', { name: 'In your cart: 1' }).click()
+  const inCart = row.getByTestId('row-in-cart')
+  assert.equal((await inCart.innerText()).trim(), '1')
+  await inCart.click()
   await page.getByTestId('item-info').waitFor()
   await page.keyboard.press('Escape')
   await page.getByTestId('item-info').waitFor({ state: 'detached' })
