@@ -233,7 +233,8 @@ test('locate-me with the permission denied shows the browser\'s refusal', async 
   await waitForFooter(page, '20 W 34th St')
   const button = page.locator('[data-test="locate-me"]')
   await button.click()
-  await notice(page, 'Error: Permission denied.')
+  // the app's words, then the browser's own
+  await notice(page, 'Error: Permission denied. User denied Geolocation')
   assert.equal(await button.isEnabled(), true)
   assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
 })
