@@ -115,7 +115,8 @@ test('a language the catalogs lack becomes the locale and the request language, 
 })
 
 test('a language whose texts cannot be fetched is not taken: English and left to right stay, the failure shows, a second try switches', async (t) => {
-  const { page } = await openApp(t, { path: '/account/language', storage: persisted({ place: 'address' }) })
+  // the refused fetch of the chunk is logged by the browser
+  const { page } = await openApp(t, { path: '/account/language', storage: persisted({ place: 'address' }), allowConsole: [/Failed to load resource: net::ERR_FAILED/] })
   await fake.waitFor('getAttributes')
   // the Russian texts are a chunk of their own, fetched on first use
   const catalog = /\/assets\/ru-[^/]*\.js(\?.*)?$/
