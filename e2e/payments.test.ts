@@ -356,8 +356,9 @@ test('saved methods: groups, the default badge; the default set and a refusal pu
 
 test('saved methods: a reply whose data is empty, in any form, shows the empty panel', async (t) => {
   for (const data of [[], {}, { 'Online payment': [] }, null]) {
+    await fake.reset()
     await fake.script({ action: 'Savedpayment', code: 1, details: { data }, times: 1 })
-    const { page } = await open(t, '/account/payments')
+    const { page } = await open(t, '/account/payments', { noReset: true })
     await page.getByText('No saved payment methods', { exact: true }).waitFor()
     assert.equal(await el(page, 'payment-group').count(), 0, JSON.stringify(data))
     await page.context().close()
