@@ -1,6 +1,7 @@
 import { after, type TestContext } from 'node:test'
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import assert from 'node:assert/strict'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/'
 export const FAKE_URL = process.env.FAKE_URL ?? 'http://127.0.0.1:8787'
@@ -177,7 +178,7 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     { storage, fakeNative: opts.fakeNative ?? false, fakeMessaging: opts.fakeMessaging ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
-  const errors = failOnPageErrors(t, context, page, opts.allowConsole)
+  const errors = await failOnPageErrors(t, context, page, opts.allowConsole)
   if (opts.offline) await context.setOffline(true)
   const goto = async (path: string) => {
     await page.goto(`${APP_URL}#${path}`)
@@ -186,11 +187,41 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
   return { page, context, errors, goto }
 }
 
-/** collects the page's errors and console errors; the test fails on them when it ends */
-function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, allowed: RegExp[] = []): string[] {
+/** the start of every entry that a content policy violation adds to a test's errors */
+export const POLICY_VIOLATION = 'content policy:'
+
+/**
+ * The handlers of the hostile texts that the fake marketplace and the tests send on purpose.
+ * Reading such a text (the sanitiser parses it into an inert document) makes the browser
+ * refuse its inline handler: the policy doing its part, not a source the page lacks.
+ */
+const HOSTILE_HANDLER = /^(window\.__\w+\s*=|alert\()/
+
+/**
+ * collects the page's errors, console errors and content policy violations (of every page and
+ * frame of the context); the test fails on them when it ends
+ */
+async function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, allowed: RegExp[] = []): Promise<string[]> {
   const errors: string[] = []
+  await context.exposeBinding('__policyViolation', (_source, v: { directive: string; blocked: string; at: string; source: string; sample: string }) => {
+    if (v.directive === 'script-src-attr' && v.blocked === 'inline' && HOSTILE_HANDLER.test(v.sample)) return
+    errors.push(`${POLICY_VIOLATION} ${v.directive} refused ${v.blocked} on ${v.at}${v.source ? ` (from ${v.source})` : ''}`)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as { __policyViolation?: (v: object) => void }).__policyViolation
+        const source = e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : ''
+        report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, at: e.documentURI, source, sample: e.sample })
+      },
+      true,
+    )
+  })
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
+    // the browser's own line for a violation: the listener above has it already
+    if (/violates the (following|document's) Content Security Policy/.test(m.text())) return
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
   })
   t.after(async () => {
@@ -204,11 +235,22 @@ function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, a
 export async function openBlank(t: TestContext, viewport: { width: number; height: number }): Promise<Page> {
   const context = await (await getBrowser()).newContext({ viewport })
   const page = await context.newPage()
-  failOnPageErrors(t, context, page)
+  await failOnPageErrors(t, context, page)
   return page
 }
 
 /** the current hash path of the page, e.g. "/home" */
+/**
+ * Waits for the notice that shows `text` and checks that `text` is all it shows: a stray
+ * word beside the message, such as an icon drawn as its name, fails the test.
+ */
+export async function notice(page: Page, text: string): Promise<Locator> {
+  const note = page.locator('.q-notification').filter({ hasText: text }).first()
+  await note.waitFor()
+  assert.equal((await note.innerText()).replace(/\s+/g, ' ').trim(), text)
+  return note
+}
+
 export function hashPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')) || '/'
 }
