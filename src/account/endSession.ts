@@ -11,7 +11,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { usePusherStore } from '@/core/stores/pusher'
 import { useFavoriteStore } from '@/item/favorite'
-import { usePlacingStore } from '@/payments/placingStore'
+import { usePlacingStore } from '@/core/stores/placing'
 
 // The end of a customer's session on this device: push off on the server and here,
 // the customer's data dropped from every store, realtime closed, the session removed.

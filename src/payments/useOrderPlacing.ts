@@ -11,7 +11,7 @@ import { t } from '@/i18n/translate'
 import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
 import { CANNOT_TELL, NOT_GONE_THROUGH, orderPaid } from './charge'
 import { safePaymentUrl } from './paymentUrl'
-import { linesOf, usePlacingStore, type CartMark } from './placingStore'
+import { linesOf, usePlacingStore, type CartMark } from '@/core/stores/placing'
 import type { OrderPaymentData, PaymentProvider } from './types'
 
 /** What placing an order needs of the checkout page. */

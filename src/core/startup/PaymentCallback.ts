@@ -2,7 +2,7 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
 import { native } from '@/core/platform/native'
-import { forgetPlacing } from '@/payments/placingStore'
+import { forgetPlacing } from '@/core/stores/placing'
 
 const SCHEME = 'velostrano:'
 const HOST = 'payment-callback'

@@ -1,7 +1,9 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { getSession } from '@/core/api/storage'
-import { isPlainObject } from '@/core/stores/persist'
-import type { OrderPaymentData } from './types'
+import { isPlainObject } from './persist'
+
+/** the placed order as the payment step holds it (the reply of "PlaceOrder") */
+export type PlacedPayment = { order_uuid?: string; [field: string]: unknown }
 
 /** what a cart held when it was placed: its id and its lines (row and quantity) */
 export interface CartMark {
@@ -10,7 +12,7 @@ export interface CartMark {
 }
 
 export interface PlacedOrder extends CartMark {
-  order: OrderPaymentData
+  order: PlacedPayment
   /** the answer of its charge was lost: the server is asked before a payment is offered again */
   unsure?: boolean
 }
@@ -72,7 +74,7 @@ export const usePlacingStore = defineStore('placeorder', {
       this.lost = { ...cart }
       this.save()
     },
-    markPlaced(cart: CartMark, order: OrderPaymentData) {
+    markPlaced(cart: CartMark, order: PlacedPayment) {
       this.lost = null
       this.placed = { ...cart, order }
       this.save()

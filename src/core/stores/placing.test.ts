@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { forgetPlacing, linesOf, usePlacingStore } from './placingStore'
+import { forgetPlacing, linesOf, usePlacingStore } from './placing'
 import { takeWebReturn } from '@/core/startup/PaymentCallback'
 
 const cartA = { cart_uuid: 'cart-1', lines: linesOf([{ cart_row: 'r1', qty: 2 }, { cart_row: 'r2', qty: 1 }]) }
