@@ -288,6 +288,39 @@ test('the tracking page of a placed order shows the cart\'s lines, total and add
   assert.match(await dialog.innerText(), new RegExp(total.replace('$', '\\$')))
 })
 
+for (const road of ['answered', 'lost'] as const) {
+  test(`a placed order, ${road === 'lost' ? 'its answer lost' : 'answered'}, heads the order list that was last on Past Orders`, async (t) => {
+    const { page } = await open(t, '/home/orders')
+    await el(page, 'tab-past').click()
+    await el(page, 'order-row').filter({ hasText: '#10390 ' }).waitFor()
+    // in the app, so the list's cache of the Past Orders page is still held
+    await page.evaluate(() => (location.hash = '#/checkout'))
+    const total = await (await enabledPlaceOrder(page)).locator('[data-testid=place-order-total]').innerText()
+    const asked = await count('OrderList')
+    if (road === 'lost') await fake.script({ action: 'PlaceOrder', cut: 'after', times: 1 })
+    await el(page, 'place-order').click()
+    if (road === 'lost') {
+      await notice(page, /Your order may have been placed/).waitFor()
+      await el(page, 'place-order').click()
+      await question(page, MAY_BE_PLACED).getByRole('button', { name: 'View orders' }).click()
+    } else {
+      await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+      await page.evaluate(() => (location.hash = '#/account/orders'))
+    }
+    const [first] = (await fake.waitFor('OrderList', asked + 1)).slice(asked)
+    assert.deepEqual([first.query.order_type, first.query.page], ['recent', '1'])
+    assert.equal(await el(page, 'tab-recent').getAttribute('aria-selected'), 'true')
+    const top = el(page, 'order-row').first()
+    await top.filter({ hasText: '#10500 ' }).waitFor()
+    assert.match(await top.innerText(), /New\s+Bella Napoli\s+#10500 • Today/)
+    // an ongoing order's row shows its status, not its total; the row leads to the total
+    assert.equal(await top.locator('[data-test=order-total]').count(), 0)
+    await top.click()
+    await waitForPath(page, '/account/trackorder?order_uuid=ord-10500&back_url=1')
+    await el(page, 'order-total').filter({ hasText: total }).waitFor()
+  })
+}
+
 // ---- the fault run: the whole road, the connection lost once at each money action in turn ----
 
 const MONEY_ACTIONS = ['addTip', 'applyPromo', 'applyDigitalWallet', 'PlaceOrder', 'StripePaymentIntent', 'StripeProcesspayment'] as const

@@ -120,6 +120,13 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     toTracking(paid ?? placed.value?.order_uuid)
   }
 
+  /** the order list loads its first page afresh when next shown, on the tab where a new order is */
+  function freshOrderList(): void {
+    datastore.clearOrders()
+    datastore.orders_no_more_data = false
+    datastore.order_tab = 'recent'
+  }
+
   async function submitOrder(): Promise<void> {
     const cart = ctx.cart()
     if (!cart || ctx.loading.value) return
@@ -137,9 +144,8 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     } catch (err) {
       if (replyLost(err)) {
         memory.markLost(markOf(cart))
-        // the order may exist: the order list loads afresh when next shown
-        datastore.clearOrders()
-        datastore.orders_no_more_data = false
+        // the order may exist
+        freshOrderList()
         alert(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
       } else {
         alert(err)
@@ -148,8 +154,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     } finally {
       ctx.loading.value = false
     }
-    datastore.clearOrders()
-    datastore.orders_no_more_data = false
+    freshOrderList()
     if (data.payment_instructions?.method === 'offline') {
       toTracking(data.order_uuid)
       return
