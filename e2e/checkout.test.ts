@@ -237,7 +237,8 @@ test('a guest asking for checkout is sent to sign in and back', async (t) => {
 })
 
 test('checkout loads with its sections; the service toggle, dine-in fields and the time options send their changes', async (t) => {
-  const { page } = await checkout(t)
+  // a new customer: the sample place is none of the account's addresses
+  const { page } = await checkout(t, { signedIn: 'new' })
   const [first] = await fake.log('getCartCheckout')
   assert.deepEqual(first.body.payload, CHECKOUT_SECTIONS)
   assert.equal(first.headers.authorization, `token ${await token(page)}`)
@@ -246,7 +247,6 @@ test('checkout loads with its sections; the service toggle, dine-in fields and t
   assert.equal(await page.getByTestId('cart-line').count(), 2)
   assert.equal(await page.getByTestId('payment-text').innerText(), 'Cash on delivery')
   assert.ok(await page.getByTestId('cash-change').isVisible(), 'cash on delivery asks for the change')
-  // the sample place is not a saved address
   assert.match(await page.getByTestId('address-details').innerText(), /Complete your address details[\s\S]*Add/)
 
   let n = await loads()
@@ -535,7 +535,7 @@ test('a passed time opens its sheet; "Clear item in cart" empties the cart, forg
 })
 
 test('completing the delivery address in the address form saves it and reloads the cart as found', async (t) => {
-  const { page } = await checkout(t)
+  const { page } = await checkout(t, { signedIn: 'new' })
   assert.match(await page.getByTestId('address-details').innerText(), /Complete your address details/)
   await page.getByTestId('address-edit').click()
   const form = page.locator('[data-test="address-details"]')

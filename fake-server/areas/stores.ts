@@ -79,10 +79,10 @@ export function seedCustomerData() {
       },
     ],
     payments: [
-      { payment_uuid: 'pay-1', payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/29', logo_image: '', as_default: 1 },
-      { payment_uuid: 'pay-2', payment_code: 'cod', payment_name: 'Cash On delivery', attr1: 'Cash On delivery', attr2: '', logo_image: '', as_default: 0 },
-      { payment_uuid: 'pay-3', payment_code: 'offline_payment', payment_name: 'Offline card', attr1: 'Mastercard ending 5100', attr2: '', logo_image: '', as_default: 0 },
-    ],
+      { payment_uuid: 'pay-1', payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/29', logo_image: '', as_default: 1, client_uuid: 'c-1001' },
+      { payment_uuid: 'pay-2', payment_code: 'cod', payment_name: 'Cash On delivery', attr1: 'Cash On delivery', attr2: '', logo_image: '', as_default: 0, client_uuid: 'c-1001' },
+      { payment_uuid: 'pay-3', payment_code: 'offline_payment', payment_name: 'Offline card', attr1: 'Mastercard ending 5100', attr2: '', logo_image: '', as_default: 0, client_uuid: 'c-1001' },
+    ] as SavedPayment[],
     default_payment_uuid: 'pay-1',
     wallet_balance: 25.4,
     points: 340,
@@ -92,6 +92,25 @@ export function seedCustomerData() {
 }
 
 export const customerDataOf = (db: Db) => db.slice('customer', seedCustomerData)
+
+/** a saved payment method and the customer it belongs to */
+export interface SavedPayment {
+  payment_uuid: string
+  payment_code: string
+  payment_name: string
+  attr1: string
+  attr2: string
+  logo_image: string
+  as_default: number
+  client_uuid: string
+  [field: string]: unknown
+}
+
+/** one customer's saved payment methods (the stored rows) */
+export const savedMethodsOf = (db: Db, client_uuid: string) => customerDataOf(db).payments.filter((m) => m.client_uuid === client_uuid)
+
+/** a saved method as the app gets it, without its owner */
+export const shownMethod = ({ client_uuid: _c, ...m }: SavedPayment) => m
 
 const money = (n: number) => `$${n.toFixed(2)}`
 
@@ -197,25 +216,24 @@ export function registerStores(routes: Routes): void {
   main('getAvailablePoints', signedIn((_req, db) => ok({ total: customerDataOf(db).points })))
   main(
     'getCustomerDefaultPayment',
-    signedIn((_req, db) => {
-      const c = customerDataOf(db)
-      const d = c.payments.find((p) => p.payment_uuid === c.default_payment_uuid)
-      return d ? ok({ data: d }) : none('No default payment')
+    signedIn((req, db) => {
+      const d = savedMethodsOf(db, req.session!).find((p) => p.payment_uuid === customerDataOf(db).default_payment_uuid)
+      return d ? ok({ data: shownMethod(d) }) : none('No default payment')
     }),
   )
   main(
     'MyPayments',
     signedIn((req, db) => {
-      const c = customerDataOf(db)
       const exclude = String(req.body.exclude ?? '')
-      return ok({ data: c.payments.filter((p) => p.payment_code !== exclude), default_payment_uuid: c.default_payment_uuid })
+      const data = savedMethodsOf(db, req.session!).filter((p) => p.payment_code !== exclude).map(shownMethod)
+      return ok({ data, default_payment_uuid: customerDataOf(db).default_payment_uuid })
     }),
   )
   main(
     'Savedpayment',
-    signedIn((_req, db) => {
-      const c = customerDataOf(db)
-      return c.payments.length ? ok({ data: [{ title: 'Saved payment methods', items: c.payments }] }) : none('No saved payment')
+    signedIn((req, db) => {
+      const items = savedMethodsOf(db, req.session!).map(shownMethod)
+      return items.length ? ok({ data: [{ title: 'Saved payment methods', items }] }) : none('No saved payment')
     }),
   )
   main('fetchNotification', signedIn((_req, db) => ok({ chat_count: customerDataOf(db).chat_count, alert_count: customerDataOf(db).alert_count })))
