@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { startFakeServer, type FakeServer } from './server'
 import { demoSignIn } from './demoSignIn'
 import { DEFAULT_CENTER } from './areas/location'
@@ -55,6 +57,12 @@ describe('the sign-in that the demo prints', () => {
     expect(r.msg).toBe('Login successful')
     const byMail = await post('userLogin', { username: s.email, password: s.password })
     expect(r.details.user_data).toBe(byMail.details.user_data)
+  })
+
+  it('is the one the README gives', () => {
+    const s = printed()
+    const line = readFileSync(join(__dirname, '../README.md'), 'utf8').split('\n').find((l) => l.startsWith('Demo sign-in:')) ?? ''
+    for (const value of [s.email, s.password, `${s.prefix} ${s.number}`, s.code, '#/user/login-otp']) expect(line).toContain(value)
   })
 })
 
