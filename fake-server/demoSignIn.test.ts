@@ -68,7 +68,11 @@ describe('the sign-in that the demo prints', () => {
 
 describe('the demo customer and a new sign-up', () => {
   const signedIn = async () => token(await post('userLogin', { username: printed().email, password: printed().password }))
-  const signedUp = async () => token(await (await fetch(`${fake.url}/__fake/signup`, { method: 'POST' })).json() as Reply)
+  const signedUp = async () => {
+    const body = { first_name: 'Ada', last_name: 'New', email_address: 'ada@example.test', mobile_prefix: '+1', mobile_number: '5550199', password: 'pw-1', cpassword: 'pw-1', custom_fields: { 1: 'Ada' } }
+    const res = await fetch(`${fake.url}/interface/registerUser`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return token((await res.json()) as Reply)
+  }
 
   async function account(t: string) {
     const addresses = (await post('getAddresses', {}, t)).details?.data as Array<Record<string, unknown>> | undefined
@@ -103,7 +107,9 @@ describe('the demo customer and a new sign-up', () => {
   })
 
   it('a new sign-up has no address, card or order, and does not see the demo customer’s', async () => {
-    const { addresses, cards, orders } = await account(await signedUp())
+    const t = await signedUp()
+    expect(t).not.toBe('')
+    const { addresses, cards, orders } = await account(t)
     expect(addresses).toEqual([])
     expect(cards.code).not.toBe(1)
     expect(orders.code).not.toBe(1)
