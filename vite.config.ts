@@ -6,6 +6,7 @@ import { inlineIcons } from './build/inlineIcons.ts'
 import { englishCatalog } from './build/englishCatalog.ts'
 import { i18nVueImport } from './build/i18nVueImport.ts'
 import { startupHtml } from './build/startupHtml.ts'
+import { contentPolicyPage } from './build/contentPolicy.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -25,6 +26,8 @@ export default defineConfig({
     englishCatalog(),
     i18nVueImport(),
     startupHtml('http://127.0.0.1:8787'),
+    // last: the policy hashes the page's final inline scripts
+    contentPolicyPage(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { chunkSizeWarningLimit: 1500 },
