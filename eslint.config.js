@@ -18,7 +18,9 @@ export default defineConfigWithVueTs(
   {
     // the core sits under the subsystems: it names none of them; the route table's screens load
     // through import(), which this rule does not see. Only the translation runtime is shared.
+    // Tests may span subsystems: one table over every upload or picker is one test.
     files: ['src/core/**'],
+    ignores: ['src/core/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
