@@ -14,7 +14,7 @@ export type { LoadDone }
 export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPageReply | null }>) {
   const total = ref<string | number | null>(null)
   const infinite = ref<QInfiniteScroll | null>(null)
-  const list = usePagedList(send, { onPage: (res) => (total.value = res.details?.total_pretty ?? null) })
+  const list = usePagedList(send, { codeThree: 'page', onPage: (res) => (total.value = res.details?.total_pretty ?? null) })
   const disabled = list.scroll_disabled
   // counts the resets, so a wait begun for restored rows never enables a newer list
   let resets = 0

@@ -33,6 +33,17 @@ describe('how a page reads', () => {
     expect(readPage(reply, lastRows)).toEqual(read)
   })
 
+  it.each([
+    ['code 3 with rows goes on', page(['c'], undefined, 3), { rows: ['c'], last: false }],
+    ['code 3 with its flag ends it', page(['c'], 1, 3), { rows: ['c'], last: true }],
+  ])('read as a page, %s', (_name, reply, read) => {
+    expect(readPage(reply, true, 'page')).toEqual(read)
+  })
+
+  it('read as a page, code 3 without a row list fails', () => {
+    expect(() => readPage({ code: 3, details: null } as Reply, true, 'page')).toThrow()
+  })
+
   it.each([null, {}, { data: 'rows' }])('a code 1 reply without a row list (%j) fails', (details) => {
     expect(() => readPage({ code: 1, details } as Reply)).toThrow()
   })

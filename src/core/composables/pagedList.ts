@@ -39,6 +39,11 @@ export type RowOf<T> = T extends { details?: infer D } ? (NonNullable<D> extends
 export interface PagedListOptions<T> {
   /** whether the rows of a code 3 reply show (they do unless this is false) */
   lastRows?: boolean
+  /**
+   * what a code 3 reply is: the last page (the default), or, for the store feeds and the store
+   * search, a page like any other, which ends the list only by its flag
+   */
+  codeThree?: 'last' | 'page'
   /** empty pages in a row that end the list */
   emptyPages?: number
   /** reads what else an accepted page carries, such as a total or the category of page 1 */
@@ -47,13 +52,13 @@ export interface PagedListOptions<T> {
 
 /**
  * How a page reply reads, for every paged list: code 3 is the last page (its rows shown
- * unless `lastRows` is false); otherwise `details.data` must be a row list, and a truthy
- * `is_last_page` (true, 1, "1") marks the last page. A reply without a row list throws, so
- * it ends the list as a failed request does.
+ * unless `lastRows` is false) unless the list reads it as a page; otherwise `details.data`
+ * must be a row list, and a truthy `is_last_page` (true, 1, "1") marks the last page. A reply
+ * without a row list throws, so it ends the list as a failed request does.
  */
-export function readPage<R>(reply: PageReply<R>, lastRows = true): LoadedPage<R> {
+export function readPage<R>(reply: PageReply<R>, lastRows = true, codeThree: 'last' | 'page' = 'last'): LoadedPage<R> {
   const rows = reply.details?.data
-  if (reply.code === 3) return { rows: lastRows && Array.isArray(rows) ? rows : [], last: true }
+  if (reply.code === 3 && codeThree === 'last') return { rows: lastRows && Array.isArray(rows) ? rows : [], last: true }
   if (!Array.isArray(rows)) throw new Error('the page has no rows')
   return { rows, last: isTruthy(reply.details?.is_last_page) }
 }
@@ -91,7 +96,7 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
     try {
       const reply = await fetchPage(page)
       if (mine !== generation) return
-      const got = readPage(reply as PageReply<R>, options.lastRows)
+      const got = readPage(reply as PageReply<R>, options.lastRows, options.codeThree)
       options.onPage?.(reply, page)
       rows.value.push(...got.rows)
       current_page.value = page + 1

@@ -55,7 +55,7 @@ export function useStoreSearch(mode: SearchMode) {
 
   const q = ref('')
   const suggestions = ref<SuggestionRow[]>([])
-  const list = usePagedList(sendPage)
+  const list = usePagedList(sendPage, { codeThree: 'page' })
   const { rows, current_page: page, hasMore, loading: busy, scroll_disabled: disabled } = list
   const searching = ref(false)
   const applied = shallowRef<FeedFilterSet | null>(null)
