@@ -6,6 +6,7 @@ import { inlineIcons } from './build/inlineIcons.ts'
 import { englishCatalog } from './build/englishCatalog.ts'
 import { i18nVueImport } from './build/i18nVueImport.ts'
 import { startupHtml } from './build/startupHtml.ts'
+import { chunkGroups, chunkModules, codeSplitting } from './build/chunkGroups.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -25,9 +26,15 @@ export default defineConfig({
     englishCatalog(),
     i18nVueImport(),
     startupHtml('http://127.0.0.1:8787'),
+    chunkGroups(),
+    chunkModules(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    rolldownOptions: { output: { codeSplitting } },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })
