@@ -33,6 +33,9 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 1500,
     manifest: true,
+    // the route table preloads only the first screens' chunk groups; any other route's chunks
+    // come when the router asks for them (their styles are always listed)
+    modulePreload: { resolveDependencies: (file: string, deps: string[]) => (/(^|\/)(home|store|checkout)-/.test(file) ? deps : []) },
     rolldownOptions: { output: { codeSplitting } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

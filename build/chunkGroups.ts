@@ -13,7 +13,7 @@ const src = decodeURIComponent(new URL('../src/', import.meta.url).pathname)
  * sections it shows; start-up's services and realtime are families too
  */
 export const FAMILIES: Record<string, string[]> = {
-  home: ['src/discovery/HomePage.vue', 'src/discovery/FeaturedItems.vue', 'src/discovery/MerchantCarousel.vue'],
+  home: ['src/core/layouts/HomeLayout.vue', 'src/discovery/HomePage.vue', 'src/discovery/FeaturedItems.vue', 'src/discovery/MerchantCarousel.vue'],
   store: ['src/store/MenuPage.vue', 'src/store/MenuAll.vue', 'src/store/MenuList.vue', 'src/store/ItemDialogs.vue'],
   checkout: ['src/checkout/CheckoutPage.vue', 'src/checkout/CartPage.vue'],
   // after the first paint: the service steps and the pages that must open offline

@@ -3,9 +3,10 @@
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-// The entry carries the app core, the home layout and the English texts worded apart from their
-// keys; other languages load apart. About 110 KiB today, with room for the home screen to join it.
-const ENTRY_BUDGET_KIB = 130
+// The entry carries what every first screen runs: Vue, the router, the stores, the toolkit's core
+// and the English texts worded apart from their keys; layouts, screens, the toolkit's plugins and
+// other languages load apart. About 87.5 KiB today.
+const ENTRY_BUDGET_KIB = 88
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
 const kib = (file) => gzipSync(readFileSync(`dist/assets/${file}`)).length / 1024

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { Quasar, Notify, Loading } from 'quasar'
+import { Quasar } from 'quasar'
 // the toolkit's own icons as SVG too, so no icon font loads
 import iconSet from 'quasar/icon-set/svg-material-icons'
 // the toolkit's right-to-left build: its spacing and positions follow the document's dir
@@ -22,7 +22,8 @@ async function start() {
   const app = createApp(App)
   setHostApp(app)
   installErrorHandler(app)
-  app.use(Quasar, { plugins: { Notify, Loading }, iconSet })
+  // the dialog, notification and loading plugins install on first use (src/core/dialog.ts)
+  app.use(Quasar, { plugins: {}, iconSet })
   paymentReturn(app)
   const router = createAppRouter()
   addHarnessRoutes(router)
