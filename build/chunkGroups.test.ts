@@ -26,7 +26,7 @@ describe('chunk groups', () => {
     ['/a/src/Menu.vue', 'store'],
     ['/n/node_modules/quasar/QImg.js', 'toolkit'], // home and store
     ['/a/src/card.ts', 'toolkit'],
-    ['/n/node_modules/quasar/QInput.js', 'toolkit'], // a toolkit component two screens use
+    ['/n/node_modules/quasar/QInput.js', 'order'], // a toolkit component of the store and checkout
     ['/a/src/item.ts', 'order'], // store and checkout only
     ['/a/src/otherOnly.ts', null], // no family: left to the bundler
   ])('%s goes to %s', (id, chunk) => {

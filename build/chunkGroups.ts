@@ -2,9 +2,9 @@ import type { Plugin } from 'vite'
 
 // Few files for the first screens: on a phone network each small chunk costs a request and a
 // module evaluation. Modules that the entry loads stay in it; the rest of what a first screen
-// loads goes to one chunk per screen family, what the store and checkout share to one "order"
-// chunk, and what the home shares with another, with the toolkit's components that two first
-// screens use, to one "toolkit" chunk. Every module is in one chunk only.
+// loads goes to one chunk per screen family, what the store and checkout share (their toolkit
+// components too) to one "order" chunk, and what the home shares with another screen or with
+// start-up's later steps to one "toolkit" chunk. Every module is in one chunk only.
 
 const src = decodeURIComponent(new URL('../src/', import.meta.url).pathname)
 
@@ -29,8 +29,6 @@ interface ModuleInfoLike {
   dynamicallyImportedIds: readonly string[]
 }
 type Lookup = (id: string) => ModuleInfoLike | null
-
-const isToolkit = (id: string) => /node_modules[\\/]quasar[\\/]/.test(id)
 
 /** every module `roots` load statically, leaving out those in `stop` */
 export function closure(roots: string[], info: Lookup, stop: Set<string> = new Set()): Set<string> {
@@ -68,7 +66,7 @@ export function chunkNamer(entry: string, families: Record<string, string[]>, in
     if (fams.length === 0) return null
     if (fams.length === 1) return fams[0]
     const screens = fams.filter((f) => SCREENS.has(f))
-    if (screens.length === fams.length && screens.length === 2 && !screens.includes('home') && !isToolkit(id)) return 'order'
+    if (screens.length === fams.length && screens.length === 2 && !screens.includes('home')) return 'order'
     return 'toolkit'
   }
 }

@@ -8,6 +8,18 @@ import { deviceStep } from './device'
 import { PaymentCallback } from './PaymentCallback'
 import { afterFirstFrame } from './frame'
 import { prefetchRoute } from '@/core/router/prefetch'
+import { placeKnown } from '@/core/router/guard'
+import { readGuardState } from '@/core/router/guardState'
+import { loadBanner } from '@/discovery/bannerLoad'
+
+/** the first route is the home page itself, with a place to show it for */
+function startsAtHome(router: Router, path: string): boolean {
+  try {
+    return router.resolve(path).path === '/home' && placeKnown(readGuardState())
+  } catch {
+    return false
+  }
+}
 
 export interface StartupStep {
   name: string
@@ -25,12 +37,16 @@ export const startupSteps: StartupStep[] = [
     name: 'settings',
     run: async (_app, router) => {
       // the first screen's code and the stored language's texts come in while the settings are on their way
-      prefetchRoute(router, window.location.hash.replace(/^#/, '') || '/')
+      const first = window.location.hash.replace(/^#/, '') || '/'
+      prefetchRoute(router, first)
       const texts = loadCatalog(String(useDataStorePersisted().app_language ?? '')).catch((err: unknown) => {
         console.warn('the texts of the stored language could not be loaded', err)
       })
       try {
         await loadAppSettings()
+        // the home's first banner is its largest paint: asked for now, not once the home page's
+        // code has run; the page joins the reply in flight
+        if (startsAtHome(router, first)) loadBanner()
       } catch (err) {
         // the app runs on the defaults: no map or realtime settings, address rules in the guard
         console.warn('settings could not be loaded', err)
