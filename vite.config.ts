@@ -33,9 +33,13 @@ export default defineConfig({
   build: {
     chunkSizeWarningLimit: 1500,
     manifest: true,
-    // the route table preloads only the first screens' chunk groups; any other route's chunks
-    // come when the router asks for them (their styles are always listed)
-    modulePreload: { resolveDependencies: (file: string, deps: string[]) => (/(^|\/)(home|store|checkout)-/.test(file) ? deps : []) },
+    // the entry's route table preloads only the first screens' chunk groups; any other route's
+    // chunks come when the router asks for them (their styles are always listed). A screen's own
+    // lazy parts keep their lists, so they open without a round trip per level.
+    modulePreload: {
+      resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) =>
+        /(^|\/)index-[^/]*\.js$/.test(hostId) && !/(^|\/)(home|store|checkout)-/.test(file) ? [] : deps,
+    },
     rolldownOptions: { output: { codeSplitting } },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
