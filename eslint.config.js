@@ -15,6 +15,30 @@ export default defineConfigWithVueTs(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' }],
     },
   },
+  {
+    // the core sits under the subsystems: it names none of them; the route table's screens load
+    // through import(), which this rule does not see. Only the translation runtime is shared.
+    // Tests may span subsystems: one table over every upload or picker is one test.
+    files: ['src/core/**'],
+    ignores: ['src/core/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(@/|(\\.\\./)+)(account|animations|booking|checkout|discovery|item|location|messaging|orders|payments|signin|store|sw|wallet)(/|$)',
+              message: 'The core imports no subsystem: the subsystem passes what the core needs, or the type belongs in src/core.',
+            },
+            {
+              regex: '^(@/|(\\.\\./)+)i18n/(?!(translate|language)$)',
+              message: 'Of the localisation folder the core uses only the translation runtime (translate, language).',
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ['src/core/widgets/SafeHtml.vue'], rules: { 'vue/no-v-html': 'off', 'vue/no-v-text-v-html-on-component': 'off' } },
   { files: ['e2e/**', 'scripts/**', 'fake-server/**', 'bench/*.mjs'], languageOptions: { globals: globals.node } },
 )

@@ -7,6 +7,7 @@ import { englishCatalog } from './build/englishCatalog.ts'
 import { i18nVueImport } from './build/i18nVueImport.ts'
 import { startupHtml } from './build/startupHtml.ts'
 import { chunkGroups, chunkModules, codeSplitting } from './build/chunkGroups.ts'
+import { contentPolicyPage } from './build/contentPolicy.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -28,6 +29,8 @@ export default defineConfig({
     startupHtml('http://127.0.0.1:8787'),
     chunkGroups(),
     chunkModules(),
+    // last: the policy hashes the page's final inline scripts
+    contentPolicyPage(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {

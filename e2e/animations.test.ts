@@ -3,13 +3,14 @@ import assert from 'node:assert/strict'
 import { fileURLToPath } from 'node:url'
 import { openBlank } from './harness.ts'
 import { documents } from '../src/animations/documents/index.ts'
+import { playable } from '../src/animations/generator/playable.ts'
 import { ANIMATION_KEYS, type AnimationKey } from '../src/animations/keys.ts'
 
-// The nine status animations drawn by the player the app ships (its SVG build, which evaluates
-// expressions), frame by frame in Chromium: the colours at the points where each picture's
+// The nine status animations drawn by the player the app ships (its light SVG build, with the
+// documents' expressions written out as keys, as the app hands them over), frame by frame in Chromium: the colours at the points where each picture's
 // description says what is seen.
 
-const PLAYER = fileURLToPath(new URL('../node_modules/lottie-web/build/player/lottie_svg.min.js', import.meta.url))
+const PLAYER = fileURLToPath(new URL('../node_modules/lottie-web/build/player/lottie_light.min.js', import.meta.url))
 
 type RGB = [number, number, number]
 type Point = [number, number]
@@ -58,7 +59,7 @@ async function stage(t: TestContext, key: AnimationKey, scale: number): Promise<
   await page.evaluate((data) => {
     const w = window as unknown as { lottie: { loadAnimation(o: object): unknown }; anim: unknown }
     w.anim = w.lottie.loadAnimation({ container: document.getElementById('box'), renderer: 'svg', loop: true, autoplay: false, animationData: data })
-  }, JSON.parse(JSON.stringify(doc)))
+  }, JSON.parse(JSON.stringify(playable(doc))))
   const colours = async (frame: number, points: Point[]): Promise<RGB[]> => {
     await page.evaluate((f) => (window as unknown as { anim: { goToAndStop(f: number, isFrame: boolean): void } }).anim.goToAndStop(f, true), frame)
     const px = points.map(([x, y]) => [Math.min(width - 1, Math.floor(x * scale)), Math.min(height - 1, Math.floor(y * scale))])

@@ -112,6 +112,26 @@ test('a conversation id that could reach another document, or a conversation of 
   )
   await page.waitForFunction(() => document.querySelectorAll('[data-test="chat-messages"], [data-test="chat-input"], [data-test="chat-title"]').length === 0)
   assert.equal(await page.getByText('Is the tiramisu made in house?').count(), 0)
+  // a refusal is not a failed read: nothing offers to read it again
+  assert.equal(await page.locator('[data-test="chat-failed"]').count(), 0)
+})
+
+test('a conversation that cannot be read offers to try again, and opens once the read succeeds', async (t) => {
+  await fake.reset()
+  await fake.script({ module: '__docdb', action: 'docdb:get', msg: 'the database is unreachable', times: 1 })
+  const { page } = await openApp(t, { path: CONVERSATION, signedIn: true, noReset: true })
+  const failed = page.locator('[data-test="chat-failed"]')
+  await failed.getByText('The conversation could not be loaded').waitFor()
+  // nothing of the conversation is drawn, and nothing is followed
+  assert.equal(await page.locator('[data-test="chat-title"], [data-test="chat-input"], [data-test="bubble-text"]').count(), 0)
+  assert.deepEqual((await fake.log()).filter((r) => r.module === '__docdb').map((r) => r.action), ['docdb:get'])
+
+  await failed.getByRole('button', { name: 'Try Again' }).click()
+  await page.getByText('Of course, extra basil it is 🌿').waitFor()
+  assert.equal(await page.locator('[data-test="chat-title"]').innerText(), 'Bella Napoli')
+  await page.locator('[data-test="chat-input"]').waitFor()
+  assert.equal(await failed.count(), 0)
+  assert.equal((await fake.log('docdb:get')).length, 2)
 })
 
 test('the conversation list: the customer\'s own, newest first, with the last message, and a tap opens one', async (t) => {

@@ -177,7 +177,7 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     { storage, fakeNative: opts.fakeNative ?? false, fakeMessaging: opts.fakeMessaging ?? false, testHarness: opts.testHarness ?? false },
   )
   const page = await context.newPage()
-  const errors = failOnPageErrors(t, context, page, opts.allowConsole)
+  const errors = await failOnPageErrors(t, context, page, opts.allowConsole)
   if (opts.offline) await context.setOffline(true)
   const goto = async (path: string) => {
     await page.goto(`${APP_URL}#${path}`)
@@ -186,11 +186,41 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
   return { page, context, errors, goto }
 }
 
-/** collects the page's errors and console errors; the test fails on them when it ends */
-function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, allowed: RegExp[] = []): string[] {
+/** the start of every entry that a content policy violation adds to a test's errors */
+export const POLICY_VIOLATION = 'content policy:'
+
+/**
+ * The handlers of the hostile texts that the fake marketplace and the tests send on purpose.
+ * Reading such a text (the sanitiser parses it into an inert document) makes the browser
+ * refuse its inline handler: the policy doing its part, not a source the page lacks.
+ */
+const HOSTILE_HANDLER = /^(window\.__\w+\s*=|alert\()/
+
+/**
+ * collects the page's errors, console errors and content policy violations (of every page and
+ * frame of the context); the test fails on them when it ends
+ */
+async function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, allowed: RegExp[] = []): Promise<string[]> {
   const errors: string[] = []
+  await context.exposeBinding('__policyViolation', (_source, v: { directive: string; blocked: string; at: string; source: string; sample: string }) => {
+    if (v.directive === 'script-src-attr' && v.blocked === 'inline' && HOSTILE_HANDLER.test(v.sample)) return
+    errors.push(`${POLICY_VIOLATION} ${v.directive} refused ${v.blocked} on ${v.at}${v.source ? ` (from ${v.source})` : ''}`)
+  })
+  await context.addInitScript(() => {
+    document.addEventListener(
+      'securitypolicyviolation',
+      (e) => {
+        const report = (window as unknown as { __policyViolation?: (v: object) => void }).__policyViolation
+        const source = e.sourceFile ? `${e.sourceFile}:${e.lineNumber}:${e.columnNumber}` : ''
+        report?.({ directive: e.effectiveDirective, blocked: e.blockedURI, at: e.documentURI, source, sample: e.sample })
+      },
+      true,
+    )
+  })
   page.on('pageerror', (e) => errors.push(`pageerror: ${e.message}`))
   page.on('console', (m) => {
+    // the browser's own line for a violation: the listener above has it already
+    if (/violates the (following|document's) Content Security Policy/.test(m.text())) return
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
   })
   t.after(async () => {
@@ -204,7 +234,7 @@ function failOnPageErrors(t: TestContext, context: BrowserContext, page: Page, a
 export async function openBlank(t: TestContext, viewport: { width: number; height: number }): Promise<Page> {
   const context = await (await getBrowser()).newContext({ viewport })
   const page = await context.newPage()
-  failOnPageErrors(t, context, page)
+  await failOnPageErrors(t, context, page)
   return page
 }
 

@@ -184,6 +184,189 @@ test('the driver marker follows moves of more than 50 m, the route is drawn from
   await fake.chatdb.waitForListeners(0)
 })
 
+/** where the map draws things, in px of the map box: each marker's point (its bottom centre) and the route's line */
+async function drawn(page: Page) {
+  return page.locator('.dom-map').evaluate((map) => {
+    const box = map.getBoundingClientRect()
+    const markers: Record<string, { x: number; y: number }> = {}
+    for (const m of map.querySelectorAll<HTMLElement>('.dom-map__marker')) {
+      const r = m.getBoundingClientRect()
+      markers[m.dataset.markerId!] = { x: r.left + r.width / 2 - box.left, y: r.bottom - box.top }
+    }
+    const line = map.querySelector('.dom-map__route polyline:last-child')?.getAttribute('points') ?? ''
+    const route = line === '' ? [] : line.split(' ').map((p) => ({ x: Number(p.split(',')[0]), y: Number(p.split(',')[1]) }))
+    return { width: box.width, height: box.height, markers, route, zoom: Number(map.getAttribute('data-zoom')) }
+  })
+}
+
+type Drawn = Awaited<ReturnType<typeof drawn>>
+const near = (a: { x: number; y: number } | undefined, b: { x: number; y: number } | undefined, what: string) => {
+  assert.ok(a && b, `${what}: ${JSON.stringify(a)} ${JSON.stringify(b)}`)
+  assert.ok(Math.abs(a.x - b.x) <= 1 && Math.abs(a.y - b.y) <= 1, `${what}: ${JSON.stringify(a)} is not at ${JSON.stringify(b)}`)
+}
+const inView = (d: Drawn, id: string) => {
+  const p = d.markers[id]
+  assert.ok(p && p.x >= 0 && p.x <= d.width && p.y >= 0 && p.y <= d.height, `marker ${id} at ${JSON.stringify(p)} in a ${d.width} x ${d.height} map`)
+}
+/** the route runs from the driver to the delivery point */
+function routeFromDriver(d: Drawn) {
+  near(d.route[0], d.markers['3'], 'the route starts at the driver')
+  near(d.route.at(-1), d.markers['2'], 'the route ends at the delivery point')
+}
+const mapCalls = async (page: Page) =>
+  JSON.parse((await page.locator('.dom-map').getAttribute('data-calls')) ?? '[]') as Array<{ op: string; id?: number; point?: { lat: number; lng: number }; points?: unknown[] }>
+const waitDriverAt = (page: Page, lat: string) =>
+  page.waitForFunction((lat) => document.querySelector('.dom-map [data-marker-id="3"]')?.getAttribute('data-lat') === lat, lat)
+
+for (const by of ['pushes', 'polls alone'] as const) {
+  test(`a driver sent while the order was at the store shows on the map without a reload and is followed, by ${by}`, async (t) => {
+    await fake.reset()
+    if (by === 'polls alone') await fake.patch('settings', { realtime_app_enabled: 0 })
+    const { page } = by === 'pushes' ? await open(t, track('ord-10421'), { noReset: true }) : await openPolling(t, 'ord-10421', 300, { noReset: true })
+    await el(page, 'stage-view').waitFor()
+    if (by === 'pushes') await fake.waitForChannel(CUSTOMER)
+    else {
+      await fake.waitFor('trackOrder')
+      assert.deepEqual(await fake.realtime(), [], 'no realtime connection')
+    }
+
+    // the store hands the order to Ana, who is at Sunny Bistro
+    await advance('ord-10421', 3, by === 'pushes')
+    await el(page, 'driver-card').waitFor()
+    const driver = page.locator('.dom-map [data-marker-id="3"]')
+    await driver.waitFor()
+    assert.equal(await driver.getAttribute('title'), 'Ana Lopez')
+    await page.waitForFunction(() => document.querySelector('.dom-map')?.getAttribute('data-route'))
+    assert.equal((await fake.log('getOrder')).length, 1, 'no reload')
+
+    // the store and the delivery point came with the first load and were drawn first
+    const adds = (await mapCalls(page)).filter((c) => c.op === 'add').map((c) => [c.id, c.point])
+    assert.deepEqual(adds.slice(0, 2), [
+      [1, { lat: 40.7223, lng: -73.9962 }],
+      [2, { lat: 40.7484, lng: -73.9857 }],
+    ])
+    assert.deepEqual(adds[2], [3, { lat: 40.7258, lng: -73.9945 }])
+    let d = await drawn(page)
+    routeFromDriver(d)
+    inView(d, '2')
+    inView(d, '3')
+
+    // Ana drives north twice: the marker follows, the route is drawn anew from where she is
+    const routes = async () => (await mapCalls(page)).filter((c) => c.op === 'route').length
+    for (const [lat, lng] of [['40.7321', '-73.9912'], ['40.7392', '-73.9884']]) {
+      const before = await routes()
+      await fake.chatdb.write({ op: 'set', path: 'drivers/drv-302', data: { lat: Number(lat), lng: Number(lng) } })
+      await waitDriverAt(page, lat)
+      await page.waitForFunction((n) => JSON.parse(document.querySelector('.dom-map')?.getAttribute('data-calls') ?? '[]').filter((c: { op: string }) => c.op === 'route').length > n, before)
+      assert.deepEqual(JSON.parse((await page.locator('.dom-map').getAttribute('data-route'))!), [
+        { lat: Number(lat), lng: Number(lng) },
+        { lat: 40.7484, lng: -73.9857 },
+      ])
+      d = await drawn(page)
+      routeFromDriver(d)
+      inView(d, '3')
+    }
+    assert.equal((await fake.log('getOrder')).length, 1)
+  })
+}
+
+test('a driver taken off the order takes marker and route away; the next one brings them back', async (t) => {
+  const { page } = await open(t, track('ord-10420'))
+  await page.waitForFunction(() => document.querySelector('.dom-map')?.getAttribute('data-route'))
+  await fake.waitForChannel(CUSTOMER)
+  await fake.chatdb.waitForListeners(1)
+  const snapshot = { order_uuid: 'ord-10420', order_progress: 3, order_status: 'On the way', estimated_time: '25-35 min', is_order_ongoing: true }
+
+  await fake.push(CUSTOMER, 'event-tracking-order', { ...snapshot, driver_info: [] })
+  await el(page, 'driver-card').waitFor({ state: 'detached' })
+  await page.locator('.dom-map [data-marker-id="3"]').waitFor({ state: 'detached' })
+  const d = await drawn(page)
+  assert.deepEqual(d.route, [], 'no route')
+  assert.equal(await page.locator('.dom-map').getAttribute('data-route'), null)
+  // without a driver the store is on the map again
+  assert.deepEqual(Object.keys(d.markers).sort(), ['1', '2'])
+  await fake.chatdb.waitForListeners(0)
+
+  // Ana takes it over, from where she is
+  await fake.push(CUSTOMER, 'event-tracking-order', {
+    ...snapshot,
+    driver_info: { driver_uuid: 'drv-302', full_name: 'Ana Lopez', first_name: 'Ana', phone: '+12125550134', latitude: '40.7258', lontitude: '-73.9945' },
+  })
+  await page.locator('.dom-map [data-marker-id="3"][title="Ana Lopez"]').waitFor()
+  await page.waitForFunction(() => document.querySelector('.dom-map')?.getAttribute('data-route'))
+  routeFromDriver(await drawn(page))
+  assert.equal(await el(page, 'driver-name').innerText(), 'Ana Lopez')
+  assert.equal((await fake.log('getOrder')).length, 1)
+})
+
+test('a driver far outside the view is fitted in when added; the customer still pans and zooms', async (t) => {
+  const { page } = await open(t, track('ord-10421'))
+  await el(page, 'stage-view').waitFor()
+  await fake.waitForChannel(CUSTOMER)
+  // a driver with no live position yet, well north of the store and the customer
+  await fake.push(CUSTOMER, 'event-tracking-order', {
+    order_uuid: 'ord-10421',
+    order_progress: 3,
+    order_status: 'On the way',
+    is_order_ongoing: true,
+    driver_info: { driver_uuid: 'drv-309', full_name: 'Lee Park', latitude: 40.7795, lontitude: -73.9632 },
+  })
+  await page.locator('.dom-map [data-marker-id="3"]').waitFor()
+  await page.waitForFunction(() => document.querySelector('.dom-map')?.getAttribute('data-route'))
+  const calls = await mapCalls(page)
+  const added = calls.findIndex((c) => c.op === 'add' && c.id === 3)
+  assert.equal(calls[added + 1]?.op, 'fit', 'a fit follows the new marker')
+  assert.equal(calls[added + 1]?.points?.length, 3)
+  let d = await drawn(page)
+  inView(d, '2')
+  inView(d, '3')
+  routeFromDriver(d)
+
+  // a drag moves everything with the finger
+  const box = (await page.locator('.dom-map').boundingBox())!
+  const from = { x: box.x + 40, y: box.y + box.height / 2 }
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.down()
+  await page.mouse.move(from.x + 70, from.y - 50, { steps: 4 })
+  await page.mouse.up()
+  const dragged = await drawn(page)
+  near(dragged.markers['3'], { x: d.markers['3'].x + 70, y: d.markers['3'].y - 50 }, 'the driver after the drag')
+  near(dragged.route[0], dragged.markers['3'], 'the route after the drag')
+
+  // zooming in doubles the distances, the wheel takes it back
+  const gap = (x: Drawn) => Math.hypot(x.markers['3'].x - x.markers['2'].x, x.markers['3'].y - x.markers['2'].y)
+  await page.getByRole('button', { name: 'Zoom in' }).click()
+  d = await drawn(page)
+  assert.equal(d.zoom, dragged.zoom + 1)
+  assert.ok(Math.abs(gap(d) - 2 * gap(dragged)) < 2, `${gap(d)} after zooming in from ${gap(dragged)}`)
+  await page.mouse.move(from.x, from.y)
+  await page.mouse.wheel(0, 120)
+  await page.waitForFunction((z) => document.querySelector('.dom-map')?.getAttribute('data-zoom') === String(z), dragged.zoom)
+  assert.ok(Math.abs(gap(await drawn(page)) - gap(dragged)) < 1)
+
+  // two fingers moving apart to four times their distance zoom in two steps
+  await page.locator('.dom-map').evaluate((map) => {
+    const r = map.getBoundingClientRect()
+    const [x, y] = [r.left + r.width / 2, r.top + r.height / 2]
+    const steps: Array<[string, number, number]> = [
+      ['pointerdown', 11, -20],
+      ['pointerdown', 12, 20],
+      ['pointermove', 11, -80],
+      ['pointermove', 12, 80],
+      ['pointerup', 11, -80],
+      ['pointerup', 12, 80],
+    ]
+    for (const [type, pointerId, dx] of steps) map.dispatchEvent(new PointerEvent(type, { pointerId, pointerType: 'touch', clientX: x + dx, clientY: y, bubbles: true }))
+  })
+  assert.equal((await drawn(page)).zoom, dragged.zoom + 2)
+
+  // the centre button fits the markers again
+  await page.getByRole('button', { name: 'Centre map' }).click()
+  d = await drawn(page)
+  inView(d, '2')
+  inView(d, '3')
+})
+
 test('the demo clock drives the driver to the customer and hands the order over', async (t) => {
   const { page } = await open(t, track('ord-10420'))
   await el(page, 'map-view').waitFor()

@@ -31,7 +31,16 @@ export interface FakeDocuments {
   close(): void
 }
 
-export function attachDocuments(server: Server, current: () => MemoryDocDb, log: (action: string, path: string[], body: unknown) => void): FakeDocuments {
+/**
+ * `scripted(action)`: a scripted reply for a store operation ("docdb:get", ...) makes that
+ * operation fail with the reply's `msg`, as the hosted database does when it cannot answer.
+ */
+export function attachDocuments(
+  server: Server,
+  current: () => MemoryDocDb,
+  log: (action: string, path: string[], body: unknown) => void,
+  scripted: (action: string) => { msg?: unknown; delay?: number } | undefined = () => undefined,
+): FakeDocuments {
   const wss = new WebSocketServer({ noServer: true })
   const sockets = new Set<WebSocket>()
 
@@ -70,9 +79,15 @@ export function attachDocuments(server: Server, current: () => MemoryDocDb, log:
 
   async function handle(store: MemoryDocDb, req: WireRequest, watches: Map<number, Unsubscribe>, send: (m: WireReply) => void): Promise<unknown> {
     switch (req.op) {
-      case 'get':
+      case 'get': {
         log('docdb:get', req.path, {})
+        const failure = scripted('docdb:get')
+        if (failure) {
+          if (failure.delay) await new Promise((r) => setTimeout(r, failure.delay))
+          throw new Error(typeof failure.msg === 'string' ? failure.msg : 'unavailable')
+        }
         return encode(await store.getDoc(req.path))
+      }
       case 'set':
         log('docdb:set', req.path, req.data)
         return store.setDoc(req.path, decode(req.data) as DocData)

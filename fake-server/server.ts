@@ -241,9 +241,14 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
   const realtime = attachRealtime(server)
   routes.realtime = realtime
   // what the pages ask of the document store goes into the same log as their requests
-  const documents = attachDocuments(server, () => documentsOf(db, routes), (action, path, body) => {
-    log.push({ seq: ++seq, time: Date.now(), method: 'WS', path: path.join('/'), module: '__docdb', action, query: {}, headers: {}, rawBody: '', body: { value: body } })
-  })
+  const documents = attachDocuments(
+    server,
+    () => documentsOf(db, routes),
+    (action, path, body) => {
+      log.push({ seq: ++seq, time: Date.now(), method: 'WS', path: path.join('/'), module: '__docdb', action, query: {}, headers: {}, rawBody: '', body: { value: body } })
+    },
+    (action) => takeScript('__docdb', action),
+  )
   await new Promise<void>((resolve) => server.listen(port, host, resolve))
   const actual = (server.address() as AddressInfo).port
   return {

@@ -1,6 +1,5 @@
 // Build settings. Defaults point at the fake marketplace on loopback so the demo
 // and the tests run with no extra set-up; a deployment sets the VITE_* variables.
-const env = import.meta.env
 
 function setting(value: string | undefined, fallback: string): string {
   return value === undefined || value === '' ? fallback : value
@@ -22,8 +21,6 @@ export function timeoutSetting(value: string | undefined, fallback: number): num
   return Number.isInteger(n) && n > 0 ? n : fallback
 }
 
-const api_base_url = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
-
 /**
  * Where pusher-js connects; empty stands for the realtime vendor's own hosts of the
  * cluster that the server settings name. "vendor" selects them explicitly, any other
@@ -38,38 +35,45 @@ export function realtimeHost(value: string | undefined, apiUrl: string): string 
   return isLoopback(apiUrl) ? '127.0.0.1' : ''
 }
 
-export const config = {
-  api_base_url,
-  api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
-  // a request with no answer by then fails as a lost connection does
-  request_timeout_ms: timeoutSetting(env.VITE_REQUEST_TIMEOUT_MS, 30000),
-  /** how often the tracking page asks for the progress of an ongoing order */
-  track_interval_ms: timeoutSetting(env.VITE_TRACK_INTERVAL_MS, 50000),
-  topic: setting(env.VITE_TOPIC, 'all_customers'),
-  sound: setting(env.VITE_SOUND, 'notify'),
-  channel: setting(env.VITE_CHANNEL, 'tolv_channel'),
-  webpush_certificates: setting(env.VITE_WEBPUSH_CERTIFICATES, ''),
-  google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, 'test-google-client-id'),
-  facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, 'test-facebook-app-id'),
-  // empty: the realtime vendor's own hosts; see realtimeHost
-  realtime_host: realtimeHost(env.VITE_REALTIME_HOST, api_base_url),
-  realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
-  realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
-  // the Firebase web project for web push; web push is off while any of them is empty
-  firebase: {
-    apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
-    projectId: setting(env.VITE_FIREBASE_PROJECT_ID, ''),
-    messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
-    appId: setting(env.VITE_FIREBASE_APP_ID, ''),
-  },
-  // "dom" draws maps with the DOM stand-in, "server" with the provider the server settings name.
-  // Unset: the stand-in while the API is on loopback (the fake marketplace of the demo and the
-  // tests, where the vendors are out of reach), the server's provider for any real server.
-  map_provider: setting(env.VITE_MAP_PROVIDER, isLoopback(api_base_url) ? 'dom' : 'server'),
-  // where conversations and drivers' positions live: "firestore" (the hosted database of the
-  // Firebase project above) or "fake" (the fake marketplace's document store). Unset: the fake
-  // while the API is on loopback, the hosted database for any real server.
-  chat_db: setting(env.VITE_CHAT_DB, isLoopback(api_base_url) ? 'fake' : 'firestore'),
+/** the settings of a build made with these variables (the page's own, or the build tool's) */
+export function configFrom(env: { readonly [name: `VITE_${string}`]: string | undefined }) {
+  const api_base_url = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
+  return {
+    api_base_url,
+    api_location: setting(env.VITE_API_LOCATION, 'apilocations'),
+    // a request with no answer by then fails as a lost connection does
+    request_timeout_ms: timeoutSetting(env.VITE_REQUEST_TIMEOUT_MS, 30000),
+    /** how often the tracking page asks for the progress of an ongoing order */
+    track_interval_ms: timeoutSetting(env.VITE_TRACK_INTERVAL_MS, 50000),
+    topic: setting(env.VITE_TOPIC, 'all_customers'),
+    sound: setting(env.VITE_SOUND, 'notify'),
+    channel: setting(env.VITE_CHANNEL, 'tolv_channel'),
+    webpush_certificates: setting(env.VITE_WEBPUSH_CERTIFICATES, ''),
+    google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, 'test-google-client-id'),
+    facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, 'test-facebook-app-id'),
+    // empty: the realtime vendor's own hosts; see realtimeHost
+    realtime_host: realtimeHost(env.VITE_REALTIME_HOST, api_base_url),
+    realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
+    realtime_tls: setting(env.VITE_REALTIME_TLS, 'false') === 'true',
+    // the Firebase web project for web push; web push is off while any of them is empty
+    firebase: {
+      apiKey: setting(env.VITE_FIREBASE_API_KEY, ''),
+      projectId: setting(env.VITE_FIREBASE_PROJECT_ID, ''),
+      messagingSenderId: setting(env.VITE_FIREBASE_MESSAGING_SENDER_ID, ''),
+      appId: setting(env.VITE_FIREBASE_APP_ID, ''),
+    },
+    // "dom" draws maps with the DOM stand-in, "server" with the provider the server settings name.
+    // Unset: the stand-in while the API is on loopback (the fake marketplace of the demo and the
+    // tests, where the vendors are out of reach), the server's provider for any real server.
+    map_provider: setting(env.VITE_MAP_PROVIDER, isLoopback(api_base_url) ? 'dom' : 'server'),
+    // where conversations and drivers' positions live: "firestore" (the hosted database of the
+    // Firebase project above) or "fake" (the fake marketplace's document store). Unset: the fake
+    // while the API is on loopback, the hosted database for any real server.
+    chat_db: setting(env.VITE_CHAT_DB, isLoopback(api_base_url) ? 'fake' : 'firestore'),
+  }
 }
+
+// the build tool reads the settings too, where there is no import.meta.env
+export const config = configFrom(import.meta.env ?? {})
 
 export type AppConfig = typeof config

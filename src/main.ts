@@ -8,7 +8,8 @@ import './brand.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
-import { runStartup, startServices } from './core/startup'
+import { onStartAt, runStartup, startServices } from './core/startup'
+import { loadBanner } from './discovery/bannerLoad'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
@@ -25,6 +26,8 @@ async function start() {
   // the dialog, notification and loading plugins install on first use (src/core/dialog.ts)
   app.use(Quasar, { plugins: {}, iconSet })
   paymentReturn(app)
+  // the home's first banner is its largest paint
+  onStartAt('/home', loadBanner)
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)

@@ -1,6 +1,8 @@
-import { auth } from '@/core/auth'
 import { config } from '@/config'
-import type { ReplyEnvelope } from '@/core/api'
+import { uploadForm, type ReplyEnvelope } from '@/core/api'
+import { sessionHeader } from '@/core/api/transport'
+import { isOtherImage, isPicture, PICTURE_REFUSED } from '@/core/pictures'
+import { t } from '@/i18n/translate'
 
 /**
  * Posts one file as the multipart field "file" to an upload address under the server
@@ -8,40 +10,52 @@ import type { ReplyEnvelope } from '@/core/api'
  * Uploads go beside the gateway: no language parameter, the reply judged by the caller.
  */
 export async function uploadFile<D>(path: string, file: File): Promise<ReplyEnvelope<D>> {
-  const body = new FormData()
-  body.append('file', file, file.name)
-  const res = await fetch(`${config.api_base_url}/${path}`, {
-    method: 'POST',
-    headers: { Authorization: `token ${auth.getToken()}` },
-    body,
-  })
-  const reply = (await res.json()) as ReplyEnvelope<D> | null
+  const res = await uploadForm(`${config.api_base_url}/${path}`, file, { headers: sessionHeader() })
+  let reply: unknown = null
+  try {
+    reply = JSON.parse(res.text)
+  } catch {
+    // judged below
+  }
   if (!reply || typeof reply !== 'object') throw new Error('upload reply unreadable')
-  return reply
+  return reply as ReplyEnvelope<D>
 }
 
 export interface FileLimits {
   maxFiles: number
   maxTotalSize: number
-  /** ".jpg, image/*": extensions and MIME patterns */
-  accept: string
 }
 
-/** the files that pass the picker's limits, and how many were refused */
-export function checkFiles(files: File[], limits: FileLimits): { accepted: File[]; refused: number } {
-  const patterns = limits.accept.split(',').map((p) => p.trim().toLowerCase()).filter(Boolean)
-  const typeOk = (f: File) =>
-    patterns.some((p) => (p.startsWith('.') ? f.name.toLowerCase().endsWith(p) : p.endsWith('/*') ? f.type.startsWith(p.slice(0, -1)) : f.type === p))
+/** one picture of at most 1 MiB: the avatar and a deposit slip */
+export const ONE_PICTURE: FileLimits = { maxFiles: 1, maxTotalSize: 1048576 }
+
+export interface CheckedFiles {
+  accepted: File[]
+  refused: number
+  /** how many of the refused are images of a kind not taken (an SVG) */
+  otherImages: number
+}
+
+/** the pictures that pass the picker's limits, and how many were refused */
+export function checkFiles(files: File[], limits: FileLimits): CheckedFiles {
   const accepted: File[] = []
   let total = 0
   let refused = 0
+  let otherImages = 0
   for (const f of files) {
-    if (!typeOk(f) || accepted.length >= limits.maxFiles || total + f.size > limits.maxTotalSize) {
+    if (!isPicture(f) || accepted.length >= limits.maxFiles || total + f.size > limits.maxTotalSize) {
       refused += 1
+      if (isOtherImage(f)) otherImages += 1
       continue
     }
     accepted.push(f)
     total += f.size
   }
-  return { accepted, refused }
+  return { accepted, refused, otherImages }
+}
+
+/** what a refusal says: the kinds of picture taken when another kind was refused, else the limits; null for none */
+export function refusalText({ refused, otherImages }: CheckedFiles): string | null {
+  if (otherImages > 0) return t(PICTURE_REFUSED)
+  return refused > 0 ? `${refused} ${t('file(s) did not pass validation constraints')}` : null
 }

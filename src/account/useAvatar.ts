@@ -4,10 +4,8 @@ import { useAlert } from '@/core/composables/useAlert'
 import { native } from '@/core/platform/native'
 import { AppCamera, type PhotoRecord } from '@/core/widgets/AppCamera'
 import { t } from '@/i18n/translate'
-import { checkFiles, uploadFile } from './upload'
+import { checkFiles, ONE_PICTURE, refusalText, uploadFile } from './upload'
 import type { AvatarUpload } from './types'
-
-const LIMITS = { maxFiles: 1, maxTotalSize: 1048576, accept: '.jpg, image/*' }
 
 /**
  * The avatar of the profile form: a photo from the shell's camera, or a file uploaded
@@ -46,9 +44,10 @@ export function useAvatar() {
   }
 
   async function onPicked(files: File[]) {
-    const { accepted, refused } = checkFiles(files, LIMITS)
-    if (refused > 0) alert(`${refused} ${t('file(s) did not pass validation constraints')}`)
-    const file = accepted[0]
+    const checked = checkFiles(files, ONE_PICTURE)
+    const refusal = refusalText(checked)
+    if (refusal) alert(refusal)
+    const file = checked.accepted[0]
     if (!file) return
     uploading.value = true
     try {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import OrderStatusAnimation from './OrderStatusAnimation.vue'
-import { documents } from './documents'
+import { playableDocuments } from './player'
 
 // The player is replaced by a recorder: which document each player got, and which were destroyed.
 const player = vi.hoisted(() => {
@@ -15,7 +15,7 @@ const player = vi.hoisted(() => {
     },
   }
 })
-vi.mock('lottie-web/build/player/esm/lottie_svg.min.js', () => ({ default: { loadAnimation: player.loadAnimation } }))
+vi.mock('lottie-web/build/player/esm/lottie_light.min.js', () => ({ default: { loadAnimation: player.loadAnimation } }))
 
 const live = () => player.made.filter((p) => p.destroy.mock.calls.length === 0)
 const shown = () => live().map((p) => p.options.animationData)
@@ -56,8 +56,8 @@ describe('OrderStatusAnimation', () => {
     await after(200)
     expect(player.made).toHaveLength(1)
     const { options } = player.made[0]
-    // the shared document itself, handed over as it is
-    expect(options.animationData).toBe(documents[key])
+    // the shared document, made once for the player
+    expect(options.animationData).toBe(playableDocuments[key])
     expect(options).toMatchObject({ renderer: 'svg', loop: true, autoplay: true, container: wrapper.element })
     wrapper.unmount()
   })
@@ -67,7 +67,7 @@ describe('OrderStatusAnimation', () => {
     await after(199)
     expect(player.made).toHaveLength(0)
     await after(1)
-    expect(shown()).toEqual([documents.cooking])
+    expect(shown()).toEqual([playableDocuments.cooking])
     wrapper.unmount()
   })
 
@@ -79,7 +79,7 @@ describe('OrderStatusAnimation', () => {
     await after(199)
     expect(shown()).toEqual([])
     await after(1)
-    expect(shown()).toEqual([documents.delivering])
+    expect(shown()).toEqual([playableDocuments.delivering])
     wrapper.unmount()
   })
 
@@ -92,7 +92,7 @@ describe('OrderStatusAnimation', () => {
     await after(199)
     expect(player.made).toHaveLength(0)
     await after(1)
-    expect(player.made.map((p) => p.options.animationData)).toEqual([documents.delivering])
+    expect(player.made.map((p) => p.options.animationData)).toEqual([playableDocuments.delivering])
     await after(1000)
     expect(player.made).toHaveLength(1)
     wrapper.unmount()

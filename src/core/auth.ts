@@ -3,7 +3,7 @@ import { empty, getStorage, removeStorage } from './api/storage'
 import { request, FORM_TYPE, mainUrl } from './api/http'
 import { judge, type ReplyEnvelope } from './api/reply'
 import { formBody } from './api/form'
-import type { UserSettings } from './stores/client'
+import type { UserSettings } from './stores/types'
 
 /** The identity token's payload; read, never verified. */
 export interface CustomerIdentity {

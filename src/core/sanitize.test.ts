@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SafeHtml from './widgets/SafeHtml.vue'
-import { plainText, sanitize, withSanitized } from './sanitize'
+import { loadSanitizer, plainText, sanitize, withSanitized } from './sanitize'
 
 // Each test file loads its modules afresh: the sanitiser is not in when this file starts.
 afterEach(() => {
@@ -40,5 +40,22 @@ describe('SafeHtml', () => {
     expect(w.text()).toBe('Open late')
     expect(plainText('<b>Burger</b> &amp; fries')).toBe('Burger & fries')
     w.unmount()
+  })
+})
+
+describe('once the sanitiser is in', () => {
+  it.each([
+    ['formatting stays', '<p>Open <b>late</b></p>', '<p>Open <b>late</b></p>'],
+    ['web links open apart', '<a href="https://example.test/terms">terms</a>', '<a href="https://example.test/terms" target="_blank" rel="noopener noreferrer">terms</a>'],
+    ['other links lose their address', '<a href="javascript:alert(1)">x</a>', '<a target="_blank" rel="noopener noreferrer">x</a>'],
+    ['no script or handler', '<b onclick="window.__ran=5">x</b><script>window.__ran=6</script>', '<b>x</b>'],
+    ['no class or style', '<span class="q-btn" style="position:fixed">x</span>', '<span>x</span>'],
+    ['no data-* attribute', '<div data-test="place-order" data-v-app="">Pay</div>', '<div>Pay</div>'],
+    ['no aria-* attribute', '<span aria-label="Place order" aria-hidden="false">Pay</span>', '<span>Pay</span>'],
+    ['no role', '<div role="button">Pay</div>', '<div>Pay</div>'],
+  ])('%s', async (_label, input, out) => {
+    await loadSanitizer()
+    expect(sanitize(input)).toBe(out)
+    expect((window as { __ran?: number }).__ran).toBeUndefined()
   })
 })

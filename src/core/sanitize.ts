@@ -23,7 +23,9 @@ export const loadSanitizer = loadOnce(() =>
         node.setAttribute('rel', 'noopener noreferrer')
       }
     })
-    const purify: Purify = (html) => DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR })
+    // no data-* or aria-* either: server text must not pass for the app's own controls
+    // (test hooks, or names that screen readers announce)
+    const purify: Purify = (html) => DOMPurify.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
     purifier.value = purify
     return purify
   }),

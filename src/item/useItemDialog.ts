@@ -1,6 +1,7 @@
 import { inject, provide, reactive, watch, type InjectionKey } from 'vue'
 import { useQuasar } from 'quasar'
 import { APIinterface } from '@/core/api'
+import { itemApi } from './api'
 import { useCartStore } from '@/core/stores/cartstore'
 import { useDeliveryschedStore } from '@/core/stores/deliverysched'
 import { applyItemDetails, initialState, loadBody, resetData } from './load'
@@ -52,7 +53,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     state.data_cat_id = params.cat_id
     state.data_item_token = params.item_uuid
     try {
-      const res = await APIinterface.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
+      const res = await itemApi.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
       applyItemDetails(state, res.details, variant)
     } catch (err) {
       APIinterface.notify('red-5', err, matErrorOutline, $q)
@@ -81,7 +82,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     const body = buildAddCartRequest(state, { cart_uuid: props.cart_uuid, transaction_type: transactionType() })
     state.loading_add = true
     try {
-      const res = await APIinterface.AddToCart(body)
+      const res = await itemApi.AddToCart(body)
       on.added(res.details.cart_uuid)
       state.item_dialog = false
     } catch (err) {

@@ -113,6 +113,24 @@ describe('methods for later screens', () => {
     expect(calls(w).at(-1)).toEqual({ op: 'route', start: { lat: 40.73, lng: -74.03 }, end: { lat: 40.71, lng: -74.02 } })
   })
 
+  it('a route and a removal asked for while the library loads are done once the map is drawn', async () => {
+    const w = mount(MapsComponents, {
+      props: { provider: 'google.maps', keys: 'k', zoom: 15, center: { lat: 40, lng: -74 }, markers: { 1: pin(1, 40.7, -74), 2: pin(2, 40.71, -74.02) } },
+      attachTo: document.body,
+    })
+    mounted.push(w)
+    expect(root(w)).toBeNull()
+    vm(w).removeMarkers(1)
+    void vm(w).addRoute({ lat: 40.6, lng: -74 }, { lat: 40.7, lng: -74 })
+    // only the latest route counts
+    void vm(w).addRoute({ lat: 40.65, lng: -74 }, { lat: 40.71, lng: -74.02 })
+    await flushPromises()
+    expect(ops(w).slice(-2)).toEqual(['remove', 'route'])
+    expect(calls(w).filter((c) => c.op === 'route')).toEqual([{ op: 'route', start: { lat: 40.65, lng: -74 }, end: { lat: 40.71, lng: -74.02 } }])
+    expect(markerEl(w, 1)).toBeNull()
+    expect(markerEl(w, 2)).not.toBeNull()
+  })
+
   it('zoom buttons step the zoom', async () => {
     const w = await draw([pin(0, 40.7, -74)], { map_controls: true })
     await w.get('[aria-label="Zoom in"]').trigger('click')

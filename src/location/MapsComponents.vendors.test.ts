@@ -380,5 +380,9 @@ describe('Yandex Maps', () => {
     expect(lines).toEqual([made.features[1]])
     expect((made.features[1] as { props: unknown }).props).toMatchObject({ style: { stroke: [{ color: '#76adeb', width: 7 }] } })
     expect(map.locations.at(-1)).toEqual({ bounds: [[-74.02, 40.72], [-74, 40.7]] })
+    // like the other vendors' renders, a render of the kept map starts without a route
+    vm(w).renderMap()
+    expect(map.children.filter((c) => made.features.includes(c))).toEqual([])
+    expect(made.maps).toHaveLength(1)
   })
 })

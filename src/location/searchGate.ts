@@ -25,7 +25,7 @@ export function useSearchGate(q: Ref<string>) {
       return
     }
     try {
-      const res = await APIinterface.getlocationAutocomplete(text)
+      const res = await APIinterface.getlocationAutocomplete<PlaceSuggestion[]>(text)
       const rows = res.details?.data
       data.value = Array.isArray(rows) ? rows : []
     } catch {

@@ -1,8 +1,7 @@
-import type { ChatParticipantInfo } from '@/orders/conversations'
-import type { NotificationItem } from '@/core/stores/types'
+import type { ChatParticipantInfo, ConversationListRow, LastMessageEntry, NotificationItem } from '@/core/stores/types'
 import type { UserSettings } from '@/core/stores/client'
 
-export type { NotificationItem }
+export type { ChatParticipantInfo, ConversationListRow, LastMessageEntry, NotificationItem }
 
 /** One message of a conversation's "messages" subcollection. */
 export interface ChatMessage {
@@ -37,23 +36,7 @@ export interface ShownMessage {
   local?: boolean
 }
 
-/** A row of the conversation list, built from one conversation document. */
-export interface ConversationListRow {
-  doc_id: string
-  user_uuid: string | null
-  is_typing: boolean
-  orderID: unknown
-  orderUuid: string | null
-  lastUpdated: unknown
-  to_info: ChatParticipantInfo | null
-}
 
-/** The last message found for one conversation. */
-export interface LastMessageEntry {
-  message: string
-  timestamp: string
-  time: string
-}
 
 /** `details` of the chat image upload */
 export interface UploadImageReply {

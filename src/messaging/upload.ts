@@ -1,21 +1,15 @@
 import { config } from '@/config'
-import { getDefaultParams, type ReplyEnvelope } from '@/core/api'
+import { exchange, getDefaultParams, uploadForm, type HttpAnswer, type ReplyEnvelope } from '@/core/api'
 
 /** What an upload answered: its HTTP status and the reply text, which the screen reads. */
-export interface UploadAnswer {
-  status: number
-  text: string
-}
+export type UploadAnswer = HttpAnswer
 
 /**
  * A chat picture as the multipart field "file", straight to the server root: no session
  * header and no language parameter, as the chat's image upload takes it.
  */
-export async function uploadChatImage(file: File): Promise<UploadAnswer> {
-  const body = new FormData()
-  body.append('file', file, file.name)
-  const res = await fetch(`${config.api_base_url}/chatapi/uploadimage`, { method: 'POST', body })
-  return { status: res.status, text: await res.text() }
+export function uploadChatImage(file: File): Promise<UploadAnswer> {
+  return uploadForm(`${config.api_base_url}/chatapi/uploadimage`, file)
 }
 
 /** a reply text read as an envelope, or null when it is none */
@@ -34,12 +28,11 @@ export function readEnvelope<D>(text: string): ReplyEnvelope<D> | null {
  */
 export async function uploadAudio<D>(audioBase64: string, fileName: string): Promise<ReplyEnvelope<D>> {
   const query = new URLSearchParams(getDefaultParams()).toString()
-  const res = await fetch(`${config.api_base_url}/interface/uploadaudio${query ? `?${query}` : ''}`, {
-    method: 'POST',
+  const res = await exchange('POST', `${config.api_base_url}/interface/uploadaudio${query ? `?${query}` : ''}`, {
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ audioBase64, fileName }),
   })
-  const reply = readEnvelope<D>(await res.text())
+  const reply = readEnvelope<D>(res.text)
   if (!reply) throw new Error(`upload failed (${res.status})`)
   return reply
 }

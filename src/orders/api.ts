@@ -1,6 +1,7 @@
 import { APIinterface, formBody } from '@/core/api'
+import type { OrderBuyAgainRequest } from '@/core/api/wrappers'
 import type { DataReply } from '@/core/api/replies'
-import type { DriverInfo, OrderDetailsReply, OrderListReply, OrderToReview } from './types'
+import type { BuyAgainReply, CancelStatus, DriverInfo, OrderDetailsReply, OrderListReply, OrderToReview } from './types'
 
 /** the sections the details dialog and page ask for, in this order */
 export const DETAILS_PAYLOAD = [
@@ -29,6 +30,8 @@ export const ordersApi = {
   searchOrder: (q: string) => APIinterface.fetchDataByTokenGet<OrderListReply>('SearchOrder', { q }),
   orderDetails: (order_uuid: string, payload: string[]) =>
     APIinterface.fetchDataByToken<OrderDetailsReply>('orderDetails', { order_uuid, payload }),
+  orderBuyAgain: (body: OrderBuyAgainRequest) => APIinterface.orderBuyAgain<BuyAgainReply>(body),
+  cancelOrderStatus: (order_uuid: string) => APIinterface.cancelOrderStatus<CancelStatus>(order_uuid),
   getOrdertoreview: (order_uuid: string) => APIinterface.fetchDataByTokenGet<OrderToReview>('getOrdertoreview', { order_uuid }),
   fetchDriver: (driver_id: unknown) => APIinterface.fetchDataByTokenGet<DataReply<DriverInfo>>('fetchDriver', { driver_id }),
   /** a missing choice or id goes as the text "null", as the server expects */

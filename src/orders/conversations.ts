@@ -1,14 +1,9 @@
 import type { CustomerIdentity } from '@/core/auth'
 import { chatdb, firebaseCollectionEnum, isDocumentId, SERVER_TIME } from '@/core/platform/chatdb'
 
-/** One participant of an order conversation, as the conversation shows it. */
-export interface ChatParticipantInfo {
-  client_uuid: string
-  first_name: string
-  last_name: string
-  photo: string
-  user_type: 'customer' | 'merchant' | 'driver' | string
-}
+import type { ChatParticipantInfo } from '@/core/stores/types'
+
+export type { ChatParticipantInfo }
 
 /** An order conversation document of the chats collection; its messages lie beneath it. */
 export interface ConversationDoc {

@@ -1,34 +1,13 @@
 // Records of the orders screens. The server formats every display value ("pretty" texts,
 // dates, totals); the screens show them unchanged. Flags may come as 1, "1", true or
 // "true" and are read with `isTruthy`.
-import type { OrderProgress } from '../core/stores/types'
+import type { OrderListEntry, OrderProgress } from '../core/stores/types'
 
-export type { OrderProgress }
+export type { OrderListEntry, OrderProgress }
 
 type Flag = boolean | number | string | null | undefined
 type Id = string | number
 
-/** An order as "OrderList" and "SearchOrder" return it. */
-export interface OrderListEntry {
-  order_uuid?: string
-  order_id?: Id
-  merchant_id?: Id
-  merchant_logo?: string
-  restaurant_name?: string
-  status?: string
-  show_status?: Flag
-  date_created?: string
-  total?: string
-  earn_points?: string
-  is_order_ongoing?: Flag
-  progress?: { order_progress?: number | string; [field: string]: unknown } | null
-  show_review?: Flag
-  show_review_delivery?: Flag
-  driver_id?: Id | null
-  share_experience?: string
-  share_driver_experience?: string
-  [field: string]: unknown
-}
 
 /** The order as it is handed to the store review. */
 export interface ReviewTarget {

@@ -2,6 +2,7 @@ import { useQuasar } from 'quasar'
 import { useRouter } from 'vue-router'
 import { matErrorOutline } from '@quasar/extras/material-icons'
 import { APIinterface } from '@/core/api'
+import { ordersApi } from './api'
 import { useAlert } from '@/core/composables/useAlert'
 import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
@@ -26,7 +27,7 @@ export function useBuyAgain(from: 'list' | 'page' = 'list') {
       APIinterface.showLoadingBox('', $q)
       try {
         const body = from === 'page' ? { cart_uuid: persisted.cart_uuid ?? null, order_uuid } : { order_uuid }
-        const res = await APIinterface.orderBuyAgain(body)
+        const res = await ordersApi.orderBuyAgain(body)
         const id = res.details?.cart_uuid
         if (!APIinterface.empty(id)) persisted.cart_uuid = String(id)
         // the badge and any screen reading the cart follow the new cart at once

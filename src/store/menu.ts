@@ -6,7 +6,7 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { onCachesEmptied } from '@/core/stores/caches'
 import type { Id } from '@/item/types'
 import { infoQuery } from './storeRules'
-import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, MenuItemRow } from './types'
+import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, StoreMenuReply, MenuItemRow } from './types'
 
 type Row = Record<string, unknown>
 
@@ -184,7 +184,7 @@ export const useMenuStore = defineStore('menu', {
     async geStoreMenu(merchantSlug: string, useCurrencyCode: unknown): Promise<true> {
       this.loading_menu = true
       try {
-        const res = await APIinterface.geStoreMenu(merchantSlug, useCurrencyCode)
+        const res = await APIinterface.geStoreMenu<StoreMenuReply>(merchantSlug, useCurrencyCode)
         const menu = res.details.data
         this.data_category = menu.category
         this.data_items = menu.items

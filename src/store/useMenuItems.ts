@@ -95,3 +95,11 @@ export function useMenuItems(props: MenuItemsProps, emit: MenuItemsEmit) {
     tooltipKey: (row: MenuItemRow) => rules.tooltipKey(row, props.category),
   }
 }
+
+/** what a drawn block of the grid or the list is given */
+export interface MenuBlockProps {
+  rows: MenuItemRow[]
+  category: RowCategory
+  merchant_id?: Id | null
+  m: MenuItems
+}

@@ -25,6 +25,8 @@ export interface Keyframe {
   /** spatial tangents of a position move, relative to the key's own value */
   to?: Vec
   ti?: Vec
+  /** 1: the value holds until the next key */
+  h?: 1
 }
 
 export interface StaticValue<T = number | Vec | PathData> {

@@ -94,13 +94,25 @@ export interface HttpRequest {
 
 const ACCEPT = 'application/json, text/plain, */*'
 
+/** What an exchange answered, whatever its status: the status and the reply text. */
+export interface HttpAnswer {
+  status: number
+  text: string
+}
+
+export interface ExchangeOptions {
+  headers?: Record<string, string>
+  body?: BodyInit
+  /** the caller's own abort (an uploader's cancel); it fails as a lost connection */
+  signal?: AbortSignal
+}
+
 /**
- * The one HTTP exchange of the app. Resolves with the reply read as JSON (its text
- * when it is not JSON) for any 2xx answer; rejects with an `HttpError` otherwise,
- * also when no answer came within the build's time-out.
+ * One exchange under the build's time-out, for requests and uploads alike. Resolves with
+ * any answer; rejects with an `HttpError` when none came ("network") or none in time
+ * ("timeout"), so an upload on a dead connection fails as every other request does.
  */
-export async function request(req: HttpRequest): Promise<unknown> {
-  const url = requestUrl(req.url, req.params)
+export async function exchange(method: HttpRequest['method'], url: string, opts: ExchangeOptions = {}): Promise<HttpAnswer> {
   const timeout = config.request_timeout_ms
   const abort = new AbortController()
   let timedOut = false
@@ -108,28 +120,52 @@ export async function request(req: HttpRequest): Promise<unknown> {
     timedOut = true
     abort.abort()
   }, timeout)
-  const fail = (message: string, kind: FailureKind, status?: number) => new HttpError(message, kind, req.method, masked(url), status)
+  const cancel = () => abort.abort()
+  opts.signal?.addEventListener('abort', cancel)
+  if (opts.signal?.aborted) abort.abort()
   try {
-    let res: Response
-    let text: string
-    try {
-      res = await fetch(url, {
-        method: req.method,
-        headers: { Accept: ACCEPT, ...(req.headers ?? {}) },
-        body: req.body,
-        signal: abort.signal,
-      })
-      text = await res.text()
-    } catch {
-      throw timedOut ? fail(`timeout of ${timeout}ms exceeded`, 'timeout') : fail('Network Error', 'network')
-    }
-    if (res.status < 200 || res.status > 299) throw fail(`Request failed with status code ${res.status}`, 'status', res.status)
-    try {
-      return JSON.parse(text) as unknown
-    } catch {
-      return text
-    }
+    const res = await fetch(url, { method, headers: opts.headers, body: opts.body, signal: abort.signal })
+    return { status: res.status, text: await res.text() }
+  } catch {
+    throw timedOut ? new HttpError(`timeout of ${timeout}ms exceeded`, 'timeout', method, masked(url)) : new HttpError('Network Error', 'network', method, masked(url))
   } finally {
     clearTimeout(timer)
+    opts.signal?.removeEventListener('abort', cancel)
   }
+}
+
+/**
+ * The one HTTP exchange of the app's requests. Resolves with the reply read as JSON (its
+ * text when it is not JSON) for any 2xx answer; rejects with an `HttpError` otherwise,
+ * also when no answer came within the build's time-out.
+ */
+export async function request(req: HttpRequest): Promise<unknown> {
+  const url = requestUrl(req.url, req.params)
+  const res = await exchange(req.method, url, { headers: { Accept: ACCEPT, ...(req.headers ?? {}) }, body: req.body })
+  if (res.status < 200 || res.status > 299) throw new HttpError(`Request failed with status code ${res.status}`, 'status', req.method, masked(url), res.status)
+  try {
+    return JSON.parse(res.text) as unknown
+  } catch {
+    return res.text
+  }
+}
+
+export interface UploadOptions {
+  /** fields sent before the file, in their order */
+  fields?: Record<string, string>
+  /** the form field of the file (default "file") */
+  fieldName?: string
+  headers?: Record<string, string>
+  signal?: AbortSignal
+}
+
+/**
+ * One file as a multipart form, straight to `url` (no default parameters added), under the
+ * same time-out as every request. The answer is judged by the caller.
+ */
+export function uploadForm(url: string, file: File, opts: UploadOptions = {}): Promise<HttpAnswer> {
+  const body = new FormData()
+  for (const [name, value] of Object.entries(opts.fields ?? {})) body.append(name, value)
+  body.append(opts.fieldName ?? 'file', file, file.name)
+  return exchange('POST', url, { body, headers: opts.headers, signal: opts.signal })
 }

@@ -6,7 +6,7 @@ import { transport } from './transport'
 
 export type { ReplyEnvelope } from './reply'
 export { formBody, queryText } from './form'
-export { setDefaultParams, getDefaultParams } from './http'
+export { setDefaultParams, getDefaultParams, exchange, uploadForm, type HttpAnswer } from './http'
 export { messageText } from './feedback'
 
 /** The server gateway: feedback, storage and utility helpers, endpoint wrappers and request members. */

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { APIinterface } from '.'
 import { auth } from '../auth'
-import type { AddCartItemsRequest } from '@/item/types'
 
 const fake = useFakeServer()
 
@@ -32,7 +31,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks())
 
 type Call = () => Promise<unknown>
-const addBody: AddCartItemsRequest = {
+const addBody = {
   slug: 'sunny-bistro', cart_uuid: 'c1', cat_id: 3, item_size_id: 7, item_token: 'i9', item_qty: 1, special_instructions: '',
   transaction_type: 'delivery', meta: { cooking_ref: [], ingredients: [] }, item_addons: [],
 }

@@ -6,20 +6,11 @@ import { formBody, type FormFields, type FormValue } from './form'
 import { empty } from './storage'
 import type { DataReply, Unread } from './replies'
 import type { AddressRecord, PlaceDetailsReply, ReverseGeocodingReply } from '../stores/types'
-import type { BannerReply, MerchantFeedReply, SearchAttributesReply } from '../stores/datastore'
-import type { CartData } from '../stores/cartstore'
-import type { AddCartItemsRequest, AddCartReply, FavouriteReply, ItemDetailsReply } from '@/item/types'
-import type { PlaceSuggestion } from '@/location/records'
-import type { ItemSearchReply, StoreMenuReply } from '@/store/types'
-import type { SignInReply } from '@/signin/routeAfterSignIn'
-import type { CustomerInfoReply, SignupReply } from '@/signin/replies'
-import type { AccountStatusReply } from '@/signin/verifyAccount'
-import type { SocialRegisterReply } from '@/signin/socialProfile'
-import type { BuyAgainReply, CancelStatus } from '@/orders/types'
-import type { PreferencesReply, SavedPreferencesReply } from '@/i18n/preferences'
 
 // Named server actions: each fixes its action, verb, body shape and session header.
 // Declaration order is the gateway's member order; keep new wrappers in place.
+// What a reply holds belongs to the subsystem that reads it: a wrapper whose reply a caller
+// reads takes its type `D` from the caller (the subsystem's api.ts), so the core names none.
 
 type Reply<D> = Promise<ReplyEnvelope<D>>
 type Row = Record<string, unknown>
@@ -172,40 +163,40 @@ const value = (v: unknown): FormValue => (v === null || v === undefined ? v : St
 export const wrappers = {
   CuisineList: (rows: number, q: string) => form<DataReply<Row[]>>('CuisineList', [['rows', rows], ['q', q]]),
   getFeaturedMerchant: (featured: FormValue, place_id: FormValue) => form<Unread>('getFeaturedMerchant', [['featured', featured], ['place_id', place_id]]),
-  getMerchantFeed: (body: Json) => json<MerchantFeedReply>('getMerchantFeed', body, false, true),
+  getMerchantFeed: <D = Unread>(body: Json) => json<D>('getMerchantFeed', body, false, true),
   getMerchantInfo: (fields: Record<string, FormValue>) =>
     auth.authenticated() ? getQuery<Unread>('getMerchantInfo2', fields, true) : getQuery<Unread>('getMerchantInfo', fields),
   servicesList: (body: Json) => json<Unread>('servicesList', body),
   ItemFeatured: (meta: FormValue, rows: number) => form<Unread>('itemfeatured', [['meta', meta], ['rows', rows]]),
-  searchAttributes: (currency_code: string) => getQuery<SearchAttributesReply>('searchAttributes', [['currency_code', currency_code]]),
+  searchAttributes: <D = Unread>(currency_code: string) => getQuery<D>('searchAttributes', [['currency_code', currency_code]]),
   saveTransactionType: (body: Json) => json<Unread>('saveTransactionType', body),
   getFeaturedList: () => getQuery<DataReply<unknown>>('getFeaturedList', null),
   // without a position the address still ends in "?"
-  getBanner: (pos?: LatLng | null) =>
-    getQuery<BannerReply>('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
+  getBanner: <D = Unread>(pos?: LatLng | null) =>
+    getQuery<D>('getBanner', pos ? [['latitude', value(pos.latitude)], ['longitude', value(pos.longitude)]] : []),
   getFooter: () => judge<Unread>(post(mainUrl('getFooter'), undefined)),
   Category: (rows: number) => judge<Unread>(get(`${mainUrl('category')}/?${formBody([['rows', rows]])}`)),
   MenuCategory: () => getQuery<Unread>('MenuCategory', null),
-  geStoreMenu: (slug: string, currency_code: unknown) => form<StoreMenuReply>('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
+  geStoreMenu: <D = Unread>(slug: string, currency_code: unknown) => form<D>('geStoreMenu', [['slug', slug], ['currency_code', currency(currency_code)]]),
   /** `body` is the item dialog's form text */
-  getMenuItem: (body: string) => (auth.authenticated() ? formText<ItemDetailsReply>('getMenuItem2', body, true) : formText<ItemDetailsReply>('getMenuItem', body)),
+  getMenuItem: <D = Unread>(body: string) => (auth.authenticated() ? formText<D>('getMenuItem2', body, true) : formText<D>('getMenuItem', body)),
   getReview: (slug: string, page: number) => form<Unread>('getReview', [['page', page], ['slug', slug]]),
   SimilarItems: (cart_uuid: string, rows: number) => form<Unread>('SimilarItems', [['cart_uuid', cart_uuid], ['rows', rows]]),
-  AddToCart: (body: AddCartItemsRequest) => json<AddCartReply>('addCartItems', body),
+  AddToCart: <D = Unread>(body: object) => json<D>('addCartItems', body),
   /** only the boolean true means a guest cart; anything else asks for the checkout cart */
-  getCart: (body: Json, guest?: unknown) => (guest === true ? json<CartData>('getCart', body) : json<CartData>('getCartCheckout', body, true)),
+  getCart: <D = Unread>(body: Json, guest?: unknown) => (guest === true ? json<D>('getCart', body) : json<D>('getCartCheckout', body, true)),
   clearCart: (cart_uuid: string) => form<Unread>('clearCart', [['cart_uuid', cart_uuid]]),
   removeCartItem: (cart_uuid: string, row: Id) => form<Unread>('removeCartItem', [['cart_uuid', cart_uuid], ['row', row]]),
   updateCartItems: (cart_uuid: string, cart_row: Id, item_qty: number) =>
     form<Unread>('updateCartItems', [['cart_uuid', cart_uuid], ['cart_row', cart_row], ['item_qty', item_qty]]),
-  getlocationAutocomplete: (q: string) => form<DataReply<PlaceSuggestion[]>>('getlocationAutocomplete', [['q', q]]),
+  getlocationAutocomplete: <D = Unread>(q: string) => form<DataReply<D>>('getlocationAutocomplete', [['q', q]]),
   reverseGeocoding: (lat: number | string, lng: number | string) => form<ReverseGeocodingReply>('reverseGeocoding', [['lat', lat], ['lng', lng]]),
   getLocationDetails: (place_id: string, description: string) => form<PlaceDetailsReply>('getLocationDetails', [['place_id', place_id], ['description', description]]),
   getDeliveryDetails: (cart_uuid: string) => form<Unread>('getDeliveryDetails', [['cart_uuid', cart_uuid]]),
   getDeliveryTimes: (cart_uuid: string) => form<Unread>('getDeliveryTimes', [['cart_uuid', cart_uuid]]),
   saveTransactionInfo: (body: Json) => json<Unread>('saveTransactionInfo', body),
   TransactionInfo: (body: Json) => json<Unread>('TransactionInfo', body),
-  userLogin: (body: UserLoginRequest) => json<SignInReply>('userLogin', body),
+  userLogin: <D = Unread>(body: UserLoginRequest) => json<D>('userLogin', body),
   addressAtttibues: () => getQuery<Unread>('addressAtttibues', null),
   saveClientAddress: (body: Json) => json<Unread>('saveClientAddress', body, true),
   clientAddresses: (body?: Json) => json<DataReply<AddressRecord[]>>('fetchCustomerAddresses', body ?? {}, true),
@@ -246,8 +237,8 @@ export const wrappers = {
   getMapsConfig: () => form<Unread>('getMapsConfig', []),
   orderHistory: (page: number, q: string) => form<Unread>('orderHistory', [['page', page], ['q', q]], true),
   orderDetails: (order_uuid: string) => form<Unread>('orderDetails', [['order_uuid', order_uuid]], true),
-  orderBuyAgain: (body: OrderBuyAgainRequest) => json<BuyAgainReply>('orderBuyAgain', body, true),
-  cancelOrderStatus: (order_uuid: string) => form<CancelStatus>('cancelOrderStatus', [['order_uuid', order_uuid]], true),
+  orderBuyAgain: <D = Unread>(body: OrderBuyAgainRequest) => json<D>('orderBuyAgain', body, true),
+  cancelOrderStatus: <D = Unread>(order_uuid: string) => form<D>('cancelOrderStatus', [['order_uuid', order_uuid]], true),
   applyCancelOrder: (order_uuid: string) => form<Unread>('applyCancelOrder', [['order_uuid', order_uuid]], true),
   addReview: (body: AddReviewRequest) => json<Unread>('addReview', body, true),
   getProfile: () => form<Unread>('getProfile', [], true),
@@ -257,28 +248,28 @@ export const wrappers = {
   MyPayments: () => form<Unread>('MyPayments', [], true),
   deletePayment: (payment_uuid: string) => form<Unread>('deletePayment', [['payment_uuid', payment_uuid]], true),
   PaymentMethod: () => form<Unread>('PaymentMethod', [], true),
-  addTofav: (item_token: string, cat_id: Id) => form<FavouriteReply>('addTofav', [['item_token', item_token], ['cat_id', cat_id]], true),
+  addTofav: <D = Unread>(item_token: string, cat_id: Id) => form<D>('addTofav', [['item_token', item_token], ['cat_id', cat_id]], true),
   getSaveItems: () => form<Unread>('getSaveItems', [], true),
-  registerUser: (body: RegisterUserRequest) => json<SignupReply>('registerUser', body),
+  registerUser: <D = Unread>(body: RegisterUserRequest) => json<D>('registerUser', body),
   requestCode: (client_uuid: string) => form<Unread>('requestCode', [['client_uuid', client_uuid]]),
-  verifyCodeSignup: (body: VerifyCodeSignupRequest) => json<SignInReply>('verifyCodeSignup', body),
+  verifyCodeSignup: <D = Unread>(body: VerifyCodeSignupRequest) => json<D>('verifyCodeSignup', body),
   getSignupSettings: () => form<Unread>('getSignupSettings', []),
-  socialRegistration: (body: Json) => json<SocialRegisterReply>('SocialRegister', body),
-  getAccountStatus: (client_uuid: string) => form<AccountStatusReply>('getAccountStatus', [['client_uuid', client_uuid]]),
-  getCustomerInfo: (client_uuid: string) => form<CustomerInfoReply>('getCustomerInfo', [['client_uuid', client_uuid]]),
-  completeSocialSignup: (body: CompleteSocialSignupRequest) => json<SignInReply>('completeSocialSignup', body),
+  socialRegistration: <D = Unread>(body: Json) => json<D>('SocialRegister', body),
+  getAccountStatus: <D = Unread>(client_uuid: string) => form<D>('getAccountStatus', [['client_uuid', client_uuid]]),
+  getCustomerInfo: <D = Unread>(client_uuid: string) => form<D>('getCustomerInfo', [['client_uuid', client_uuid]]),
+  completeSocialSignup: <D = Unread>(body: CompleteSocialSignupRequest) => json<D>('completeSocialSignup', body),
   storeAvailable: (merchant_uuid: string) => form<Unread>('storeAvailable', [['merchant_uuid', merchant_uuid]]),
-  menuSearch: (q: string, slug: string) => form<ItemSearchReply>('menuSearch', [['q', q], ['slug', slug]]),
+  menuSearch: <D = Unread>(q: string, slug: string) => form<D>('menuSearch', [['q', q], ['slug', slug]]),
   getRealtime: (getevent: string) => form<Unread>('getRealtime', [['getevent', getevent]], true),
   subscribeNews: (email_address: string) => form<Unread>('subscribeNews', [['email_address', email_address]]),
   SavePlaceByID: (place_id: string) => form<Unread>('SavePlaceByID', [['place_id', place_id]], true),
   saveStoreList: () => form<Unread>('saveStoreList', [], true),
-  SaveStore: (merchant_id: Id) => form<FavouriteReply>('SaveStore', [['merchant_id', merchant_id]], true),
+  SaveStore: <D = Unread>(merchant_id: Id) => form<D>('SaveStore', [['merchant_id', merchant_id]], true),
   requestData: () => getQuery<Unread>('requestData', null, true),
   verifyAccountDelete: (code: string) => form<Unread>('verifyAccountDelete', [['code', code]], true),
   deleteAccount: (code: string) => form<Unread>('deleteAccount', [['code', code]], true),
-  getSettings: () => getQuery<PreferencesReply>('getSettings', null, true),
-  saveSettings: (body: SaveSettingsRequest) => json<SavedPreferencesReply>('saveSettings', body, true),
+  getSettings: <D = Unread>() => getQuery<D>('getSettings', null, true),
+  saveSettings: <D = Unread>(body: SaveSettingsRequest) => json<D>('saveSettings', body, true),
   requestResetPassword: (email_address: string) => form<Unread>('requestResetPassword', [['email_address', email_address]]),
   resendResetEmail: (client_uuid: string) => form<Unread>('resendResetEmail', [['client_uuid', client_uuid]]),
   checkStoreOpen: (cart_uuid: string) => form<Unread>('checkStoreOpen', [['cart_uuid', cart_uuid]]),

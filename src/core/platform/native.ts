@@ -1,8 +1,9 @@
 /**
  * The native shell bridge. The shell injects its bridge object into the web view;
  * the app asks once at start whether it is there and takes the native path only then.
- * Tests switch on a recording fake (window.__FAKE_NATIVE__ before the app loads, or
- * useFakeNative() in unit tests) to run the native paths in a browser.
+ * Tests switch on a recording fake (window.__FAKE_NATIVE__ before the app loads, in a build
+ * made with VITE_TEST_PAGES=1 only, or useFakeNative() in unit tests) to run the native paths
+ * in a browser.
  */
 
 export interface NativeCall {
@@ -82,7 +83,8 @@ export type FakeBridge = ReturnType<typeof createFakeBridge>
 function detect(): NativeBridge | null {
   if (typeof window === 'undefined') return null
   if (window.Capacitor?.isNativePlatform?.()) return shellBridge(window.Capacitor)
-  if (window.__FAKE_NATIVE__) {
+  // any page could set the switch: a production build never reads it
+  if (import.meta.env.VITE_TEST_PAGES === '1' && window.__FAKE_NATIVE__) {
     const fake = createFakeBridge(window.__nativeReplies ?? {})
     window.__nativeCalls = fake.calls
     window.__nativeEmit = fake.emit

@@ -13,6 +13,8 @@ export interface VoiceRecorder {
   /** resolves false when recording could not start */
   start(): Promise<boolean>
   stop(): Promise<Recording>
+  /** drops whatever is being recorded and lets the microphone go at once */
+  release(): void
   /** the app's own page in the system settings (nothing in a browser) */
   openSettings(): Promise<void>
 }
@@ -22,6 +24,7 @@ interface ShellValue<T> {
 }
 
 function shellRecorder(): VoiceRecorder {
+  let recording = false
   return {
     async hasPermission() {
       return (await native.call<ShellValue<boolean>>('VoiceRecorder', 'hasAudioRecordingPermission'))?.value === true
@@ -30,12 +33,19 @@ function shellRecorder(): VoiceRecorder {
       return (await native.call<ShellValue<boolean>>('VoiceRecorder', 'requestAudioRecordingPermission'))?.value === true
     },
     async start() {
-      return (await native.call<ShellValue<boolean>>('VoiceRecorder', 'startRecording'))?.value === true
+      recording = (await native.call<ShellValue<boolean>>('VoiceRecorder', 'startRecording'))?.value === true
+      return recording
     },
     async stop() {
+      recording = false
       const r = await native.call<ShellValue<{ recordDataBase64?: string; mimeType?: string }>>('VoiceRecorder', 'stopRecording')
       const v = r?.value
       return { base64: typeof v?.recordDataBase64 === 'string' && v.recordDataBase64 !== '' ? v.recordDataBase64 : null, mimeType: v?.mimeType ?? '' }
+    },
+    release() {
+      if (!recording) return
+      recording = false
+      native.call('VoiceRecorder', 'stopRecording').catch(() => undefined)
     },
     async openSettings() {
       await native.call('NativeSettings', 'open', { optionAndroid: 'application_details', optionIOS: 'app' })
@@ -56,10 +66,18 @@ function browserRecorder(): VoiceRecorder {
   let recorder: MediaRecorder | null = null
   let stream: MediaStream | null = null
   let chunks: Blob[] = []
-  const release = () => {
+  /** counts releases, so a start still waiting for the microphone knows it was let go meanwhile */
+  let released = 0
+  const stopTracks = () => {
     stream?.getTracks().forEach((track) => track.stop())
     stream = null
+  }
+  const release = () => {
+    released += 1
+    stopTracks()
     recorder = null
+    chunks = []
+    window.removeEventListener('pagehide', release)
   }
   return {
     async hasPermission() {
@@ -82,26 +100,59 @@ function browserRecorder(): VoiceRecorder {
     },
     async start() {
       if (recorder) return true
-      stream = await navigator.mediaDevices.getUserMedia({ audio: true })
-      chunks = []
-      recorder = new MediaRecorder(stream)
-      recorder.ondataavailable = (e) => {
-        if (e.data.size > 0) chunks.push(e.data)
+      const asked = released
+      const got = await navigator.mediaDevices.getUserMedia({ audio: true })
+      if (asked !== released || recorder) {
+        // let go (or started again) while the microphone was being opened
+        got.getTracks().forEach((track) => track.stop())
+        return recorder !== null
       }
-      recorder.start()
+      stream = got
+      chunks = []
+      // leaving the page lets the microphone go, whatever the screen does
+      window.addEventListener('pagehide', release)
+      try {
+        const r = new MediaRecorder(got)
+        r.ondataavailable = (e) => {
+          if (e.data.size > 0) chunks.push(e.data)
+        }
+        // a recorder that stops by itself (the device went away) frees the microphone at once
+        r.onstop = stopTracks
+        r.start()
+        recorder = r
+      } catch (err) {
+        release()
+        throw err
+      }
       return true
     },
     async stop() {
       const r = recorder
       if (!r) return { base64: null, mimeType: '' }
-      const done = new Promise<void>((resolve) => r.addEventListener('stop', () => resolve(), { once: true }))
-      if (r.state !== 'inactive') r.stop()
-      await done
-      const mimeType = r.mimeType || 'audio/webm'
+      try {
+        // a recorder that has stopped by itself has sent its last data and its stop event already
+        if (r.state !== 'inactive') {
+          const done = new Promise<void>((resolve) => r.addEventListener('stop', () => resolve(), { once: true }))
+          r.stop()
+          await done
+        }
+        const mimeType = r.mimeType || 'audio/webm'
+        const blob = new Blob(chunks, { type: mimeType })
+        release()
+        return { base64: blob.size > 0 ? await blobBase64(blob) : null, mimeType }
+      } finally {
+        if (recorder === r) release()
+      }
+    },
+    release() {
+      if (recorder && recorder.state !== 'inactive') {
+        try {
+          recorder.stop()
+        } catch {
+          // already stopping: the tracks below end it
+        }
+      }
       release()
-      const blob = new Blob(chunks, { type: mimeType })
-      chunks = []
-      return { base64: blob.size > 0 ? await blobBase64(blob) : null, mimeType }
     },
     async openSettings() {
       // a web page cannot open the browser's settings; the customer allows the microphone there

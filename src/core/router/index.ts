@@ -2,6 +2,7 @@ import { createRouter, createWebHashHistory, createMemoryHistory, type Router, t
 import { routes } from './routes'
 import { installGuard, type GuardState } from './guard'
 import { readGuardState } from './guardState'
+import { keepScrollPositions } from './scroll'
 
 export interface RouterOptions {
   /** unit tests use memory history */
@@ -12,16 +13,11 @@ export interface RouterOptions {
 
 /** The one router of the app: hash addresses, the route table and the guard. */
 export function createAppRouter(opts: RouterOptions = {}): Router {
-  const router = createRouter({
-    history: opts.history ?? createWebHashHistory(),
-    routes,
-    scrollBehavior(_to, _from, saved) {
-      // back and forward return to where the page was; everything else starts at the top
-      return saved ?? { left: 0, top: 0 }
-    },
-  })
+  const router = createRouter({ history: opts.history ?? createWebHashHistory(), routes })
   // installed before the first navigation, so that one passes the guard too
   installGuard(router, opts.readState ?? readGuardState)
+  // after the guard: a navigation it turns away keeps the page where it is
+  if (!opts.history) keepScrollPositions(router)
   return router
 }
 

@@ -1,4 +1,4 @@
-import { isLoopback } from '@/config'
+import { config, isLoopback } from '@/config'
 
 /**
  * An in-app path taken from a query parameter (`redirect`, `url`, `cont_path`,
@@ -30,16 +30,25 @@ function hasControl(text: string): boolean {
   return false
 }
 
+/** the demo and the tests: the app's own server runs on this machine */
+const localServer = isLoopback(config.api_base_url)
+
 /**
- * An outside address the app may load or send the customer to: https, or a server on this
- * machine (the fake marketplace of the demo and the tests, any port). Anything else: null.
+ * An outside address the app may load or send the customer to: https, or, only while the app's
+ * own server is on this machine (the demo, the tests), http to a server on this machine, any port.
+ * Anything else: null.
  */
 export function safeWebAddress(url: unknown): string | null {
+  return webAddress(url, localServer)
+}
+
+/** `safeWebAddress` with http to this machine allowed or not */
+export function webAddress(url: unknown, allowLocalHttp: boolean): string | null {
   if (typeof url !== 'string' || url === '') return null
   try {
     const u = new URL(url)
     if (u.protocol === 'https:') return u.href
-    if (u.protocol === 'http:' && isLoopback(u.href)) return u.href
+    if (u.protocol === 'http:' && allowLocalHttp && isLoopback(u.href)) return u.href
   } catch {
     // not an address
   }

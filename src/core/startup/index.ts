@@ -10,14 +10,23 @@ import { afterFirstFrame } from './frame'
 import { prefetchRoute } from '@/core/router/prefetch'
 import { placeKnown } from '@/core/router/guard'
 import { readGuardState } from '@/core/router/guardState'
-import { loadBanner } from '@/discovery/bannerLoad'
 
-/** the first route is the home page itself, with a place to show it for */
-function startsAtHome(router: Router, path: string): boolean {
+// what a screen asks for as soon as the settings are in, when the app starts on it
+const firstRequests = new Map<string, () => void>()
+
+/** `send` runs once the settings are in when the first route is `path` (and the guard lets it show) */
+export function onStartAt(path: string, send: () => void): void {
+  firstRequests.set(path, send)
+}
+
+function firstRequest(router: Router, path: string): (() => void) | null {
   try {
-    return router.resolve(path).path === '/home' && placeKnown(readGuardState())
+    const to = router.resolve(path)
+    const send = firstRequests.get(to.path)
+    if (!send || (to.meta.checkPlaceID && !placeKnown(readGuardState()))) return null
+    return send
   } catch {
-    return false
+    return null
   }
 }
 
@@ -44,9 +53,8 @@ export const startupSteps: StartupStep[] = [
       })
       try {
         await loadAppSettings()
-        // the home's first banner is its largest paint: asked for now, not once the home page's
-        // code has run; the page joins the reply in flight
-        if (startsAtHome(router, first)) loadBanner()
+        // not once the screen's code has run: the screen joins the reply in flight
+        firstRequest(router, first)?.()
       } catch (err) {
         // the app runs on the defaults: no map or realtime settings, address rules in the guard
         console.warn('settings could not be loaded', err)

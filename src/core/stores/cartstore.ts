@@ -244,7 +244,7 @@ export const useCartStore = defineStore('cartstore', {
       if (kind === 'first') this.cart_loading = true
       else this.cart_reloading = true
       try {
-        const res = await APIinterface.getCart(body, !auth.authenticated())
+        const res = await APIinterface.getCart<CartData>(body, !auth.authenticated())
         const details = res.details
         if (latest(this).isNewest(ticket)) {
           this.cart_data = details
@@ -301,7 +301,7 @@ export const useCartStore = defineStore('cartstore', {
     async getCount(): Promise<void> {
       this.loading = true
       try {
-        const res = await APIinterface.getCart(
+        const res = await APIinterface.getCart<CartData>(
           { cart_uuid: useDataStorePersisted().cart_uuid, place_id: APIinterface.getStorage('place_id'), payload: ['items_count'] },
           true,
         )

@@ -1,10 +1,12 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
 import type { FormValue } from '@/core/api/form'
-import type { AddressRecord } from './types'
+import type { AddressRecord, UserSettings } from './types'
 import type { DataReply } from '@/core/api/replies'
 import { useDataStore } from './datastore'
 import { generation, nextGeneration, shared } from './inflight'
+
+export type { UserSettings }
 
 /** A saved payment method of the customer. */
 export interface SavedPaymentEntry {
@@ -24,10 +26,6 @@ export interface SavedPaymentList {
   [field: string]: unknown
 }
 
-export interface UserSettings {
-  app_push_notifications?: boolean | number | string
-  [field: string]: unknown
-}
 
 export interface NotificationCounters {
   chat_count: number

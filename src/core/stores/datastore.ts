@@ -10,10 +10,9 @@ import type {
   SettingsField,
 } from './appSettings'
 import { readAppSettings } from './appSettings'
-import type { NotificationItem, OrderListEntry, OrderProgress } from './types'
+import type { ConversationListRow, LastMessageEntry, NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
 import type { DataReply } from '@/core/api/replies'
-import type { ConversationListRow, LastMessageEntry } from '@/messaging/types'
 
 type Row = Record<string, unknown>
 type Done = (() => void) | undefined
@@ -331,7 +330,7 @@ export const useDataStore = defineStore('datastore', {
       if (this.price_range_data) return Promise.resolve()
       return shared(this, 'searchAttributes', async () => {
         try {
-          const res = await APIinterface.searchAttributes(currency_code)
+          const res = await APIinterface.searchAttributes<SearchAttributesReply>(currency_code)
           const d = res.details ?? {}
           this.price_range_data = d.price_range
           this.sort_by = d.sort_by
@@ -355,7 +354,7 @@ export const useDataStore = defineStore('datastore', {
       return shared(this, key, async () => {
         this.banner_loading = true
         try {
-          const res = await APIinterface.getBanner(position ?? null)
+          const res = await APIinterface.getBanner<BannerReply>(position ?? null)
           this.setBannerLists(res.details)
         } catch {
           this.setBannerLists(null)
@@ -531,7 +530,7 @@ export const useDataStore = defineStore('datastore', {
     async getCarouselData(params: Row, slot: number): Promise<void> {
       this.car_loading[slot] = true
       try {
-        const res = await APIinterface.getMerchantFeed(params)
+        const res = await APIinterface.getMerchantFeed<MerchantFeedReply>(params)
         const d = res.details ?? {}
         this.car_data[slot] = d.data
         this.car_cuisine[slot] = d.cuisine
@@ -553,7 +552,7 @@ export const useDataStore = defineStore('datastore', {
     async getMerchantFeed(params: Row): Promise<void> {
       this.list_loading = true
       try {
-        const res = await APIinterface.getMerchantFeed(params)
+        const res = await APIinterface.getMerchantFeed<MerchantFeedReply>(params)
         const d = res.details ?? {}
         this.list_data = d.data ?? []
         this.list_cuisine = d.cuisine
@@ -596,7 +595,7 @@ export const useDataStore = defineStore('datastore', {
       return shared(this, 'getRecommended', async () => {
         this.recommended_loading = true
         try {
-          const res = await APIinterface.getMerchantFeed(params)
+          const res = await APIinterface.getMerchantFeed<MerchantFeedReply>(params)
           if (res.code === 1) this.recommended_data = res.details?.data ?? []
         } catch {
           // the search pages show their own empty state

@@ -105,8 +105,29 @@ export interface OrderProgress {
   [field: string]: unknown
 }
 
-/** A row of the order history; the orders screens own the record. */
-export type { OrderListEntry } from '../../orders/types'
+type StatusFlag = boolean | number | string | null | undefined
+
+/** An order as "OrderList" and "SearchOrder" return it: a row of the order history. */
+export interface OrderListEntry {
+  order_uuid?: string
+  order_id?: string | number
+  merchant_id?: string | number
+  merchant_logo?: string
+  restaurant_name?: string
+  status?: string
+  show_status?: StatusFlag
+  date_created?: string
+  total?: string
+  earn_points?: string
+  is_order_ongoing?: StatusFlag
+  progress?: { order_progress?: number | string; [field: string]: unknown } | null
+  show_review?: StatusFlag
+  show_review_delivery?: StatusFlag
+  driver_id?: string | number | null
+  share_experience?: string
+  share_driver_experience?: string
+  [field: string]: unknown
+}
 
 /** A row of the notification list. */
 export interface NotificationItem {
@@ -114,5 +135,37 @@ export interface NotificationItem {
   notification_type?: string
   message?: string
   date?: string
+  [field: string]: unknown
+}
+
+/** One participant of an order conversation, as the conversation shows it. */
+export interface ChatParticipantInfo {
+  client_uuid: string
+  first_name: string
+  last_name: string
+  photo: string
+  user_type: 'customer' | 'merchant' | 'driver' | string
+}
+
+/** A row of the conversation list, built from one conversation document. */
+export interface ConversationListRow {
+  doc_id: string
+  user_uuid: string | null
+  is_typing: boolean
+  orderID: unknown
+  orderUuid: string | null
+  lastUpdated: unknown
+  to_info: ChatParticipantInfo | null
+}
+
+/** The last message found for one conversation. */
+export interface LastMessageEntry {
+  message: string
+  timestamp: string
+  time: string
+}
+
+export interface UserSettings {
+  app_push_notifications?: boolean | number | string
   [field: string]: unknown
 }

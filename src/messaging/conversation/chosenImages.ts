@@ -1,12 +1,12 @@
-/** The picture rules of the chat: ".jpg, image/*", several at once, 10 MiB for all chosen together. */
+import { isPicture } from '@/core/pictures'
+
+/** The picture rules of the chat: raster pictures, several at once, 10 MiB for all chosen together. */
 export const MAX_TOTAL_BYTES = 10485760
 
 export interface ChosenImage {
   name: string
   file: File
 }
-
-const accepted = (f: File) => f.type.startsWith('image/') || f.name.toLowerCase().endsWith('.jpg')
 
 /**
  * Adds the files the rules let in to what is chosen already: a picture, not chosen before
@@ -17,7 +17,7 @@ export function chooseImages(chosen: ChosenImage[], files: File[]): { chosen: Ch
   let total = out.reduce((n, c) => n + c.file.size, 0)
   let refused = 0
   for (const file of files) {
-    if (!accepted(file) || out.some((c) => c.name === file.name) || total + file.size > MAX_TOTAL_BYTES) {
+    if (!isPicture(file) || out.some((c) => c.name === file.name) || total + file.size > MAX_TOTAL_BYTES) {
       refused += 1
       continue
     }

@@ -6,7 +6,8 @@ import { customerParticipant, otherParty, type ChatParticipantInfo, type Convers
 import { messageTime } from '../chatFormat'
 import type { ChatMessage, ShownMessage } from '../types'
 
-export type ConversationState = 'opening' | 'open' | 'refused'
+/** refused: not the customer's (or no valid id); failed: it could not be read, and may be asked again */
+export type ConversationState = 'opening' | 'open' | 'refused' | 'failed'
 
 /** a message document as the list shows it */
 export function shownMessage(doc: DocSnapshot): ShownMessage {
@@ -125,7 +126,8 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
   }
 
   async function open(): Promise<void> {
-    if (!id) return
+    if (!id || state.value === 'open') return
+    state.value = 'opening'
     try {
       const doc = await chatdb.getDoc(chatPath())
       const d = doc.exists ? (doc.data as ConversationDoc) : null
@@ -140,8 +142,13 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
       listen()
     } catch (err) {
       console.warn('the conversation could not be read', err)
-      if (!left) state.value = 'refused'
+      if (!left) state.value = 'failed'
     }
+  }
+
+  /** reads a conversation that could not be read once more */
+  function retry(): void {
+    if (state.value === 'failed') void open()
   }
 
   function notifyOther(): void {
@@ -193,5 +200,5 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
 
   void open()
 
-  return { id, me, state, messages, typing, from_info, to_info, other, othersTyping, loading, typingFlag, saveChatMessage, store }
+  return { id, me, state, messages, typing, from_info, to_info, other, othersTyping, loading, typingFlag, saveChatMessage, store, retry }
 }

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 import { voiceRecorder } from '@/core/platform/recorder'
+import { t } from '@/i18n/translate'
 import { uploadAudio } from '../upload'
 import type { ShownMessage, UploadAudioReply } from '../types'
 import type { useConversation } from './useConversation'
@@ -75,10 +76,14 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
     }
   }
 
-  /** the note's text is what stood in the box when it was handed over: none, since the box was empty */
+  /**
+   * The note's text is what stood in the box when it was handed over: none, since the box was
+   * empty. A conversation that is no longer open stores nothing: that is a failed store too.
+   */
   async function saveChatAudio(fileUrl: string, fileType: string): Promise<void> {
-    await conv.store({ messageType: 'audio', message: '', fileUrl, fileType })
+    const stored = await conv.store({ messageType: 'audio', message: '', fileUrl, fileType })
     conv.loading.value = false
+    if (!stored) throw t('The voice note could not be sent')
   }
 
   onBeforeUnmount(() => localUrls.forEach((u) => URL.revokeObjectURL(u)))

@@ -1,5 +1,6 @@
 import { computed, ref, type PropType } from 'vue'
 import { createUploaderComponent } from 'quasar'
+import { uploadForm } from '@/core/api'
 
 /** one finished upload: the server answered below status 400 */
 export interface UploadAnswer {
@@ -13,7 +14,7 @@ type Helpers = Parameters<Parameters<typeof createUploaderComponent>[0]['injectP
 
 /**
  * The toolkit's uploader (file list, type, count and size rules, drop zone) posting each
- * file on its own with fetch: a multipart form with the file under `fieldName` after the
+ * file on its own under the app's request time-out: a multipart form with the file under `fieldName` after the
  * extra fields. Nothing is added to the address, so the request carries no query.
  */
 export default createUploaderComponent({
@@ -45,11 +46,8 @@ export default createUploaderComponent({
       controllers.add(abort)
       helpers.updateFileStatus(file, 'uploading', 0)
       try {
-        const form = new FormData()
-        for (const [name, value] of Object.entries(props.formFields)) form.append(name, value)
-        form.append(props.fieldName, file)
-        const res = await fetch(props.url, { method: 'POST', body: form, headers: props.headers, signal: abort.signal })
-        const text = await res.text()
+        const res = await uploadForm(props.url, file, { fields: props.formFields, fieldName: props.fieldName, headers: props.headers, signal: abort.signal })
+        const text = res.text
         if (res.status >= 400) return fail(file)
         if (!live(file)) return
         helpers.uploadedSize.value += file.size

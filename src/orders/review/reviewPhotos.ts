@@ -3,13 +3,17 @@ import { config } from '@/config'
 import { sessionHeader } from '@/core/api/transport'
 import type { ReplyEnvelope } from '@/core/api'
 import type { ReviewPhoto } from '../types'
+import { isOtherImage, isPicture, PICTURE_ACCEPT, PICTURE_REFUSED } from '@/core/pictures'
+import { t } from '@/i18n/translate'
 
 /** the words of one to five stars */
 export const STAR_WORDS = ['Terrible', 'Poor', 'Okay', 'Good', 'Perfect']
 
-/** the review photo rules: images (or ".jpg" by name) of at most 1 MiB in all */
-export const PHOTO_ACCEPT = '.jpg, image/*'
+/** the review photo rules: raster pictures of at most 1 MiB in all */
+export const PHOTO_ACCEPT = PICTURE_ACCEPT
 export const PHOTO_MAX_TOTAL = 1_048_576
+/** the uploader's own filter: its `accept` alone lets a name pass whatever the file's type */
+export const photoFilter = (files: readonly File[]): File[] => files.filter(isPicture)
 
 export const reviewUploadUrl = () => `${config.api_base_url}/interface/uploadReview`
 
@@ -17,6 +21,15 @@ export const sessionHeaders = (): Record<string, string> => sessionHeader()
 
 /** fixed English, as the uploader's own notices are */
 export const refusedText = (count: number) => `${count} file(s) did not pass validation constraints`
+
+/** what the uploader's refusal says: the kinds of picture taken when another kind of image was refused */
+export function rejectionText(entries: readonly unknown[]): string {
+  const otherImage = entries.some((e) => {
+    const file = (e as { file?: unknown } | null)?.file
+    return file instanceof File && isOtherImage(file)
+  })
+  return otherImage ? t(PICTURE_REFUSED) : refusedText(entries.length)
+}
 
 /** the raw upload reply as an envelope; null for a body that is not one */
 export function readUploadReply(text: string): ReplyEnvelope<ReviewPhoto> | null {

@@ -87,22 +87,25 @@ describe('following the driver', () => {
     const order = {
       merchant_info: { latitude: '40.72', longitude: '-73.99', address: '84 St Marks Pl' },
       order_info: { latitude: 40.74, longitude: -73.98, complete_delivery_address: '350 5th Ave' },
-      progress: { driver_info: { full_name: 'Sam Carter', latitude: '40.73', lontitude: '-73.985' } },
     }
-    addTrackMarkers(set, order, { provider: 'mapbox' })
+    addTrackMarkers(set, order, { full_name: 'Sam Carter', latitude: '40.73', lontitude: '-73.985' }, { provider: 'mapbox' })
     expect(Object.values(set).map((m) => [m!.id, m!.lat, m!.lng, m!.icon, m!.title])).toEqual([
       [1, 40.72, -73.99, 'marker_icon_merchant', '84 St Marks Pl'],
       [2, 40.74, -73.98, 'marker_icon_destination', '350 5th Ave'],
       [3, 40.73, -73.985, 'marker_icon_rider', 'Sam Carter'],
     ])
     const kept = set[3]
-    addTrackMarkers(set, { ...order, progress: { driver_info: { full_name: 'Ana', latitude: 1, lontitude: 2 } } }, { provider: 'mapbox' })
+    addTrackMarkers(set, order, { full_name: 'Ana', latitude: 1, lontitude: 2 }, { provider: 'mapbox' })
     expect(set[3]).toBe(kept)
   })
 
-  it('places no store marker at latitude 0 and no driver marker without a driver', () => {
+  it.each([
+    ['no driver', null],
+    ['an empty driver record', {}],
+    ['a driver without a position', { full_name: 'Ana', latitude: '', lontitude: null }],
+  ])('places no store marker at latitude 0, and no driver marker for %s', (_case, driver) => {
     const set: Partial<Record<number, MapMarker>> = {}
-    addTrackMarkers(set, { merchant_info: { latitude: 0, longitude: 0 }, order_info: { longitude: '' }, progress: { driver_info: [] } }, { provider: 'google.maps', icon_rider: '/rider.png' })
+    addTrackMarkers(set, { merchant_info: { latitude: 0, longitude: 0 }, order_info: { longitude: '' } }, driver, { provider: 'google.maps', icon_rider: '/rider.png' })
     expect(set).toEqual({})
   })
 })

@@ -103,10 +103,21 @@ export function driverMarker(maps: MapIcons | null, driver: Record<string, unkno
   return { id: 3, lat: parseFloat(text(lat)), lng: parseFloat(text(lng)), icon: markerIcon(maps?.provider, 'rider', maps?.icon_rider), draggable: false, title: text(driver.full_name) }
 }
 
-/** adds to the set each of the store, delivery point and driver markers that it lacks and that can be placed */
+/** the driver's position a progress record carries, or null when it has none */
+export function driverPoint(driver: Record<string, unknown>): { lat: number; lng: number } | null {
+  const lat = parseFloat(text(driver.latitude))
+  const lng = parseFloat(text(driver.lontitude))
+  return Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null
+}
+
+/**
+ * Adds to the set each of the store, delivery point and driver markers that it lacks and
+ * that can be placed. The driver is the one of the latest progress, wherever it came from.
+ */
 export function addTrackMarkers(
   set: Partial<Record<number, MapMarker>>,
-  order: { merchant_info?: MerchantInfo; order_info?: OrderInfo; progress?: TrackProgress } | null,
+  order: { merchant_info?: MerchantInfo; order_info?: OrderInfo } | null,
+  driver: Record<string, unknown> | null,
   maps: MapIcons | null,
 ): void {
   if (!order) return
@@ -119,9 +130,6 @@ export function addTrackMarkers(
   if (!set[2] && !APIinterface.empty(info.longitude)) {
     set[2] = { id: 2, lat: parseFloat(text(info.latitude)), lng: parseFloat(text(info.longitude)), icon: markerIcon(provider, 'destination', maps?.icon_destination), draggable: false, title: text(info.complete_delivery_address) }
   }
-  const driver = order.progress?.driver_info
-  if (!set[3] && hasRecord(driver)) {
-    const d = driver as Record<string, unknown>
-    set[3] = driverMarker(maps, d, d.latitude, d.lontitude)
-  }
+  const at = driver && hasRecord(driver) ? driverPoint(driver) : null
+  if (!set[3] && driver && at) set[3] = driverMarker(maps, driver, at.lat, at.lng)
 }

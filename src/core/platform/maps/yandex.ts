@@ -135,6 +135,10 @@ export function createYandexAdapter(opts: AdapterOptions): MapAdapter {
       if (!y) return false
       if (map) {
         for (const id of ids) this.removeMarker(id)
+        // like the other vendors' renders, a render starts without a route
+        const [target, shown] = [map, route]
+        route = null
+        if (shown) safely('remove route', () => target.removeChild(shown))
         return true
       }
       map = new y.YMap(

@@ -41,10 +41,11 @@ declare global {
   }
 }
 
-/** the values go in as they are (a missing one as "null"), in this order */
+/** the values in this order (a missing one as "null"), each encoded: a server value cannot add a parameter */
 export function paypalScriptUrl(clientId: unknown, currency: unknown): string {
   const text = (v: unknown) => (v === undefined || v === null || v === '' ? 'null' : String(v))
-  return `${PAYPAL_SCRIPT_URL}?client-id=${text(clientId)}&currency=${text(currency)}&disable-funding=credit,card`
+  const query = new URLSearchParams({ 'client-id': text(clientId), currency: text(currency) })
+  return `${PAYPAL_SCRIPT_URL}?${query}&disable-funding=credit,card`
 }
 
 export async function loadPaypal(clientId: unknown, currency: unknown): Promise<PaypalSdk> {
