@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { storeState, stored } from './appState.ts'
 
@@ -214,15 +214,14 @@ test('password change: a refusal shows the server message with its markup and ke
   await page.locator('[data-test="save-password"]').click()
   const [refused] = await fake.waitFor('updatePassword')
   assert.deepEqual(refused.body, { old_password: 'wrong-one', new_password: 'brand-new-1', confirm_password: 'brand-new-1' })
-  const note = page.locator('.q-notification', { hasText: 'Your current password is' })
-  await note.waitFor()
+  const note = await notice(page, 'Your current password is incorrect.')
   assert.equal(await note.locator('b').innerText(), 'incorrect')
   assert.equal(await old.inputValue(), 'wrong-one')
 
   await old.fill('secret123')
   await page.locator('[data-test="save-password"]').click()
   await fake.waitFor('updatePassword', 2)
-  await page.locator('.q-notification', { hasText: 'Your password has been' }).waitFor()
+  await notice(page, 'Your password has been changed.')
   await until('the fields emptied', () => old.inputValue(), (v) => v === '')
   assert.equal(await page.locator('input[data-test="new-password"]').inputValue(), '')
   assert.match(hashPath(page), /^\/account\/change-password/)

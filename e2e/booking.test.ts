@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
 import { persisted } from './presets.ts'
 import type { BookingSlice } from '../fake-server/areas/booking.ts'
 
@@ -181,7 +181,7 @@ test('a failed slot request is shown and keeps the slots shown', async (t) => {
   await fake.script({ action: 'fetchTimeslot', code: 2, msg: 'Booking is <b>paused</b> for today', times: 1 })
   await choose(page, 'date', 'Tomorrow')
   const shown = await page.locator('[data-test=time-slot]').allInnerTexts()
-  await page.locator('.q-notification b', { hasText: 'paused' }).waitFor()
+  await (await notice(page, 'Booking is paused for today')).locator('b', { hasText: 'paused' }).waitFor()
   assert.deepEqual(await page.locator('[data-test=time-slot]').allInnerTexts(), shown)
   assert.equal(shown.length > 0, true)
 })
@@ -333,7 +333,7 @@ test('cancelling from the details dialog replaces the card in place, and the dia
 
   await fake.script({ action: 'CancelReservation', module: 'apibookingv2', code: 2, msg: 'The restaurant is <i>closing</i> the book', times: 1 })
   await dialog.locator('[data-test=cancel-continue]').click()
-  await page.locator('.q-notification i', { hasText: 'closing' }).waitFor()
+  await (await notice(page, 'The restaurant is closing the book')).locator('i', { hasText: 'closing' }).waitFor()
   assert.equal(await dialog.locator('[data-test=cancel-continue]').isEnabled(), true, 'the reason stays chosen after a refusal')
 
   await dialog.locator('[data-test=cancel-continue]').click()
@@ -419,7 +419,7 @@ test('tracking and cancelling by the page: an encoded id, the steps, a confirmat
   await next.click()
   await confirm.locator('[data-test=cancel-yes]').click()
 
-  await page.locator('.q-notification', { hasText: 'Your reservation has been cancelled' }).waitFor()
+  await notice(page, 'Your reservation has been cancelled')
   const cancels = await fake.log('CancelReservation')
   assert.equal(cancels.length, 1, 'the confirmation\'s "Cancel" sent nothing')
   assert.equal(cancels[0].path, '/apibooking/CancelReservation')

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { storeState } from './appState.ts'
 
@@ -20,7 +20,6 @@ async function cartPage(t: Ctx, opts: OpenOptions = {}) {
 
 const lines = (page: Page) => page.getByTestId('cart-line')
 const line = (page: Page, row: string) => page.locator(`[data-testid="cart-line"][data-row="${row}"]`)
-const notice = (page: Page, text: string | RegExp) => page.locator('.q-notification').filter({ hasText: text })
 const token = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('client_token') ?? 'null') as string)
 
 /** uncovers a line's action area by dragging it towards the start */
@@ -98,12 +97,12 @@ test('steppers change the quantity; a refused change shows the kept one; a remov
 
   await fake.script({ action: 'updateCartItems', code: 2, msg: 'Only 3 left today', times: 1 })
   await line(page, 'row-1').getByTestId('line-plus').click()
-  await notice(page, 'Only 3 left today').waitFor()
+  await notice(page, 'Only 3 left today')
   assert.equal(await line(page, 'row-1').getByTestId('line-qty').innerText(), '3')
 
   await fake.script({ action: 'removeCartItem', code: 2, msg: 'This line is locked', times: 1 })
   await line(page, 'row-2').getByTestId('line-trash').click()
-  await notice(page, 'This line is locked').waitFor()
+  await notice(page, 'This line is locked')
   assert.equal(await lines(page).count(), 2)
 
   await line(page, 'row-2').getByTestId('line-trash').click()
@@ -124,7 +123,7 @@ test('clearing the cart asks first: "Keep" changes nothing, "Remove" empties it 
   await fake.script({ action: 'clearCart', code: 2, msg: 'The store is closing the order', times: 1 })
   await page.getByTestId('cart-clear').click()
   await page.getByTestId('confirm-sheet').getByRole('button', { name: 'Remove' }).click()
-  await notice(page, 'The store is closing the order').waitFor()
+  await notice(page, 'The store is closing the order')
   assert.equal(await lines(page).count(), 2)
 
   await page.getByTestId('cart-clear').click()
@@ -141,7 +140,7 @@ test('move to favourites: a guest is asked to sign in; the line leaves only when
   await lines(guest.page).first().waitFor()
   await slide(guest.page, 'row-2')
   await guest.page.locator('[data-row="row-2"] [data-testid="fav-item"]').click()
-  await notice(guest.page, 'Login to save this to your favorites').waitFor()
+  await notice(guest.page, 'Login to save this to your favorites')
   assert.equal((await fake.log('addTofav')).length, 0)
   await guest.context.close()
 
@@ -267,7 +266,7 @@ test('checkout loads with its sections; the service toggle, dine-in fields and t
   // dine-in shows the table block at once; a refused change keeps it on screen
   await fake.script({ action: 'setTransactionType', code: 2, msg: 'Dine in is full tonight', times: 1 })
   await page.getByTestId('service-toggle').getByRole('button', { name: 'Dine in' }).click()
-  await notice(page, 'Dine in is full tonight').waitFor()
+  await notice(page, 'Dine in is full tonight')
   assert.ok(await page.getByTestId('checkout-booking').isVisible())
   assert.ok(await page.getByTestId('store-address').isVisible(), 'the location block keeps the cart service')
   n = await loads()
@@ -361,7 +360,7 @@ test('tips: a preset and a custom amount go to the server, the highlight follows
 
   await fake.script({ action: 'addTip', code: 2, msg: 'Tips are paused', times: 1 })
   await tip('Thanks').click()
-  await notice(page, 'Tips are paused').waitFor()
+  await notice(page, 'Tips are paused')
   assert.match(await page.getByTestId('summary').innerText(), /Courier tip\s*\$7\.50/)
 })
 
@@ -394,7 +393,7 @@ test('promotions: the list carries the session, a listed promotion and a code ap
   assert.ok(await dialog.getByTestId('promo-code-add').isDisabled())
   await dialog.getByTestId('promo-code').fill('NOPE')
   await dialog.getByTestId('promo-code-add').click()
-  await notice(page, 'Invalid promo code').waitFor()
+  await notice(page, 'Invalid promo code')
   assert.equal(await dialog.getByTestId('promo-code').inputValue(), 'NOPE')
   await dialog.getByTestId('promo-code').fill('save5')
   n = await loads()
@@ -479,7 +478,7 @@ test('the wallet: ticked it pays first and shows the remainder, re-applied after
   // a refused apply unticks the box and leaves no remainder
   await fake.patch('checkout', { wallet_error: 'Your wallet is on hold' })
   await box.click()
-  await notice(page, 'Your wallet is on hold').waitFor()
+  await notice(page, 'Your wallet is on hold')
   assert.equal(await box.getAttribute('aria-checked'), 'false')
   assert.equal(await page.getByTestId('payment-remainder').count(), 0)
 })

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 import { stores } from '../fake-server/areas/catalog.ts'
@@ -273,7 +273,7 @@ test('the heart on a row: a guest is told to sign in; signed in it toggles in pl
   const guest = await home(t)
   await until('rows', () => feedRows(guest.page).count(), (n) => n === 10)
   await feedRows(guest.page).first().getByTestId('fav-store').click()
-  await guest.page.locator('.q-notification').filter({ hasText: 'Login to save it to your favorites' }).waitFor()
+  await notice(guest.page, 'Login to save it to your favorites')
   assert.equal((await fake.log('SaveStore')).length, 0)
   assert.equal(hashPath(guest.page), '/home')
 

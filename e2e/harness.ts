@@ -1,6 +1,7 @@
 import { after, type TestContext } from 'node:test'
 import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import assert from 'node:assert/strict'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
 export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/'
 export const FAKE_URL = process.env.FAKE_URL ?? 'http://127.0.0.1:8787'
@@ -239,6 +240,17 @@ export async function openBlank(t: TestContext, viewport: { width: number; heigh
 }
 
 /** the current hash path of the page, e.g. "/home" */
+/**
+ * Waits for the notice that shows `text` and checks that `text` is all it shows: a stray
+ * word beside the message, such as an icon drawn as its name, fails the test.
+ */
+export async function notice(page: Page, text: string): Promise<Locator> {
+  const note = page.locator('.q-notification').filter({ hasText: text }).first()
+  await note.waitFor()
+  assert.equal((await note.innerText()).replace(/\s+/g, ' ').trim(), text)
+  return note
+}
+
 export function hashPath(page: Page): string {
   return decodeURIComponent(new URL(page.url()).hash.replace(/^#/, '')) || '/'
 }

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp, type OpenOptions } from './harness.ts'
+import { fake, notice, openApp, type OpenOptions } from './harness.ts'
 
 // The item options dialog, opened from the test-only host page.
 
@@ -40,9 +40,6 @@ async function chooseBurger(page: Page) {
   await choice(page, 'Bacon').click()
 }
 
-async function notification(page: Page, text: string) {
-  await page.locator('.q-notification').filter({ hasText: text }).first().waitFor()
-}
 
 test('a guest opens an item: "getMenuItem" without a session, sizes sorted, markup kept and cleaned', async (t) => {
   const { page } = await host(t)
@@ -185,7 +182,7 @@ test('a refused add shows the message and keeps every choice; a double tap sends
   await page.getByTestId('item-instructions').fill('Well wrapped')
   await fake.script({ action: 'addCartItems', code: 2, msg: 'The store is closed now', times: 1, delay: 400 })
   await addButton(page).dblclick()
-  await notification(page, 'The store is closed now')
+  await notice(page, 'The store is closed now')
   assert.ok(await page.locator('.q-notification.bg-negative').count())
   assert.equal((await fake.log('addCartItems')).length, 1)
   assert.match(await addText(page), /Add \$23\.00/)
@@ -202,7 +199,7 @@ test('a failed load shows the red notice and closes the dialog', async (t) => {
   const { page } = await host(t)
   await fake.script({ action: 'getMenuItem', code: 2, msg: 'This item is no longer available', times: 1 })
   await page.getByTestId('harness-open').click()
-  await notification(page, 'This item is no longer available')
+  await notice(page, 'This item is no longer available')
   assert.ok(await page.locator('.q-notification.bg-red-5').count())
   await dialog(page).waitFor({ state: 'detached' })
 })
@@ -241,7 +238,7 @@ test('favourite heart: a guest is told to sign in and nothing is sent', async (t
   const { page } = await host(t)
   await openItem(page)
   await dialog(page).getByTestId('fav-item').click()
-  await notification(page, 'Login to save this to your favorites')
+  await notice(page, 'Login to save this to your favorites')
   assert.equal((await fake.log('addTofav')).length, 0)
 })
 

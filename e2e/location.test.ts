@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
+import { fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_PLACE } from './presets.ts'
 
 // The place of both search modes: the map picker (DOM map stand-in), place search,
@@ -26,12 +26,11 @@ const confirm = (page: Page) => page.locator('[data-test="confirm-location"]')
 
 /** a bottom notice stands wholly above the bar that holds a screen's button */
 async function assertNoticeAbove(page: Page, text: string, bar: ReturnType<Page['locator']>) {
-  const notice = page.locator('.q-notification', { hasText: text })
-  await notice.waitFor()
+  const note = await notice(page, text)
   // the notice may move up once the bar shows again after a drag
   await page.waitForFunction(
     ([n, b]) => (n ? n.getBoundingClientRect().bottom : Infinity) <= (b ? b.getBoundingClientRect().top : -Infinity) + 0.5,
-    [await notice.elementHandle(), await bar.elementHandle()] as const,
+    [await note.elementHandle(), await bar.elementHandle()] as const,
     { timeout: 2000 },
   )
 }
@@ -118,7 +117,7 @@ test('place search: rows found and resolved by the server (google.maps), and a s
   await rows.first().waitFor()
   await fake.script({ action: 'getLocationDetails', code: 2, msg: 'Place details are not available', times: 1 })
   await rows.first().click()
-  await page.locator('.q-notification', { hasText: 'Place details are not available' }).waitFor()
+  await notice(page, 'Place details are not available')
   await page.locator('.q-loading').waitFor({ state: 'detached' })
   assert.equal(await rows.count(), 2)
   await waitForFooter(page, 'Central Park')
@@ -234,7 +233,8 @@ test('locate-me with the permission denied shows the browser\'s refusal', async 
   await waitForFooter(page, '20 W 34th St')
   const button = page.locator('[data-test="locate-me"]')
   await button.click()
-  await page.locator('.q-notification', { hasText: 'Error: Permission denied.' }).waitFor()
+  // the app's words, then the browser's own
+  await notice(page, 'Error: Permission denied. User denied Geolocation')
   assert.equal(await button.isEnabled(), true)
   assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
 })
@@ -393,7 +393,7 @@ test('location mode: a changed city clears the area, a refusal keeps the choice,
 
   await fake.script({ action: 'getLocationCurrentAddress', code: 2, msg: 'We do not deliver there yet', times: 1 })
   await search.click()
-  await page.locator('.q-notification', { hasText: 'We do not deliver there yet' }).waitFor()
+  await notice(page, 'We do not deliver there yet')
   assert.equal(hashPath(page), '/location/add-location?redirect=/checkout')
   assert.equal((await readStore(page))?.location_data ?? null, null)
 

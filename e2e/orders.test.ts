@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { FAKE_URL, fake, hashPath, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 // The orders screens against the fake marketplace's seeded history of the signed-in customer.
@@ -11,7 +11,6 @@ const open = (t: Parameters<typeof openApp>[0], path: string, opts: OpenOptions 
 
 const el = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
 const rowOf = (page: Page, orderId: number) => el(page, 'order-row').filter({ hasText: `#${orderId} ` })
-const notice = (page: Page, text: string) => page.locator('.q-notification').filter({ hasText: text }).first().waitFor()
 const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
 const listIds = async (page: Page) =>
   (await el(page, 'order-row').locator('.q-item__label--caption').allInnerTexts()).map((c) => Number(/#(\d+)/.exec(c)?.[1])).filter(Boolean)
@@ -390,7 +389,7 @@ test('a driver rating of an order whose store is reviewed stays on the page and 
   const { page } = await open(t, '/order/rate-driver?order_uuid=ord-10378&rate=3')
   await el(page, 'driver-rating').waitFor()
   await el(page, 'submit-review').click()
-  await notice(page, 'Thanks for rating')
+  await notice(page, 'Thanks for rating Ana!')
   assert.equal(hashPath(page), '/order/rate-driver?order_uuid=ord-10378&rate=3')
   assert.equal(await el(page, 'submit-review').isEnabled(), false)
   const sent = await fake.log('addRiderReview')

@@ -1,7 +1,7 @@
 import { test, type TestContext } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { placeAt } from '../fake-server/areas/stores.ts'
 
@@ -234,7 +234,6 @@ test('faults while placing: a refusal, a dropped connection, a body that is not 
   const count = async () => (await fake.log('PlaceOrder')).length
   const orders = async () => ((await fake.slice('payments')) as { placed: unknown[] }).placed.length
   const lost = () => page.getByText('The connection was lost before the answer came.', { exact: false }).last()
-  const notices = page.locator('.q-notification')
 
   await fake.script({ action: 'PlaceOrder', code: 2, msg: 'The store is not taking orders right now', times: 1 })
   await button.click()
@@ -264,7 +263,7 @@ test('faults while placing: a refusal, a dropped connection, a body that is not 
   await (await placeOrderButton(page)).click()
   await page.getByRole('dialog').filter({ hasText: 'Your last order may have been placed.' }).getByRole('button', { name: 'Place again' }).click()
   await fake.waitFor('PlaceOrder', afterDrop + 1)
-  await notices.filter({ hasText: 'The connection was lost before the answer came.' }).first().waitFor()
+  await notice(page, 'The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.')
   assert.equal(await orders(), 0)
 
   await fake.script({ action: 'PlaceOrder', delay: 3000, times: 1 })
@@ -286,8 +285,7 @@ test('the payment-result link in the shell: a paid order, a paid top-up, a failu
   const link = (url: string) => page.evaluate((u) => (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'appUrlOpen', { url: u }), url)
   await link('velostrano://payment-callback.evil.example?status=successful&order_id=ord-1')
   await link('velostrano://payment-callback?status=failed&message=%3Cb%3ECard+declined%3C%2Fb%3E')
-  const note = page.locator('.q-notification', { hasText: '<b>Card declined</b>' })
-  await note.waitFor()
+  const note = await notice(page, '<b>Card declined</b>')
   assert.equal(await note.locator('b').count(), 0)
   assert.equal(hashPath(page), '/account/profile')
   const entries = await page.evaluate(() => history.length)
@@ -310,7 +308,7 @@ test('on the web the provider\'s return to the app leads to tracking, to the rec
     await page.context().close()
   }
   const { page } = await open(t, '/?status=failed&message=Payment+cancelled+at+the+bank')
-  await page.locator('.q-notification', { hasText: 'Payment cancelled at the bank' }).waitFor()
+  await notice(page, 'Payment cancelled at the bank')
   await waitForPath(page, /^\/home/)
 })
 
@@ -354,6 +352,17 @@ test('saved methods: groups, the default badge; the default set and a refusal pu
   await details.waitFor({ state: 'detached' })
   await el(page, 'saved-method').filter({ hasText: 'Cash On delivery' }).waitFor({ state: 'detached' })
   assert.equal((await fake.log('Savedpayment')).length, 2)
+})
+
+test('saved methods: a reply whose data is empty, in any form, shows the empty panel', async (t) => {
+  for (const data of [[], {}, { 'Online payment': [] }, null]) {
+    await fake.reset()
+    await fake.script({ action: 'Savedpayment', code: 1, details: { data }, times: 1 })
+    const { page } = await open(t, '/account/payments', { noReset: true })
+    await page.getByText('No saved payment methods', { exact: true }).waitFor()
+    assert.equal(await el(page, 'payment-group').count(), 0, JSON.stringify(data))
+    await page.context().close()
+  }
 })
 
 // ---- adding a method ----
@@ -437,10 +446,11 @@ test('the offline card: masked number and code, required fields, the body to the
   await el(page, 'ocr-save').click()
   const [save] = await fake.waitFor('savedCards')
   assert.equal(save.path, '/interface/savedCards')
+  // the number went as typed (10 digits, grouped) and the code as 4 digits; the log shows neither
   assert.deepEqual(json(save), {
-    credit_card_number: '4111 1111 11',
+    credit_card_number: '**** 1111',
     expiry_date: '13/30',
-    cvv: '1234',
+    cvv: '***',
     card_name: 'Ada Lovelace',
     billing_address: '350 5th Ave, New York',
     merchant_id: 0,

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fake, openApp, settle, waitForPath } from './harness.ts'
+import { fake, notice, openApp, settle, waitForPath } from './harness.ts'
 import { persisted } from './presets.ts'
 import { languages } from '../fake-server/areas/settings.ts'
 import { signToken } from '../fake-server/jwt.ts'
@@ -112,6 +112,30 @@ test('a language the catalogs lack becomes the locale and the request language, 
   const [, reload] = await fake.waitFor('getAttributes', 2)
   assert.equal(reload.query.language, 'ja')
   assert.equal(await page.locator('.q-header .q-toolbar__title').innerText(), 'Language')
+})
+
+test('a language whose texts cannot be fetched is not taken: English and left to right stay, the failure shows, a second try switches', async (t) => {
+  // the refused fetch of the chunk is logged by the browser
+  const { page } = await openApp(t, { path: '/account/language', storage: persisted({ place: 'address' }), allowConsole: [/Failed to load resource: net::ERR_FAILED/] })
+  await fake.waitFor('getAttributes')
+  // the Russian texts are a chunk of their own, fetched on first use
+  const catalog = /\/assets\/ru-[^/]*\.js(\?.*)?$/
+  await page.route(catalog, (route) => route.abort())
+  await languageRadio(page, 'Русский').click()
+  await notice(page, 'Please check your Network connectivity and try again')
+  assert.deepEqual(await shownLanguage(page), { lang: 'en', dir: 'ltr', toolkitRtl: false })
+  assert.equal((await stored(page)).app_language, 'en')
+  assert.equal(await languageRadio(page, 'English').getAttribute('aria-checked'), 'true')
+  assert.equal(await page.getByText('Language', { exact: true }).count(), 1)
+  assert.equal((await fake.log('getAttributes')).length, 1, 'no reload in a language not taken')
+
+  await page.unroute(catalog)
+  await languageRadio(page, 'Русский').click()
+  await page.getByText('Язык', { exact: true }).waitFor()
+  const reloads = await fake.waitFor('getAttributes', 2)
+  assert.equal(reloads[1].query.language, 'ru')
+  assert.deepEqual(await shownLanguage(page), { lang: 'ru', dir: 'ltr', toolkitRtl: false })
+  assert.equal((await stored(page)).app_language, 'ru')
 })
 
 test('a failed settings reload after a change keeps the caches; a successful one empties them', async (t) => {

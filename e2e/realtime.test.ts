@@ -214,6 +214,7 @@ test('with a web-push token the server knows, a message in front shows its title
   )
   const note = page.locator('.q-notification')
   await note.waitFor({ state: 'visible' })
+  assert.equal((await note.innerText()).replace(/\s+/g, ' ').trim(), '<img src=x onerror=alert(1)>Order ready Your rider is <b>near</b>')
   // the title is the message's own text, the body its caption on the line below
   const message = note.locator('.q-notification__message')
   const title = message.locator('> div').first()

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { FAKE_URL, openApp } from './harness.ts'
+import { FAKE_URL, notice, openApp } from './harness.ts'
 
 // The share button of the item dialog in a browser, with and without the browser's share interface.
 
@@ -22,7 +22,7 @@ test('without a share interface the link is copied and the customer is told', as
   const { page } = await openItemWithShare(t, 'delete Navigator.prototype.share; delete navigator.share')
   assert.equal(await page.evaluate(() => typeof navigator.share), 'undefined')
   await page.getByTestId('item-dialog').getByRole('button', { name: 'Share' }).click()
-  await page.locator('.q-notification').filter({ hasText: 'Link copied' }).waitFor()
+  await notice(page, 'Link copied')
   assert.equal(await page.evaluate(() => navigator.clipboard.readText()), itemLink)
 })
 

@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, FAKE_URL, fake, hashPath, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
+import { APP_URL, FAKE_URL, fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
 import { SEED_CART_ID, persisted } from './presets.ts'
 
 const storedState = (page: import('playwright-core').Page) =>
@@ -156,7 +156,7 @@ test('a payment-result link from the shell opens the tracking page of the order;
   await open('velostrano://payment-callback?status=successful&order_id=o-42')
   await waitForPath(page, '/account/trackorder?order_uuid=o-42')
   await open('velostrano://payment-callback?status=failed&message=Card%20declined')
-  await page.locator('.q-notification', { hasText: 'Card declined' }).waitFor()
+  await notice(page, 'Card declined')
   assert.equal(hashPath(page), '/account/trackorder?order_uuid=o-42')
 })
 

@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { FAKE_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath } from './harness.ts'
 import { persisted } from './presets.ts'
 
 const CODE = '246810'
@@ -10,7 +10,6 @@ const withPlace = () => persisted({ place: 'address' })
 const field = (page: Page, name: string) => page.locator(`input[data-test="${name}"]`)
 const submit = (page: Page) => page.locator('button[data-test="submit"]').click()
 const storedToken = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('client_token') ?? 'false') as string | false)
-const notice = (page: Page, text: string) => page.locator('.q-notification', { hasText: text }).first().waitFor()
 
 /** the server itself accepts the token as a session */
 async function serverAccepts(token: string): Promise<boolean> {

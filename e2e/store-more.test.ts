@@ -1,8 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { FAKE_URL, fake, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { FAKE_URL, fake, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
+import { cart, line } from '../fake-server/areas/cart.ts'
 
 // Around the store's menu: the service and time dialogs, the age check, allergens, the
 // store's heart, the information dialog and pages, the review lists, and the
@@ -44,7 +45,7 @@ test('the service dialog switches to pickup, and a refused switch shows the serv
 
   await fake.script({ action: 'setTransactionType', code: 2, msg: 'Delivery is paused for this store', times: 1 })
   await sched.getByRole('radio', { name: 'Delivery' }).click()
-  await page.locator('.q-notification').filter({ hasText: 'Delivery is paused for this store' }).waitFor()
+  await notice(page, 'Delivery is paused for this store')
   await sched.locator('[role="radio"][aria-checked="true"]').filter({ hasText: 'Pickup' }).waitFor()
   assert.equal((await fake.slice('cart')).carts['cart-sunny-1'].transaction_type, 'pickup')
 })
@@ -166,7 +167,7 @@ test("an item's allergens are asked for on opening and gone when the next item o
 test("the store's heart: a guest is told to sign in; signed in it follows the server's found", async (t) => {
   const guest = await store(t, 'tokyo-roll')
   await guest.page.getByTestId('fav-store').click()
-  await guest.page.locator('.q-notification').filter({ hasText: 'Login to save it to your favorites' }).waitFor()
+  await notice(guest.page, 'Login to save it to your favorites')
   assert.equal((await fake.log('SaveStore')).length, 0)
   await guest.context.close()
 
@@ -184,7 +185,7 @@ test("the store's heart: a guest is told to sign in; signed in it follows the se
   // a refusal is shown and the heart keeps its state
   await fake.script({ action: 'SaveStore', code: 2, msg: 'Session expired, please sign in again', times: 1 })
   await heart.click()
-  await page.locator('.q-notification').filter({ hasText: 'Session expired, please sign in again' }).waitFor()
+  await notice(page, 'Session expired, please sign in again')
   assert.equal(await heart.getAttribute('aria-pressed'), 'true')
 })
 
@@ -279,6 +280,17 @@ test('the review list pages to its end from the slider, and a store without revi
   assert.equal((await fake.log('getReview')).length, asked)
 })
 
+test('a review list whose server marks the last page with 1 asks for no further page', async (t) => {
+  const row = (n: number) => ({ review_id: `r-${n}`, fullname: `Guest ${n}`, hidden_fullname: `Guest ${n}`, as_anonymous: 0, rating: 4, review: 'Fine', date_created: 'Today', url_image: '', meta: {} })
+  await fake.reset()
+  await fake.script({ action: 'getReview', code: 1, msg: 'OK', details: { data: [row(1), row(2)], is_last_page: 1 }, times: 2 })
+  const { page } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/menu/review?id=701', noReset: true })
+  await page.getByTestId('review-row').nth(1).waitFor()
+  await scrolledToEnd(page)
+  assert.equal((await fake.log('getReview')).length, 1)
+  assert.equal(await page.getByTestId('review-row').count(), 2)
+})
+
 test('the reviews page: tags, four photos of six and the viewer with all of them; an empty page ends the list', async (t) => {
   const { page, goto } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/store/review?slug=city-pantry' })
   const rows = page.getByTestId('review-row')
@@ -354,8 +366,9 @@ test('the category-first store opens a category page, which pages to its end; bo
   const [cats] = await fake.waitFor('getMenuCategory')
   assert.deepEqual(cats.query, { page: '1', slug: 'city-pantry', language: 'en' })
   assert.equal(await tiles.count(), 4)
-  // a name with an entity shows its character
-  await page.getByTestId('category-row').filter({ hasText: 'Fish & Chips' }).waitFor()
+  // a list row shows the name as it came, entity and all: markup is for the tiles only
+  const fish = page.getByTestId('category-row').filter({ hasText: 'Fish &amp; Chips' })
+  assert.equal((await fish.innerText()).trim(), 'Fish &amp; Chips')
   // 33 categories, ten a page: scrolling to the end asks for four pages, then nothing
   await scrollUntil(page, async () => (await fake.log('getMenuCategory')).length === 4)
   await page.getByTestId('category-row').filter({ hasText: 'Dessert Cups' }).waitFor()
@@ -385,6 +398,42 @@ test('the category-first store opens a category page, which pages to its end; bo
   await rows.first().waitFor()
   await scrolledToEnd(page)
   assert.equal((await fake.log('fetchCategoryItems')).length, 3, 'the kept category shows without a request')
+})
+
+test("the category-first store's search: a found item in the cart opens its cart lines, its allergens button the allergens", async (t) => {
+  type Row = { item_id: number; item_uuid: string; item_name: string; cat_id: number; available: boolean; total_allergens: number; price: Array<{ size_id: number }> }
+  const find = async (q: string) =>
+    (await (await fetch(`${FAKE_URL}/interface/searchCategoryItems/?${new URLSearchParams({ q, merchant_id: '701', cat_id: '', currency_code: '' })}`)).json()).details as { data: Row[]; cat_id: number }
+  // an item with allergens that the whole-store search lists under its own category
+  let item: Row | undefined
+  for (const r of (await find('e')).data.filter((x) => x.available && x.total_allergens > 0)) {
+    if ((await find(r.item_name)).cat_id === r.cat_id) {
+      item = r
+      break
+    }
+  }
+  assert.ok(item, 'the pantry has an item with allergens')
+  await fake.reset()
+  const { carts } = (await fake.slice('cart')) as { carts: Record<string, unknown> }
+  const pantry = cart('cart-pantry-1', 701, 'delivery', [line({ cart_row: 'row-p1', cat_id: item.cat_id, item_token: item.item_uuid, item_size_id: item.price[0].size_id, qty: 1 })])
+  await fake.patch('cart', { carts: { ...carts, 'cart-pantry-1': pantry } })
+
+  const { page } = await store(t, 'city-pantry', { noReset: true, storage: persisted({ place: 'address', cart_uuid: 'cart-pantry-1' }) })
+  await fake.waitFor('getCart')
+  await page.getByTestId('menu-search').click()
+  const dialog = page.getByTestId('search-category-items')
+  await dialog.getByTestId('search-input').fill(item.item_name)
+  const row = dialog.locator(`[data-testid="menu-row"][data-item="${item.item_uuid}"]`)
+  const inCart = row.getByTestId('row-in-cart')
+  assert.equal((await inCart.innerText()).trim(), '1')
+  await inCart.click()
+  await page.getByTestId('item-info').waitFor()
+  await page.keyboard.press('Escape')
+  await page.getByTestId('item-info').waitFor({ state: 'detached' })
+  await row.getByTestId('row-allergens').click()
+  await page.getByTestId('allergens-dialog').getByTestId('allergen-row').first().waitFor()
+  const [ask] = await fake.waitFor('getAllergenInfo')
+  assert.match(ask.rawBody, new RegExp(`item_id=${item.item_id}(&|$)`))
 })
 
 test('a category-first store whose first page is refused shows the empty state and asks nothing more', async (t) => {

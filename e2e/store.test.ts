@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SEED_CART_ID } from './presets.ts'
 
 // The store page at a store's slug, with the whole-menu layout.
@@ -252,7 +252,7 @@ test("a cart line's stepper: a raised quantity is sent; a refused one shows the 
 
   await fake.script({ action: 'updateCartItems', code: 2, msg: 'Only 3 left today', times: 1 })
   await lines.getByRole('button', { name: 'Increase quantity' }).click()
-  await page.locator('.q-notification').filter({ hasText: 'Only 3 left today' }).waitFor()
+  await notice(page, 'Only 3 left today')
   await page.waitForFunction(() => document.querySelector('[data-testid="line-qty"]')?.textContent === '3')
   assert.equal((await fake.log('updateCartItems')).length, 2)
   assert.ok(await lines.isVisible())

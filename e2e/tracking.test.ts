@@ -1,7 +1,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, settle, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, settle, waitForPath, type OpenOptions } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // Following an order on its tracking page against the fake marketplace's seeded orders:
@@ -32,9 +32,8 @@ const polls = async () => (await fake.log('trackOrder')).length
 
 /** a refusal notice shows; it goes before the next pick, as the toolkit groups notices of one text */
 async function refused(page: Page, count: number) {
-  const notice = page.locator('.q-notification').filter({ hasText: `${count} file(s) did not pass validation constraints` })
-  await notice.first().waitFor()
-  await notice.first().waitFor({ state: 'detached', timeout: 6000 })
+  const note = await notice(page, `${count} file(s) did not pass validation constraints`)
+  await note.waitFor({ state: 'detached', timeout: 6000 })
 }
 
 test('pushed snapshots move the page through its stages; a snapshot of another order is ignored', async (t) => {
@@ -465,12 +464,12 @@ test('a refused review keeps everything entered; a review of a saved store close
   await fake.script({ action: 'submitReview', code: 2, msg: 'Reviews are paused for this store', times: 1 })
   await el(page, 'review-text').fill('Lovely')
   await el(page, 'review-submit').click()
-  await page.locator('.q-notification').filter({ hasText: 'Reviews are paused for this store' }).waitFor()
+  await notice(page, 'Reviews are paused for this store')
   assert.equal(await el(page, 'review-text').inputValue(), 'Lovely')
 
   await el(page, 'review-submit').click()
   await el(page, 'review-order').waitFor({ state: 'hidden' })
-  await page.locator('.q-notification').filter({ hasText: 'Thank you for your review!' }).waitFor()
+  await notice(page, 'Thank you for your review!')
   // the page loads the order again
   await fake.waitFor('getOrder', 2)
   await el(page, 'stage-view').waitFor()

@@ -1,9 +1,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp, settle, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, notice, openApp, settle, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
 import { persisted } from './presets.ts'
-import { seedWallet } from '../fake-server/areas/wallet.ts'
+import { ONLINE_ONLY, seedWallet } from '../fake-server/areas/wallet.ts'
 
 // The wallet and the loyalty points against the fake marketplace.
 
@@ -133,9 +133,8 @@ test('pull-to-refresh after the list has ended asks for page 1 and the balance a
 test('a hostile error text from a link shows inert, with the message after it', async (t) => {
   const hostile = '<img src=x onerror="window.__pwned=1">Payment <b>failed</b>'
   const { page } = await open(t, `/account/wallet?error=${encodeURIComponent(hostile)}&message=${encodeURIComponent('Thanks <i>again</i>')}`)
-  const notes = page.locator('.q-notification')
-  await notes.filter({ hasText: 'Payment <b>failed</b>' }).waitFor()
-  await notes.filter({ hasText: 'Thanks <i>again</i>' }).waitFor()
+  await notice(page, '<img src=x onerror="window.__pwned=1">Payment <b>failed</b>')
+  await notice(page, 'Thanks <i>again</i>')
   assert.equal(await page.locator('.q-notification__message :is(img, b, i)').count(), 0)
   assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
 })
@@ -220,7 +219,7 @@ test('a refused top-up keeps the dialog with its entries, and a closed dialog st
   await amountInput(page).fill('20')
   await chooseMethod(page, 'Cash On delivery')
   await page.locator('[data-test=topup-add]').click()
-  await page.locator('.q-notification', { hasText: 'only online payment methods are currently supported' }).waitFor()
+  await notice(page, ONLINE_ONLY)
   assert.equal(await amountInput(page).inputValue(), '20')
   assert.equal(await page.locator('[data-test=topup-add]').isEnabled(), true)
   // the notice lies over the bottom bar until it goes
@@ -230,8 +229,8 @@ test('a refused top-up keeps the dialog with its entries, and a closed dialog st
   await chooseMethod(page, 'Visa')
   await amountInput(page).fill('2')
   await page.locator('[data-test=topup-add]').click()
-  await page.locator('.q-notification', { hasText: 'The minimum top-up amount is $5.00' }).waitFor()
-  assert.equal(await page.locator('.q-notification b', { hasText: '$5.00' }).count(), 1)
+  const minimum = await notice(page, 'The minimum top-up amount is $5.00')
+  assert.equal(await minimum.locator('b', { hasText: '$5.00' }).count(), 1)
   await page.locator('.q-notification').first().waitFor({ state: 'detached', timeout: 6000 })
 
   // closed while the server prepares it: the late reply charges nothing
@@ -264,7 +263,7 @@ test('a reply without a safe payment address shows an error and keeps the dialog
   for (let i = 1; i <= 2; i++) {
     await page.locator('[data-test=topup-add]').click()
     await fake.waitFor('prepareAddFunds', i)
-    await page.locator('.q-notification', { hasText: 'only online payment methods' }).first().waitFor()
+    await notice(page, ONLINE_ONLY)
     await settle(page)
     assert.equal(page.url(), url)
     assert.equal(await amountInput(page).inputValue(), '20')
@@ -308,7 +307,7 @@ test('a top-up on the provider\'s page comes back to the receipt page, whose "Cl
 
 test('a receipt the server refuses shows its message and an empty page', async (t) => {
   const { page } = await open(t, '/wallet/receipt?transaction_id=404')
-  await page.locator('.q-notification', { hasText: 'Transaction not found' }).waitFor()
+  await notice(page, 'Transaction not found')
   assert.equal(await page.locator('[data-test=receipt-page-close]').count(), 0)
   assert.equal(await page.locator('[data-test=page-back]').isVisible(), true)
 })

@@ -84,6 +84,46 @@ export function parseBody(raw: string, contentType: string | undefined): Record<
   return Object.fromEntries(new URLSearchParams(raw))
 }
 
+const CARD_NUMBER = /card_number|card_no|cardnumber/i
+const SECURITY_CODE = /^(cvv|cvc|cvv2|security_code|card_code)$/i
+
+function maskValue(key: string, v: unknown): unknown {
+  if (typeof v !== 'string' && typeof v !== 'number') return v
+  if (SECURITY_CODE.test(key)) return '***'
+  if (CARD_NUMBER.test(key)) return `**** ${String(v).replace(/\D/g, '').slice(-4)}`
+  return v
+}
+
+function maskFields(v: unknown): { value: unknown; masked: boolean } {
+  if (Array.isArray(v)) {
+    const items = v.map(maskFields)
+    return { value: items.map((x) => x.value), masked: items.some((x) => x.masked) }
+  }
+  if (!v || typeof v !== 'object') return { value: v, masked: false }
+  let masked = false
+  const out: Record<string, unknown> = {}
+  for (const [k, x] of Object.entries(v)) {
+    const inner = typeof x === 'object' ? maskFields(x) : { value: maskValue(k, x), masked: maskValue(k, x) !== x }
+    out[k] = inner.value
+    masked ||= inner.masked
+  }
+  return { value: out, masked }
+}
+
+/**
+ * What the request log keeps of a body: card numbers (all but the last four digits) and
+ * security codes are masked, in the parsed body and in the raw text alike.
+ */
+export function maskedForLog(raw: string, body: Record<string, unknown>, contentType: string | undefined): { rawBody: string; body: Record<string, unknown> } {
+  const { value, masked } = maskFields(body)
+  if (!masked) return { rawBody: raw, body }
+  const safe = value as Record<string, unknown>
+  const rawBody = (contentType ?? '').includes('application/json')
+    ? JSON.stringify(safe)
+    : new URLSearchParams(Object.entries(safe).map(([k, x]) => [k, String(x)])).toString()
+  return { rawBody, body: safe }
+}
+
 /** "/interface/getCart" -> ["interface", "getCart"]; "/stripe/apiv2/x" -> ["stripe/apiv2", "x"] */
 export function splitPath(path: string): [string, string] {
   const parts = path.split('/').filter(Boolean)
@@ -213,14 +253,20 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
         action,
         query: fr.query,
         headers: fr.headers,
-        rawBody: raw,
-        body: fr.body,
+        ...maskedForLog(raw, fr.body, req.headers['content-type']),
       })
 
       const script = takeScript(module, action)
       if (script) {
         if (script.delay) await sleep(script.delay)
         if (script.drop) return req.socket.destroy()
+        if (script.cut) {
+          const handler = routes.find(module, action)
+          if (script.cut === 'after' && handler) await handler(fr, db)
+          res.writeHead(200, { ...API_CORS, 'content-type': 'application/json', 'content-length': '64' })
+          res.write('{"code":')
+          return void setTimeout(() => req.socket.destroy(), 20)
+        }
         if (script.raw !== undefined) return send(res, script.status ?? 200, script.raw, 'text/plain')
         if (script.code !== undefined) {
           return send(res, script.status ?? 200, JSON.stringify({ code: script.code, msg: script.msg ?? '', details: script.details ?? null }))

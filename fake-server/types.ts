@@ -50,6 +50,11 @@ export interface ScriptedReply {
   status?: number
   /** close the connection without a reply */
   drop?: boolean
+  /**
+   * the answer breaks off after its first bytes, so the browser cannot send the request
+   * again by itself (it does after a bare close): with `after`, the server has acted first
+   */
+  cut?: 'before' | 'after'
   /** how many requests it answers; default: every request until reset */
   times?: number
 }

@@ -6,7 +6,8 @@ import { fail, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
 import { addons, cooking, groups, ingredients } from './addons.ts'
 import { itemOf, merchantAddress, storeOf, type Item, type Store } from './catalog.ts'
-import { checkoutParts } from './checkout.ts'
+import { checkoutParts, placedFigures } from './checkout.ts'
+import type { OrderLine } from './orders-seed.ts'
 
 // The one cart model of the fake marketplace: every cart action (add, load,
 // change, empty) works on the carts of the "cart" slice. A line keeps only
@@ -121,6 +122,7 @@ export type CartSlice = ReturnType<typeof seedCart>
 export const cartsOf = (db: Db) => db.slice('cart', seedCart)
 
 export const money = (n: number) => `$${n.toFixed(2)}`
+const DELIVERY_FEE = 2.99
 
 function findOrCreateCart(db: Db, id: string): Cart {
   const slice = cartsOf(db)
@@ -145,6 +147,45 @@ function priced(c: Cart, l: CartLine) {
   const extras = chosen.reduce((sum, a) => sum + (a.rec ? a.rec.price * (Number(a.qty) || 1) : 0), 0)
   const unit = (sz?.price_after_discount ?? 0) + extras
   return { item, sz, chosen, total: l.qty * unit }
+}
+
+/** a cart line as an order keeps it: names and prices as they are now */
+function orderLine(c: Cart, l: CartLine): OrderLine {
+  const { item, sz, chosen } = priced(c, l)
+  const snap = l.snapshot
+  const byGroup = new Map<string, { group: string; items: Array<{ name: string; qty: number; price: number }> }>()
+  const picked = snap
+    ? snap.addons.map((a) => ({ group: a.group, name: a.name, qty: a.qty, price: a.price }))
+    : chosen.map((a) => ({ group: groups.find((g) => String(g.subcat_id) === String(a.subcat_id))?.subcategory_name ?? '', name: a.rec?.sub_item_name ?? '', qty: Number(a.qty) || 1, price: a.rec?.price ?? 0 }))
+  for (const a of picked) {
+    if (!byGroup.has(a.group)) byGroup.set(a.group, { group: a.group, items: [] })
+    byGroup.get(a.group)!.items.push({ name: a.name, qty: a.qty, price: a.price })
+  }
+  const price = snap ? snap.price : (sz?.price ?? 0)
+  const sale = snap ? snap.price : (sz?.price_after_discount ?? price)
+  const cook = cooking[Number(l.cooking_ref)]
+  const ingr = (l.ingredients ?? []).map((id) => ingredients[Number(id)]).filter(Boolean)
+  return {
+    item_id: item?.item_id ?? 0,
+    item_token: l.item_token,
+    cat_id: Number(l.cat_id) || 0,
+    name: snap ? snap.item_name : (item?.item_name ?? ''),
+    picture: item?.image ?? 'placeholder',
+    size: snap ? snap.size_name : (sz?.size_name ?? ''),
+    qty: l.qty,
+    price,
+    ...(sale !== price ? { sale } : {}),
+    instructions: l.special_instructions,
+    attributes: [...(cook ? [[cook]] : []), ...(ingr.length ? [ingr] : [])],
+    addons: [...byGroup.values()],
+  }
+}
+
+/** what an order placed from this cart holds: its lines and the figures of its last reply */
+export function placedCart(db: Db, c: Cart) {
+  const subtotal = c.lines.reduce((s, l) => s + priced(c, l).total, 0)
+  const delivery_fee = c.lines.length && c.transaction_type === 'delivery' ? DELIVERY_FEE : 0
+  return { lines: c.lines.map((l) => orderLine(c, l)), delivery_fee, ...placedFigures(db, c, subtotal, delivery_fee) }
 }
 
 /** a copied line's groups of add-ons, as the cart lines read them */
@@ -223,7 +264,7 @@ export function cartReply(db: Db, c: Cart, req: FakeRequest) {
   const slice = cartsOf(db)
   const store = c.lines.length ? storeOfCart(c) : undefined
   const subtotal = c.lines.reduce((s, l) => s + priced(c, l).total, 0)
-  const delivery = c.lines.length && c.transaction_type === 'delivery' ? 2.99 : 0
+  const delivery = c.lines.length && c.transaction_type === 'delivery' ? DELIVERY_FEE : 0
   const scheduled = c.whento_deliver === 'schedule'
   const { total, summary, ...checkout } = checkoutParts(db, c, req, subtotal, delivery)
   return {

@@ -15,7 +15,7 @@ beforeEach(async () => {
 })
 afterAll(() => fake.close())
 
-type Reply = { code: number; msg: string; details: Record<string, unknown> & { data?: { total?: { raw: number }; subtotal?: { raw: number } } } }
+type Reply = { code: number; msg: string; details: Record<string, unknown> & { data?: { total?: { raw: number; value?: string }; subtotal?: { raw: number } } } }
 async function call(action: string, body: Record<string, unknown>, form = true): Promise<Reply> {
   const res = await fetch(`${fake.url}/interface/${action}`, {
     method: 'POST',
@@ -56,5 +56,63 @@ describe('checkout totals', () => {
     expect(on.details).toEqual({ use_wallet: true, pay_remaining: total > 25 ? `Pay remaining $${(total - 25).toFixed(2)}` : 'Fully paid by your wallet' })
     expect((await call('getCartWallet', { cart_uuid: C, currency_code: '' })).details.use_wallet).toBe(true)
     expect((await call('applyDigitalWallet', { cart_uuid: C, currency_code: '', use_wallet: 0, amount_to_pay: total })).details).toEqual({ use_wallet: false, pay_remaining: '' })
+  })
+})
+
+describe('an order placed from the cart', () => {
+  async function post(path: string, body: Record<string, unknown>): Promise<Reply> {
+    const res = await fetch(`${fake.url}/${path}`, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `token ${token}` }, body: JSON.stringify(body) })
+    return (await res.json()) as Reply
+  }
+  async function placeByCard() {
+    expect((await call('addTip', { merchant_id: 101, cart_uuid: C, currency_code: '', tip_value: 2 })).code).toBe(1)
+    const shown = (await call('getCartCheckout', { cart_uuid: C, payload: [], place_data: { place_id: 'p-9', place_text: '20 W 34th St', formatted_address: '20 W 34th St, New York, NY 10001, USA' }, latitude: 40.7486, longitude: -73.9864 }, false)).details
+    await fetch(`${fake.url}/__fake/slice/checkout`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payment_method: { payment_uuid: 'pay-card-1', payment_code: 'stripe', attr1: 'Visa ending 4242' } }) })
+    const placed = (await call('PlaceOrder', { cart_uuid: C, payment_uuid: 'pay-card-1' }, false)).details as Record<string, string>
+    return { shown, placed }
+  }
+
+  it('holds the cart\'s lines, total, service, address and store', async () => {
+    const { shown, placed } = await placeByCard()
+    const order = (await call('getOrder', { order_uuid: placed.order_uuid })).details as { order_info: Record<string, unknown>; merchant_info: Record<string, unknown> }
+    expect(order.order_info).toMatchObject({ pretty_total: shown.data!.total!.value, order_type: 'delivery', address_label: '20 W 34th St', payment_status: 'unpaid' })
+    expect(order.merchant_info.restaurant_name).toBe('Bella Napoli')
+    const details = (await call('orderDetails', { order_uuid: placed.order_uuid, payload: ['items'] }, false)).details as { data: { items: Array<{ item_name: string; qty: number }> } }
+    const lines = (shown.data as unknown as { items: Array<{ item_name: string; qty: number }> }).items
+    expect(details.data.items.map((l) => [l.item_name, l.qty])).toEqual(lines.map((l) => [l.item_name, l.qty]))
+    expect((placed as unknown as { force_payment_data: { total_exchange: string } }).force_payment_data.total_exchange).toBe(shown.data!.total!.raw.toFixed(2))
+  })
+
+  it.each([
+    ['another order', { order_uuid: 'ord-1' }, 'Order not found'],
+    ['another cart', { cart_uuid: 'cart-other' }, 'This payment is not for this order'],
+    ['another method', { payment_uuid: 'pay-other' }, 'This payment is not for this order'],
+  ])('refuses a card charge for %s', async (_n, change, msg) => {
+    const { placed } = await placeByCard()
+    const body = { cart_uuid: C, order_uuid: placed.order_uuid, payment_uuid: 'pay-card-1', payment_code: 'stripe', ...change }
+    expect(await post('stripe/apiv2/StripePaymentIntent', body)).toMatchObject({ code: 2, msg })
+  })
+
+  it('charges an order once; a second charge is refused', async () => {
+    const { placed } = await placeByCard()
+    const body = { cart_uuid: C, order_uuid: placed.order_uuid, payment_uuid: 'pay-card-1', payment_code: 'stripe' }
+    expect((await post('stripe/apiv2/StripePaymentIntent', body)).code).toBe(1)
+    expect(await post('stripe/apiv2/StripePaymentIntent', body)).toMatchObject({ code: 2, msg: 'This order has already been paid' })
+    expect(((await call('getOrder', { order_uuid: placed.order_uuid })).details as { order_info: { payment_status: string } }).order_info.payment_status).toBe('paid')
+  })
+
+  it('a Razorpay confirmation must name the provider order prepared for this order', async () => {
+    const { placed } = await placeByCard()
+    const made = (await post('razorpay/apiv2/RazorpayCreateOrder', { cart_uuid: C, order_uuid: placed.order_uuid })).details as { order_id: string; amount: number }
+    const verify = (razorpay_order_id: string) => post('razorpay/apiv2/RazorpayVerifyPayment', { cart_uuid: C, order_uuid: placed.order_uuid, razorpay_payment_id: 'pay_1', razorpay_order_id, razorpay_signature: 's' })
+    expect(await verify('order_rz_1')).toMatchObject({ code: 2, msg: 'This payment is not for this order' })
+    expect((await verify(made.order_id)).code).toBe(1)
+  })
+
+  it('the request log masks card numbers and security codes', async () => {
+    await call('savedCards', { credit_card_number: '4111 1111 1111 1234', expiry_date: '12/30', cvv: '987', card_name: 'Ada', billing_address: 'x', merchant_id: 0, payment_code: 'ocr' }, false)
+    const [row] = (await (await fetch(`${fake.url}/__fake/log?action=savedCards`)).json()) as Array<{ rawBody: string; body: Record<string, unknown> }>
+    expect(row.body).toMatchObject({ credit_card_number: '**** 1234', cvv: '***', card_name: 'Ada' })
+    expect(row.rawBody).not.toMatch(/4111|987/)
   })
 })

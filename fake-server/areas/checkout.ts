@@ -19,11 +19,21 @@ export interface Discount {
   amount: number
 }
 
+/** where a delivery goes, as an order keeps it */
+export interface ShippedTo {
+  address_label: string
+  address: string
+  location_name: string
+  delivery_instructions: string
+}
+
 export interface CartExtras {
   tip: number
   promo: { promo_id: string; promo_type: string } | null
   points: { points: number; amount: number } | null
   use_wallet: boolean
+  /** the delivery address the last cart reply showed: the one the customer placed the order to */
+  shipped_to?: ShippedTo | null
 }
 
 const PROMOS = [
@@ -81,6 +91,7 @@ const extrasOf = (db: Db, cart_uuid: string): CartExtras =>
   (checkoutOf(db).carts[cart_uuid] ??= { tip: 0, promo: null, points: null, use_wallet: false })
 
 const round = (n: number) => Math.round(n * 100) / 100
+export const serviceFeeOf = (c: Cart) => (c.lines.length ? 0.99 : 0)
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /** the discounts applied to a cart of this subtotal and delivery fee */
@@ -149,13 +160,36 @@ function deliveryAddress(db: Db, req: FakeRequest) {
   }
 }
 
+/** the address rows of a cart reply, as the order will keep them */
+function shippedTo(place: { delivery_address: unknown; address_details: unknown }): ShippedTo | null {
+  const a = place.delivery_address as Record<string, unknown> | false
+  if (!a) return null
+  const saved = (place.address_details || {}) as Record<string, unknown>
+  if (text(a.complete_address) !== '' || text(a.address_label) !== '') {
+    return { address_label: text(a.address_label), address: text(a.complete_address), location_name: '', delivery_instructions: '' }
+  }
+  return {
+    address_label: text(saved.address_label) || text(a.name),
+    address: text(a.address) || text(a.name),
+    location_name: text(saved.location_name),
+    delivery_instructions: text(a.instructions),
+  }
+}
+
+/** what an order placed from this cart costs and where it goes: the cart's own figures */
+export function placedFigures(db: Db, c: Cart, subtotal: number, delivery: number) {
+  const x = extrasOf(db, c.cart_uuid)
+  const discount = round(discountsOf(x, subtotal, delivery).reduce((sum, d) => sum + d.amount, 0))
+  return { tip: x.tip, discount, service_fee: serviceFeeOf(c), shipped_to: x.shipped_to ?? null }
+}
+
 /** the checkout sections of a cart reply and the totals that they change */
 export function checkoutParts(db: Db, c: Cart, req: FakeRequest, subtotal: number, deliveryFee: number) {
   const slice = checkoutOf(db)
   const x = extrasOf(db, c.cart_uuid)
   const discounts = discountsOf(x, subtotal, deliveryFee)
   const off = discounts.reduce((s, d) => s + d.amount, 0)
-  const serviceFee = c.lines.length ? 0.99 : 0
+  const serviceFee = serviceFeeOf(c)
   const total = Math.max(round(subtotal + deliveryFee + serviceFee + x.tip - off), 0)
   const store = c.merchant_id === null ? undefined : storeOf(c.merchant_id)
   const summary = [
@@ -167,6 +201,7 @@ export function checkoutParts(db: Db, c: Cart, req: FakeRequest, subtotal: numbe
     { name: 'Total', type: 'total', value: money(total), raw: total },
   ]
   const place = c.transaction_type === 'delivery' ? deliveryAddress(db, req) : { delivery_address: false, address_details: false }
+  x.shipped_to = shippedTo(place)
   return {
     total: { value: money(total), raw: total },
     summary,

@@ -70,7 +70,11 @@ export interface Order {
   payment_name: string
   /** paid ahead online: a cancellation refunds it in full */
   paid_online: boolean
+  /** an order placed in the app whose payment has not ended is "unpaid"; the seeded ones are settled */
+  payment_status?: 'paid' | 'unpaid'
   delivery_fee: number
+  /** the marketplace's fee of an order placed in the app; the seeded history has none */
+  service_fee?: number
   tip: number
   discount: number
   driver: Driver | null

@@ -34,7 +34,8 @@ const unit = (l: OrderLine) => l.sale ?? l.price
 const addonsTotal = (l: OrderLine) => l.addons.reduce((s, g) => s + g.items.reduce((t, a) => t + a.qty * a.price, 0), 0)
 const lineTotal = (l: OrderLine, p = unit(l)) => l.qty * (p + addonsTotal(l))
 const subtotal = (o: Order) => o.lines.reduce((s, l) => s + lineTotal(l), 0)
-const total = (o: Order) => subtotal(o) + o.delivery_fee + o.tip - o.discount
+export const orderTotal = (o: Order) => Math.max(Math.round((subtotal(o) + o.delivery_fee + (o.service_fee ?? 0) + o.tip - o.discount) * 100) / 100, 0)
+const total = orderTotal
 export const ongoing = (o: Order) => o.stage >= 1 && o.stage <= 3
 
 const STATUS: Record<string, { status: string; font_color_hex: string; background_color_hex: string }> = {
@@ -166,6 +167,7 @@ function orderInfo(o: Order) {
     payment_name: o.payment_name,
     payment_name1: o.payment_name,
     pretty_total: money(total(o)),
+    payment_status: o.payment_status ?? 'paid',
     address_label: delivery ? o.address_label : o.store.name,
     complete_delivery_address: delivery ? o.address : o.store.address,
     delivery_instructions: delivery ? o.delivery_instructions : '',
@@ -189,6 +191,7 @@ export function detailsOf(req: FakeRequest, o: Order, payload: string[]) {
     { name: 'Sub total', value: money(subtotal(o)), type: 'subtotal' },
     ...(o.discount ? [{ name: 'Discount', value: `-${money(o.discount)}`, type: 'discount' }] : []),
     ...(o.delivery_fee ? [{ name: 'Delivery fee', value: money(o.delivery_fee), type: 'delivery_fee' }] : []),
+    ...(o.service_fee ? [{ name: 'Service fee', value: money(o.service_fee), type: 'service_fee' }] : []),
     ...(o.tip ? [{ name: 'Tip', value: money(o.tip), type: 'tip' }] : []),
     { name: 'Total', value: money(total(o)), type: 'total' },
   ]

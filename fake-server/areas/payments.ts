@@ -4,10 +4,11 @@ import type { FakeRequest, Handler } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
 import { customerDataOf } from './stores.ts'
-import { cartsOf } from './cart.ts'
-import { ordersOf } from './orders.ts'
+import { cartsOf, placedCart, type Cart } from './cart.ts'
+import { orderTotal, ordersOf } from './orders.ts'
 import { checkoutOf } from './checkout.ts'
-import { order as orderRecord, STORES, type Service } from './orders-seed.ts'
+import { merchantAddress, storeOf } from './catalog.ts'
+import { order as orderRecord, STORES, type Order, type OrderStore, type Service } from './orders-seed.ts'
 import { multipartParts } from '../multipart.ts'
 
 // Payments: the providers the marketplace and its stores offer, the customer's saved
@@ -35,6 +36,10 @@ export interface PlacedOrder {
   payment_code: string
   body: Row
   paid: boolean
+  /** what the order costs, in cents: every charge of it must be for this */
+  amount: number
+  /** the provider's order prepared for it (Razorpay) */
+  provider_order?: string
 }
 
 const OFFLINE = ['cod', 'bank', 'ocr', 'paydelivery', 'offline_payment']
@@ -107,6 +112,48 @@ function methodOf(db: Db, payment_uuid: unknown): SavedMethod | undefined {
 
 const nameOf = (db: Db, code: string) => paymentsOf(db).providers.find((x) => x.payment_code === code)?.payment_name ?? code
 const last4 = (n: unknown) => String(n ?? '').replace(/\D/g, '').slice(-4)
+
+/** the store of a cart as an order shows it */
+function orderStore(cart: Cart): OrderStore | null {
+  const s = cart.merchant_id === null ? undefined : storeOf(cart.merchant_id)
+  if (!s) return null
+  const known = STORES[s.slug]
+  return { merchant_id: s.merchant_id, merchant_uuid: s.merchant_uuid, slug: s.slug, name: s.restaurant_name, address: merchantAddress(s), phone: known?.phone ?? '+12125550100', latitude: s.lat, longitude: s.lng }
+}
+
+/** what the placed cart gives the order: its lines, figures, service and address */
+function fromCart(db: Db, cart: Cart, body: Row): Partial<Order> {
+  const placed = placedCart(db, cart)
+  const service = (['delivery', 'pickup', 'dinein'].includes(cart.transaction_type) ? cart.transaction_type : 'delivery') as Service
+  const to = placed.shipped_to
+  return {
+    service,
+    lines: placed.lines,
+    delivery_fee: placed.delivery_fee,
+    service_fee: placed.service_fee,
+    tip: placed.tip,
+    discount: placed.discount,
+    ...(service === 'delivery' && to ? to : {}),
+    table: service === 'dinein' ? { guest_number: Number(body.guest_number) || 1, room_name: String(body.room_uuid ?? ''), table_name: String(body.table_uuid ?? '') } : null,
+  }
+}
+
+/** a charge of a placed order: refused unless it is for that order, its cart and method, still unpaid */
+function chargeable(db: Db, b: Row, expect: { payment_uuid?: boolean } = {}): PlacedOrder | string {
+  const o = paymentsOf(db).placed.find((x) => x.order_uuid === b.order_uuid)
+  if (!o) return 'Order not found'
+  if (b.cart_uuid !== undefined && b.cart_uuid !== null && String(b.cart_uuid) !== o.cart_uuid) return 'This payment is not for this order'
+  if (expect.payment_uuid && String(b.payment_uuid ?? '') !== o.payment_uuid) return 'This payment is not for this order'
+  if (o.paid) return 'This order has already been paid'
+  return o
+}
+
+/** the placed order is paid: its record says so */
+function settle(db: Db, o: PlacedOrder): void {
+  o.paid = true
+  const record = ordersOf(db).orders.find((x) => x.order_uuid === o.order_uuid)
+  if (record) record.payment_status = 'paid'
+}
 
 export function registerPayments(routes: Routes): void {
   routes.slice('payments', seedPayments)
@@ -211,20 +258,44 @@ export function registerPayments(routes: Routes): void {
     return ok({})
   })
   stripe('StripePaymentIntent', (req, db) => {
-    const o = paymentsOf(db).placed.find((x) => x.order_uuid === req.body.order_uuid)
-    if (!o) return fail('Order not found')
-    o.paid = true
+    const o = chargeable(db, req.body, { payment_uuid: true })
+    if (typeof o === 'string') return fail(o)
+    settle(db, o)
     return ok({ order_uuid: o.order_uuid })
   })
   stripe('StripeProcesspayment', () => ok({ amount: '$20.00', payment_name: 'Visa ending 4242', transaction_id: 'tx-9001', transaction_date: 'Jan 15, 2026' }))
 
-  routes.add('paypal/apiv2', 'PaypalVerifyPayment', signedIn((req) => (req.body.transaction_id ? ok({ order_uuid: req.body.order_uuid }) : fail('Payment not captured'))))
+  routes.add('paypal/apiv2', 'PaypalVerifyPayment', signedIn((req, db) => {
+    if (!req.body.transaction_id) return fail('Payment not captured')
+    // the harness pays an order it never placed; a placed one must be this cart's and unpaid
+    if (!paymentsOf(db).placed.some((x) => x.order_uuid === req.body.order_uuid)) return ok({ order_uuid: req.body.order_uuid })
+    const o = chargeable(db, req.body)
+    if (typeof o === 'string') return fail(o)
+    settle(db, o)
+    return ok({ order_uuid: o.order_uuid })
+  }))
   const razor = (action: string, h: Handler<Db>) => routes.add('razorpay/apiv2', action, signedIn(h))
-  const rzOrder = () => ({ amount: 2150, currency: 'INR', name: 'Velostrano', description: 'Order payment', order_id: 'order_rz_1', customer_id: 'cust_rz_1' })
+  const rzOrder = (amount = 2150, order_id = 'order_rz_1') => ({ amount, currency: 'INR', name: 'Velostrano', description: 'Order payment', order_id, customer_id: 'cust_rz_1' })
   razor('RazorpayCreateCustomer', () => ok({}))
-  razor('RazorpayCreateOrder', () => ok(rzOrder()))
+  razor('RazorpayCreateOrder', (req, db) => {
+    const o = paymentsOf(db).placed.find((x) => x.order_uuid === req.body.order_uuid)
+    if (!o) return ok(rzOrder())
+    const c = chargeable(db, req.body)
+    if (typeof c === 'string') return fail(c)
+    o.provider_order = `order_rz_${o.order_id}`
+    return ok(rzOrder(o.amount, o.provider_order))
+  })
   razor('Razorpaycreateneworder', () => ok(rzOrder()))
-  razor('RazorpayVerifyPayment', (req) => (req.body.razorpay_signature ? ok({ order_uuid: req.body.order_uuid }) : fail('Signature missing')))
+  razor('RazorpayVerifyPayment', (req, db) => {
+    if (!req.body.razorpay_signature) return fail('Signature missing')
+    if (!paymentsOf(db).placed.some((x) => x.order_uuid === req.body.order_uuid)) return ok({ order_uuid: req.body.order_uuid })
+    const o = chargeable(db, req.body)
+    if (typeof o === 'string') return fail(o)
+    // the window paid the provider's order prepared for this one, for its amount
+    if (!o.provider_order || req.body.razorpay_order_id !== o.provider_order) return fail('This payment is not for this order')
+    settle(db, o)
+    return ok({ order_uuid: o.order_uuid })
+  })
   razor('Razorpayprocesspayment', () => ok({ amount: '$20.00', payment_name: 'Razorpay', transaction_id: 'tx-9002', transaction_date: 'Jan 15, 2026' }))
 
   // ---- placing an order ----
@@ -236,30 +307,32 @@ export function registerPayments(routes: Routes): void {
     if (!cart || cart.lines.length === 0) return fail('Your cart is empty')
     const method = methodOf(db, b.payment_uuid)
     if (!method) return fail('Please select a valid payment method')
+    const store = orderStore(cart)
+    if (!store) return fail('Your cart is empty')
     const order_id = p.next_order++
-    const order: PlacedOrder = { order_uuid: `ord-${order_id}`, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: false }
-    p.placed.push(order)
     const offline = OFFLINE.includes(method.payment_code)
-    // the order list and tracking show it: the store of the cart when the order seeds know it
-    const slug = Object.values(STORES).find((s) => s.merchant_id === cart.merchant_id)?.slug ?? 'bella-napoli'
-    ordersOf(db).orders.unshift(
-      orderRecord(order_id, slug, [0], {
-        client_uuid: requireCustomer(db, req)!.client_uuid,
-        service: (['delivery', 'pickup', 'dinein'].includes(cart.transaction_type) ? cart.transaction_type : 'delivery') as Service,
-        status: 'new',
-        stage: 1,
-        placed_on: 'Just now',
-        date_created: 'Today',
-        payment_code: method.payment_code,
-        payment_name: method.payment_name,
-        paid_online: !offline,
-        cancellable: true,
-        store_reviewed: false,
-        driver_reviewed: false,
-        deposit_awaited: method.payment_code === 'bank',
-        pdf: false,
-      }),
-    )
+    const record = orderRecord(order_id, store.slug, [], {
+      ...fromCart(db, cart, b),
+      client_uuid: requireCustomer(db, req)!.client_uuid,
+      store,
+      status: 'new',
+      stage: 1,
+      placed_on: 'Just now',
+      date_created: 'Today',
+      payment_code: method.payment_code,
+      payment_name: method.payment_name,
+      paid_online: !offline,
+      payment_status: offline ? 'paid' : 'unpaid',
+      cancellable: true,
+      store_reviewed: false,
+      driver_reviewed: false,
+      deposit_awaited: method.payment_code === 'bank',
+      pdf: false,
+    })
+    const amount = Math.round(orderTotal(record) * 100)
+    const order: PlacedOrder = { order_uuid: record.order_uuid, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: offline, amount }
+    p.placed.push(order)
+    ordersOf(db).orders.unshift(record)
     // the cart became the order
     cart.lines = []
     const host = `http://${req.headers.host ?? '127.0.0.1'}`
@@ -270,7 +343,7 @@ export function registerPayments(routes: Routes): void {
       payment_code: method.payment_code,
       payment_url: offline || method.payment_code === 'stripe' ? '' : p.payment_url || `${host}/pay/checkout?order=${order.order_uuid}`,
       payment_instructions: { method: offline ? 'offline' : 'online' },
-      force_payment_data: { use_currency_code: 'USD', total_exchange: '21.50' },
+      force_payment_data: { use_currency_code: 'USD', total_exchange: (amount / 100).toFixed(2) },
     }, 'Your order has been placed')
   }))
   routes.add('pay', 'checkout', () => ({ raw: '<!doctype html><title>Pay</title><h1>Provider payment page</h1>', contentType: 'text/html' }))

@@ -277,10 +277,12 @@ export function registerWallet(routes: Routes): void {
     'stripe/apiv2',
     'StripeProcesspayment',
     signedIn((req, db) => {
-      const data = req.body.data as { topup_uuid?: unknown } | undefined
+      const data = req.body.data as { topup_uuid?: unknown; amount?: unknown } | undefined
       if (earlier && data?.topup_uuid === undefined) return earlier(req, db)
       const topup = walletOf(db).pending.find((p) => p.topup_uuid === text(data?.topup_uuid) && p.payment_code === 'stripe')
       if (!topup) return fail('This payment has expired, please try again')
+      // the payload goes through the app: a charge for another amount than the one prepared is refused
+      if (data?.amount !== undefined && Number(data.amount) !== topup.amount) return fail('This payment is not for this top-up')
       return ok(complete(db, topup), 'Payment successful')
     }),
   )

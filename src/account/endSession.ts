@@ -11,6 +11,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { usePusherStore } from '@/core/stores/pusher'
 import { useFavoriteStore } from '@/item/favorite'
+import { usePlacingStore } from '@/core/stores/placing'
 
 // The end of a customer's session on this device: push off on the server and here,
 // the customer's data dropped from every store, realtime closed, the session removed.
@@ -32,6 +33,8 @@ export function dropCustomerData(): void {
   favorite.items_data = {}
   favorite.items_done = false
   useCartStore().promo_data = null
+  // an order placed but not paid, or a lost answer, was this customer's
+  usePlacingStore().forget()
   clearMenuCaches()
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { needsCode, withoutPlus } from './profileRules'
+import { needsCode, sessionAfterSave, withoutPlus } from './profileRules'
 
 const original = { email: 'mira@example.test', mobile: withoutPlus('+15550101') }
 
@@ -14,5 +14,17 @@ describe('when a profile save needs an e-mail code', () => {
     ['another country', { email: 'mira@example.test', prefix: '+44', number: '5550101' }, true],
   ])('%s', (_what, form, expected) => {
     expect(needsCode(form, original)).toBe(expected)
+  })
+})
+
+describe('the session after a profile save', () => {
+  it.each<[string, Parameters<typeof sessionAfterSave>[0], ReturnType<typeof sessionAfterSave>]>([
+    ['a reply with both', { user_token: 'tok-2', user_data: 'id-2' }, { token: 'tok-2', user: 'id-2' }],
+    ['a reply with neither', {}, { token: undefined, user: undefined }],
+    ['no details at all', null, { token: undefined, user: undefined }],
+    ['empty or "undefined" values', { user_token: '', user_data: 'undefined' }, { token: undefined, user: undefined }],
+    ['only a new identity', { user_data: 'id-3' }, { token: undefined, user: 'id-3' }],
+  ])('%s', (_n, reply, expected) => {
+    expect(sessionAfterSave(reply)).toEqual(expected)
   })
 })

@@ -10,3 +10,13 @@ export const withoutPlus = (v: string) => v.replace('+', '')
 export function needsCode(form: { email: string; prefix: string; number: string }, original: { email: string; mobile: string }): boolean {
   return form.email !== original.email || withoutPlus(`${form.prefix}${form.number}`) !== original.mobile
 }
+
+/**
+ * The session a profile save leaves: the reply's token and identity where it brings
+ * them, the current ones otherwise. A reply without them must not store "undefined"
+ * and so sign the customer out.
+ */
+export function sessionAfterSave(reply: { user_token?: unknown; user_data?: unknown } | null | undefined): { token?: string; user?: string } {
+  const given = (v: unknown) => (typeof v === 'string' && v !== '' && v !== 'undefined' && v !== 'null' ? v : undefined)
+  return { token: given(reply?.user_token), user: given(reply?.user_data) }
+}

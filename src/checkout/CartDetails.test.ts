@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { APIinterface } from '@/core/api'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useCartStore } from '@/core/stores/cartstore'
@@ -65,5 +66,22 @@ describe('CartDetails', () => {
     const checkout = mountLines(1, { is_checkout: false, item_visible: 2 })
     expect(checkout.find('[data-testid="line-plus"]').exists()).toBe(false)
     expect(checkout.find('[data-testid="line-qty"]').text()).toBe('1x')
+  })
+
+  it('a quantity answered after the list is gone reloads with the sections of the screen now shown', async () => {
+    const w = mountLines(1, { is_checkout: true, item_visible: 8 })
+    const cart = useCartStore()
+    let answer!: () => void
+    vi.spyOn(APIinterface, 'updateCartItems').mockImplementation(() => new Promise((r) => (answer = () => r({ code: 1, msg: '', details: {} }))))
+    const load = vi.spyOn(cart, 'getCart').mockResolvedValue({})
+    await w.find('[data-testid="line-plus"]').trigger('click')
+    // the customer went on to the checkout, which asked for its own sections
+    w.unmount()
+    wrapper = null
+    cart.use_payload = ['items', 'summary', 'tips']
+    answer()
+    await vi.waitFor(() => expect(load).toHaveBeenCalled())
+    expect(load).toHaveBeenCalledWith(false, ['items', 'summary', 'tips'])
+    vi.restoreAllMocks()
   })
 })

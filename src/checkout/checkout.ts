@@ -77,6 +77,7 @@ export function paymentRow(payment: Row | false | null | undefined): { icon: Pay
   const p = payment || null
   const logo = p ? text(p.logo) : ''
   return {
+    // eslint-disable-next-line no-restricted-syntax -- which picture the row draws, not an icon's name
     icon: logo ? 'logo' : p ? 'card' : 'warning',
     logo,
     text: p ? text(p.attr1) : '',

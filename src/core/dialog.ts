@@ -35,3 +35,13 @@ export const loadLoading = onFirstUse(
   (q) => Boolean(q.loading),
   () => import('quasar/src/plugins/loading/Loading.js'),
 )
+
+/** A question the customer must answer (no tap outside closes it): true for `ok`, false for `cancel`. */
+export async function askCustomer(message: string, ok: string, cancel: string, title: string, $q?: QVueGlobals): Promise<boolean> {
+  const q = await loadDialog($q)
+  return new Promise((resolve) => {
+    q.dialog({ title, message, persistent: true, ok: { label: ok, noCaps: true, unelevated: true, color: 'primary' }, cancel: { label: cancel, noCaps: true, flat: true } })
+      .onOk(() => resolve(true))
+      .onCancel(() => resolve(false))
+  })
+}

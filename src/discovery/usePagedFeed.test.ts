@@ -27,7 +27,7 @@ describe('usePagedFeed', () => {
     await feed.load(0, done)
     expect(send.mock.calls.map((c) => c[0])).toEqual([1, 2])
     expect(feed.data.value.map((r) => r.merchant_id)).toEqual([1, 2, 3])
-    expect(done.mock.calls).toEqual([[], [true], [true]])
+    expect(done.mock.calls).toEqual([[false], [true], [true]])
     expect(feed.disabled.value).toBe(true)
   })
 
@@ -76,7 +76,8 @@ describe('usePagedFeed', () => {
     expect(send.mock.calls.map((c) => c[0])).toEqual([1, 1])
     expect(feed.data.value.map((r) => r.merchant_id)).toEqual([10, 11])
     expect(feed.current_page.value).toBe(2)
-    expect(oldDone).not.toHaveBeenCalled()
+    // the stale reply frees the infinite list without ending it
+    expect(oldDone).toHaveBeenCalledWith(false)
     expect(feed.loading.value).toBe(false)
   })
 

@@ -1,85 +1,38 @@
-import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
+import { nextTick, onScopeDispose, ref } from 'vue'
 import type { QInfiniteScroll } from 'quasar'
-import { isTruthy } from '@/core/truthy'
+import { usePagedList, type LoadDone } from '@/core/composables/pagedList'
 import type { FeedPageReply } from './feed'
 import type { MerchantRow } from './types'
 
-export type LoadDone = (stop?: boolean) => void
+export type { LoadDone }
 
 /**
- * The paging of a store list fed by an infinite-scroll list: one page in flight, the
- * next page number, the has-more flag, and an end on the last page or any failure.
- * A reset numbers the lists, so a reply of the list before it is dropped and the new
- * list asks for its own page 1 at once.
+ * The paging of a store list, the one paged list of the app with the feeds' extras: the
+ * total that each page carries, and restored rows that wait for the customer to scroll.
+ * A reset drops the reply of the list before it and asks for the new page 1 at once.
  */
 export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPageReply | null }>) {
-  const data = ref([]) as Ref<MerchantRow[]>
-  const current_page = ref(1)
-  const hasMore = ref(true)
-  const loading = ref(false)
-  const disabled = ref(true)
   const total = ref<string | number | null>(null)
-  // true once a load has ended, whatever its outcome
-  const loaded = ref(false)
   const infinite = ref<QInfiniteScroll | null>(null)
-  let generation = 0
+  const list = usePagedList(send, { codeThree: 'page', onPage: (res) => (total.value = res.details?.total_pretty ?? null) })
+  const disabled = list.scroll_disabled
+  // counts the resets, so a wait begun for restored rows never enables a newer list
+  let resets = 0
   let restored = false
 
-  async function load(_index: number, done: LoadDone): Promise<void> {
-    if (loading.value) return
-    if (!hasMore.value) {
-      disabled.value = true
-      done(true)
-      return
-    }
-    const mine = generation
-    loading.value = true
-    try {
-      const res = await send(current_page.value)
-      if (mine !== generation) return
-      const rows = res.details?.data
-      if (!Array.isArray(rows)) throw new Error('no rows')
-      current_page.value += 1
-      data.value.push(...rows)
-      total.value = res.details?.total_pretty ?? null
-      if (isTruthy(res.details?.is_last_page)) {
-        hasMore.value = false
-        done(true)
-      } else done()
-    } catch {
-      if (mine !== generation) return
-      hasMore.value = false
-      done(true)
-    } finally {
-      if (mine === generation) {
-        loading.value = false
-        loaded.value = true
-      }
-    }
-  }
+  const load = list.onLoad
 
   /** empties the rows and asks for page 1 again */
   async function resetPagination(): Promise<void> {
-    generation += 1
+    resets += 1
     restored = false
-    loading.value = false
-    data.value = []
-    current_page.value = 1
-    hasMore.value = true
-    disabled.value = false
-    await nextTick()
-    infinite.value?.reset()
-    infinite.value?.resume()
-    infinite.value?.trigger()
+    await list.restart(infinite)
   }
 
   /** takes rows saved before; a list whose rows all came restores nothing more */
   function restore(rows: MerchantRow[], page: number | null, more: boolean | null, savedTotal: string | number | null) {
-    data.value = rows
-    current_page.value = page ?? 1
-    hasMore.value = more ?? false
+    list.restore({ rows, current_page: page ?? 1, hasMore: more ?? false })
     total.value = savedTotal
-    loaded.value = true
     restored = true
   }
 
@@ -95,10 +48,10 @@ export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPag
       void nextTick(() => infinite.value?.trigger())
       return
     }
-    const mountedGeneration = generation
+    const mountedAt = resets
     const go = () => {
       stopWaiting()
-      if (mountedGeneration === generation) disabled.value = false
+      if (mountedAt === resets) disabled.value = false
     }
     const intents = ['wheel', 'touchmove', 'keydown'] as const
     stopWaiting = () => {
@@ -110,5 +63,6 @@ export function usePagedFeed(send: (page: number) => Promise<{ details?: FeedPag
   let stopWaiting = () => {}
   onScopeDispose(() => stopWaiting())
 
+  const { rows: data, current_page, hasMore, loading, loaded } = list
   return { data, current_page, hasMore, loading, disabled, total, loaded, infinite, load, resetPagination, restore, enable }
 }

@@ -86,12 +86,26 @@ describe('switching the language', () => {
     expect([getLocale(), useDataStorePersisted().app_language, shownDirection().dir]).toEqual(['ru', 'ru', 'ltr'])
   })
 
-  it('a catalog that cannot be fetched does not hold the change back', async () => {
+  it('a catalog that cannot be fetched keeps the current language whole and rejects', async () => {
+    offer(entry('fa', 1), entry('en', 0))
+    await switchLanguage('en', $q)
     vi.mocked(loadCatalog).mockRejectedValueOnce(new Error('Failed to fetch dynamically imported module'))
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    await switchLanguage('kk', $q)
-    warn.mockRestore()
-    expect([getLocale(), useDataStorePersisted().app_language, getDefaultParams().language]).toEqual(['kk', 'kk', 'kk'])
+    await expect(switchLanguage('fa', $q)).rejects.toThrow('Failed to fetch')
+    expect([getLocale(), useDataStorePersisted().app_language, getDefaultParams().language, document.documentElement.getAttribute('lang')]).toEqual(['en', 'en', 'en', 'en'])
+    expect(shownDirection()).toEqual({ toolkit: false, dir: 'ltr', stored: false })
+    // tried again once the texts come, the change goes through
+    expect(await switchLanguage('fa', $q)).toBe(true)
+    expect([getLocale(), shownDirection().dir]).toEqual(['fa', 'rtl'])
+  })
+
+  it('a failed fetch of a choice already overtaken by a newer one is not a failure', async () => {
+    let fail!: (e: Error) => void
+    vi.mocked(loadCatalog).mockImplementationOnce(() => new Promise<void>((_r, reject) => (fail = reject)))
+    const first = switchLanguage('fa', $q)
+    expect(await switchLanguage('ru', $q)).toBe(true)
+    fail(new Error('offline'))
+    expect(await first).toBe(false)
+    expect(getLocale()).toBe('ru')
   })
 })
 
@@ -162,6 +176,17 @@ describe('Save on the first-run language screen', () => {
     expect(new URLSearchParams(sched.rawBody).get('slug')).toBe('0')
     await vi.waitFor(() => expect(requests(fake(), 'getAttributes')).toHaveLength(1))
     expect([sched.query.language, requests(fake(), 'getAttributes')[0].query.language]).toEqual(['fa', 'fa'])
+  })
+
+  it('stays, recording nothing, while the texts of the choice cannot be fetched', async () => {
+    vi.mocked(loadCatalog).mockRejectedValueOnce(new Error('offline'))
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:any(.*)*', component: { render: () => null } }] })
+    await router.push('/select-language')
+    const before = getLocale()
+    await expect(saveFirstLanguage('ru', $q, router)).rejects.toThrow('offline')
+    expect(router.currentRoute.value.fullPath).toBe('/select-language')
+    expect([useDataStorePersisted().choose_language, getLocale()]).toEqual([false, before])
+    expect(requests(fake(), 'getAttributes')).toHaveLength(0)
   })
 
   it('with no cart id on the device still reloads the delivery details, without one', async () => {

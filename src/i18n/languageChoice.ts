@@ -17,15 +17,17 @@ let switches = 0
  * Makes a chosen code the language of the app in one go: stored, the locale of every text,
  * the one default `language` parameter of every request and, when the server's language
  * list has an entry for it, the layout direction (stored and shown). Sends nothing.
- * Its texts are loaded first; resolves false when a later choice came first, which then stands.
+ * Its texts are loaded first: when they can't be fetched the current language stays in
+ * every respect and the promise rejects, so the screen can say so and the customer try
+ * again. Resolves false when a later choice came first, which then stands.
  */
 export async function switchLanguage(code: string, $q: QVueGlobals): Promise<boolean> {
   const ticket = ++switches
   try {
     await loadCatalog(code)
   } catch (err) {
-    // offline, say: the choice stands with English texts, and the next start fetches them again
-    console.warn(`the texts of ${code} could not be loaded`, err)
+    if (ticket !== switches) return false
+    throw err
   }
   if (ticket !== switches) return false
   const persisted = useDataStorePersisted()
@@ -42,6 +44,7 @@ export async function switchLanguage(code: string, $q: QVueGlobals): Promise<boo
  * A choice on the account's language page: applied at once, then the settings are loaded
  * in the new language; what was cached in the old one is dropped only after that reload
  * succeeded, so a failed reload leaves every screen its data. Shows nothing either way.
+ * Rejects, changing nothing, when the language's texts can't be fetched.
  */
 export async function changeLanguage(code: string, $q: QVueGlobals): Promise<void> {
   if (!(await switchLanguage(code, $q))) return
@@ -55,13 +58,15 @@ export async function changeLanguage(code: string, $q: QVueGlobals): Promise<voi
 }
 
 /**
- * Save on the first-run language screen: the choice is made once, applied, and the settings
- * and delivery details are reloaded in it while the home page opens; nothing waits for them.
+ * Save on the first-run language screen: the choice is applied once its texts are in, then
+ * the settings and delivery details are reloaded in it while the home page opens; nothing
+ * waits for them. Texts that can't be fetched reject before anything is recorded, and the
+ * screen stays.
  */
 export async function saveFirstLanguage(code: string | null, $q: QVueGlobals, router: Router): Promise<void> {
-  useDataStorePersisted().choose_language = true
   // an empty stored language has no code to apply: the locale stays as the start set it
   if (code !== null && !APIinterface.empty(code)) await switchLanguage(code, $q)
+  useDataStorePersisted().choose_language = true
   void useDataStore().getAttributes()
   // the cart id kept apart in the device storage, no store and no query type
   void useDeliveryschedStore().getDeliverySched(APIinterface.getStorage('cart_uuid'), 0)

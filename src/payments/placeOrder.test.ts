@@ -11,10 +11,14 @@ describe('the checks before placing', () => {
     ['cash that asks for change, none typed', { transaction_type: 'delivery', payment_method: cod('1'), delivery_address: found }, null, 'change'],
     ['cash that asks for change, an empty field', { transaction_type: 'delivery', payment_method: cod(1), delivery_address: found }, '', 'change'],
     ['cash that asks for change, an amount typed', { transaction_type: 'delivery', payment_method: cod('1'), delivery_address: found }, 50, 'go'],
+    ['cash with a negative change amount', { transaction_type: 'delivery', payment_method: cod('0'), delivery_address: found }, '-20', 'change'],
     ['cash that does not ask', { transaction_type: 'delivery', payment_method: cod('0'), delivery_address: found }, null, 'go'],
     ['cash without credentials', { transaction_type: 'delivery', payment_method: { payment_code: 'cod', payment_uuid: 'p' }, delivery_address: found }, null, 'go'],
     ['delivery to an address not found', { transaction_type: 'delivery', payment_method: false, delivery_address: { is_address_found: false } }, null, 'address'],
     ['delivery without an address, no method', { transaction_type: 'delivery' }, null, 'address'],
+    ['delivery to an address found, as the server\'s 1', { transaction_type: 'delivery', payment_method: cod('0'), delivery_address: { is_address_found: 1 } }, null, 'go'],
+    ['delivery to an address found, as the text "1"', { transaction_type: 'delivery', payment_method: cod('0'), delivery_address: { is_address_found: '1' } }, null, 'go'],
+    ['delivery to an address flagged "0"', { transaction_type: 'delivery', payment_method: cod('0'), delivery_address: { is_address_found: '0' } }, null, 'address'],
     ['pickup before the method check', { transaction_type: 'pickup' }, null, 'pickup'],
     ['dine-in', { transaction_type: 'dinein' }, null, 'go'],
   ])('%s', (_n, cart, change, expected) => {
@@ -75,6 +79,7 @@ describe('a lost answer', () => {
     ['a body that is not the envelope', undefined, true],
     ['an error status', new HttpError('500', 'status', 'POST', 'x', 500), false],
     ['a refusal', 'The store is closed', false],
+    ['a refusal without a message', '', false],
   ])('%s', (_n, err, lost) => {
     expect(replyLost(err)).toBe(lost)
   })

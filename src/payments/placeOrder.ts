@@ -1,9 +1,13 @@
-import { HttpError } from '@/core/api/http'
+import { answerLost } from '@/core/api/http'
+import { amountProblem } from '@/core/amount'
+import { isTruthy } from '@/core/truthy'
 import type { PaymentCredentials } from './types'
 
 /** What placing an order reads of the checkout's cart reply. */
 export interface PlacingCart {
   cart_uuid?: string | null
+  /** the cart's lines; only their rows and quantities are read */
+  items?: unknown
   transaction_type?: string | null
   payment_method?: { payment_code?: string; payment_uuid?: string; credentials?: PaymentCredentials | null } | false | null
   delivery_address?: { is_address_found?: unknown; address_uuid?: string } | false | null
@@ -18,7 +22,9 @@ const blank = (v: unknown) => v === null || v === undefined || v === ''
 export function placeOrderCheck(cart: PlacingCart, payment_change: unknown): PlaceCheck {
   const pay = cart.payment_method || null
   if (pay && pay.payment_code === 'cod' && pay.credentials && parseInt(String(pay.credentials.attr1 ?? ''), 10) === 1 && blank(payment_change)) return 'change'
-  if (cart.transaction_type === 'delivery' && (cart.delivery_address || null)?.is_address_found !== true) return 'address'
+  // the field shows why; the order waits until the amount is one
+  if (pay && pay.payment_code === 'cod' && amountProblem(payment_change, { zero: true }) !== null) return 'change'
+  if (cart.transaction_type === 'delivery' && !isTruthy((cart.delivery_address || null)?.is_address_found)) return 'address'
   if (cart.transaction_type === 'pickup') return 'pickup'
   return 'go'
 }
@@ -71,12 +77,5 @@ export function placeOrderRequest(i: PlaceOrderInput): PlaceOrderRequest {
   return body
 }
 
-/**
- * Whether a failed "PlaceOrder" may have placed the order all the same: the request went
- * out and no readable answer came back (a dropped connection, a time-out, a reply that is
- * not the server's envelope). A refusal with a message, or an error status, placed nothing.
- */
-export function replyLost(err: unknown): boolean {
-  if (err instanceof HttpError) return err.kind === 'network' || err.kind === 'timeout'
-  return err === undefined || err === null
-}
+/** a failed money action ("PlaceOrder", a charge, a confirmation) whose answer was lost may have gone through */
+export const replyLost = answerLost

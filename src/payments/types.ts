@@ -41,7 +41,8 @@ export interface TopupPaymentRequest {
 /** What a parent may call on a payment provider member; each member has the ones it offers. */
 export interface PaymentProvider {
   showPaymentForm?: (credentials?: PaymentCredentials | null) => void
-  PaymentRender?: (order: OrderPaymentData) => void
+  /** a member that charges in the app tells how the charge ended ("unsure": no readable answer) */
+  PaymentRender?: (order: OrderPaymentData) => void | Promise<'paid' | 'refused' | 'unsure' | void>
   Dopayment?: (request: never) => void
 }
 

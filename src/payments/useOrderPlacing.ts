@@ -1,16 +1,17 @@
-import { computed, type Ref } from 'vue'
+import { computed, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useQuasar } from 'quasar'
 import { APIinterface } from '@/core/api'
 import { useAlert } from '@/core/composables/useAlert'
-import { loadDialog } from '@/core/dialog'
+import { askCustomer } from '@/core/dialog'
 import { native } from '@/core/platform/native'
 import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
 import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
+import { CANNOT_TELL, NOT_GONE_THROUGH, orderPaid } from './charge'
 import { safePaymentUrl } from './paymentUrl'
-import { usePlacingStore } from './placingStore'
+import { linesOf, usePlacingStore, type CartMark } from '@/core/stores/placing'
 import type { OrderPaymentData, PaymentProvider } from './types'
 
 /** What placing an order needs of the checkout page. */
@@ -42,25 +43,27 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   const cartStore = useCartStore()
   const datastore = useDataStore()
   const memory = usePlacingStore()
-  const cartId = () => String(ctx.cart()?.cart_uuid ?? '')
+  const markOf = (cart: PlacingCart | null): CartMark => ({ cart_uuid: String(cart?.cart_uuid ?? ''), lines: linesOf(cart?.items) })
   /** the order placed from this cart whose payment has not ended */
-  const placed = computed(() => (memory.placed && memory.placed.cart_uuid === cartId() ? memory.placed.order : null))
+  const placed = computed(() => memory.placedFor(markOf(ctx.cart()))?.order ?? null)
   /** the last "PlaceOrder" of this cart got no readable answer */
-  const uncertain = computed(() => memory.lost_cart_uuid !== null && memory.lost_cart_uuid === cartId())
+  const uncertain = computed(() => memory.lostFor(markOf(ctx.cart())))
 
-  async function ask(message: string, ok: string, cancel: string, title = t('Confirm')): Promise<boolean> {
-    const q = await loadDialog($q)
-    return new Promise((resolve) => {
-      q.dialog({ title, message, persistent: true, ok: { label: ok, noCaps: true, unelevated: true, color: 'primary' }, cancel: { label: cancel, noCaps: true, flat: true } })
-        .onOk(() => resolve(true))
-        .onCancel(() => resolve(false))
-    })
-  }
+  // a reply of another cart (or the same cart with other lines) ends what was kept of the last one
+  watch(
+    () => ctx.cart(),
+    (cart) => {
+      if (cart && !ctx.is_afterpay.value) memory.follow(markOf(cart))
+    },
+    { immediate: true },
+  )
+
+  const ask = (message: string, ok: string, cancel: string, title = t('Confirm')) => askCustomer(message, ok, cancel, title, $q)
 
   function toTracking(order_uuid: unknown): void {
     ctx.is_afterpay.value = true
     cartStore.cart_data = null
-    memory.placed = null
+    memory.forget()
     void router.replace({ path: '/account/trackorder', query: { order_uuid: String(order_uuid ?? '') } })
   }
 
@@ -81,10 +84,35 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     window.location.assign(url)
   }
 
-  function doPayment(data: OrderPaymentData): void {
+  async function doPayment(data: OrderPaymentData): Promise<void> {
     const member = ctx.provider(String(data.payment_code ?? ''))
-    if (member?.PaymentRender) member.PaymentRender(data)
-    else void PaymentRender(data)
+    if (!member?.PaymentRender) {
+      void PaymentRender(data)
+      return
+    }
+    if ((await member.PaymentRender(data)) === 'unsure') {
+      memory.markUnsure(true)
+      if (await settled(data)) alert(t(NOT_GONE_THROUGH))
+    }
+  }
+
+  /**
+   * After a charge whose answer was lost: the server says whether the order is paid. Paid:
+   * on to tracking. Not paid: the customer may pay again (and is asked). Unknown: nothing
+   * more is offered. True when the order may be paid again.
+   */
+  async function settled(order: OrderPaymentData): Promise<boolean> {
+    const paid = await orderPaid(order.order_uuid)
+    if (paid === true) {
+      toTracking(order.order_uuid)
+      return false
+    }
+    if (paid === false) {
+      memory.markUnsure(false)
+      return true
+    }
+    alert(t(CANNOT_TELL))
+    return false
   }
 
   function afterPayment(details: unknown): void {
@@ -108,7 +136,10 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       data = (res.details ?? {}) as OrderPaymentData
     } catch (err) {
       if (replyLost(err)) {
-        memory.lost_cart_uuid = String(cart.cart_uuid ?? '')
+        memory.markLost(markOf(cart))
+        // the order may exist: the order list loads afresh when next shown
+        datastore.clearOrders()
+        datastore.orders_no_more_data = false
         alert(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
       } else {
         alert(err)
@@ -117,15 +148,14 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     } finally {
       ctx.loading.value = false
     }
-    memory.lost_cart_uuid = null
     datastore.clearOrders()
     datastore.orders_no_more_data = false
     if (data.payment_instructions?.method === 'offline') {
       toTracking(data.order_uuid)
       return
     }
-    memory.placed = { cart_uuid: String(cart.cart_uuid ?? ''), order: data }
-    doPayment(data)
+    memory.markPlaced(markOf(cart), data)
+    await doPayment(data)
   }
 
   // a tap while a question of an earlier tap is open is ignored
@@ -144,8 +174,10 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   async function decide(): Promise<void> {
     if (placed.value) {
       const order = placed.value
+      // the last charge got no answer: the server is asked before a payment is offered again
+      if (memory.placed?.unsure && !(await settled(order))) return
       const again = await ask(t('Your order has been placed but not paid yet.'), t('Try the payment again'), t('View order'))
-      if (again) doPayment(order)
+      if (again) await doPayment(order)
       else toTracking(order.order_uuid)
       return
     }

@@ -1,5 +1,4 @@
-import { APIinterface, formBody, type ReplyEnvelope } from '@/core/api'
-import type { LoadedPage } from '@/core/composables/pagedList'
+import { APIinterface, formBody } from '@/core/api'
 import type { TopupPaymentRequest } from '@/payments/types'
 import type { PointsTransaction, RowsReply, TopupReceipt, WalletTransaction } from './types'
 
@@ -9,17 +8,6 @@ export interface PrepareAddFundsRequest {
   payment_code: string
   payment_uuid: string
   currency_code: string
-}
-
-/**
- * A page of a list as the infinite list wants it. A code 1 reply without a row list
- * ends the list like a failure; `keepLast` says whether the rows of a code 3 reply show.
- */
-export function pageOf<R>(res: ReplyEnvelope<RowsReply<R> | null>, keepLast: boolean): LoadedPage<R> {
-  const rows = res.details?.data
-  if (res.code === 3) return { rows: keepLast && Array.isArray(rows) ? rows : [], last: true }
-  if (!Array.isArray(rows)) throw new Error('the page has no rows')
-  return { rows, last: false }
 }
 
 export const walletApi = {

@@ -132,6 +132,7 @@ describe('the reply rule', () => {
     ['code 3 elsewhere', { code: 3, msg: 'no more', details: {} }, false, 'no more'],
     ['code 2', { code: 2, msg: 'refused', details: {} }, true, 'refused'],
     ['the text "1"', { code: '1', msg: 'text one', details: {} }, true, 'text one'],
+    ['a refusal without a message', { code: 2, details: null }, false, ''],
     ['a text reply', '<html>oops</html>', true, undefined],
     ['no reply', null, true, undefined],
   ]

@@ -73,6 +73,16 @@ export class HttpError extends Error {
   }
 }
 
+/**
+ * Whether a failed request may have been acted on all the same: it went out and no
+ * readable answer came back (a dropped connection, a time-out, a reply that is not the
+ * server's envelope). A refusal, with or without a message, or an error status, did nothing.
+ */
+export function answerLost(err: unknown): boolean {
+  if (err instanceof HttpError) return err.kind === 'network' || err.kind === 'timeout'
+  return err === undefined || err === null
+}
+
 const HIDDEN = '[hidden]'
 
 /** the address with the stored token and identity hidden, in case a caller put them in a query */

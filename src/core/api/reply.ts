@@ -14,5 +14,7 @@ export async function judge<D = any>(request: Promise<unknown>, accept3 = false)
   const data = (await request) as Partial<ReplyEnvelope> | null
   const code = data && typeof data === 'object' ? data.code : undefined
   if (code === 1 || (accept3 && code === 3)) return data as ReplyEnvelope<D>
-  throw data && typeof data === 'object' ? data.msg : undefined
+  // a refusal without a text is still a refusal (the general message shows); only a reply
+  // that is not the envelope rejects with nothing
+  throw data && typeof data === 'object' ? (data.msg ?? '') : undefined
 }

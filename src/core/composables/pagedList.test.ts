@@ -1,83 +1,151 @@
 import { describe, expect, it, vi } from 'vitest'
-import { usePagedList, type LoadedPage } from './pagedList'
+import { readPage, usePagedList, type PageReply } from './pagedList'
 
-/** a load whose replies the test releases one by one */
-function controlled<R>() {
-  const calls: Array<{ page: number; resolve: (p: LoadedPage<R>) => void; reject: (e: unknown) => void }> = []
-  const load = (page: number) => new Promise<LoadedPage<R>>((resolve, reject) => calls.push({ page, resolve, reject }))
-  return { calls, load }
+type Reply = PageReply<string>
+const page = (data: unknown, is_last_page?: unknown, code = 1) => ({ code, details: { data, is_last_page } }) as Reply
+
+/** a server whose replies the test releases one by one */
+function server() {
+  const pending: Array<{ page: number; resolve: (r: Reply) => void; reject: (e: unknown) => void }> = []
+  const fetchPage = (n: number) => new Promise<Reply>((resolve, reject) => pending.push({ page: n, resolve, reject }))
+  return { pending, fetchPage }
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
+/** a list over fixed replies, and the stop flag of each load until it stops */
+async function loadAll(replies: Record<number, Reply>, options: Parameters<typeof usePagedList>[1] = {}) {
+  const list = usePagedList<Reply>(async (n) => replies[n] ?? page([]), options)
+  const stops: boolean[] = []
+  for (let i = 0; i < 10 && list.hasMore.value; i++) await list.load((stop) => stops.push(!!stop))
+  return { list, stops }
+}
 
-describe('the paged list', () => {
-  it('appends pages and stops at the last one, keeping its rows', async () => {
-    const { calls, load } = controlled<string>()
-    const list = usePagedList(load)
+describe('how a page reads', () => {
+  it.each([
+    ['code 1 with rows goes on', page(['a', 'b']), true, { rows: ['a', 'b'], last: false }],
+    ['is_last_page true ends it', page(['a'], true), true, { rows: ['a'], last: true }],
+    ['is_last_page 1 ends it', page(['a'], 1), true, { rows: ['a'], last: true }],
+    ['is_last_page "1" ends it', page(['a'], '1'), true, { rows: ['a'], last: true }],
+    ['is_last_page false, 0 or "0" goes on', page(['a'], '0'), true, { rows: ['a'], last: false }],
+    ['code 3 ends it with its rows', page(['c'], undefined, 3), true, { rows: ['c'], last: true }],
+    ['code 3 ends a list that drops them without its rows', page(['c'], undefined, 3), false, { rows: [], last: true }],
+    ['code 3 without details ends it', { code: 3, details: null } as Reply, true, { rows: [], last: true }],
+  ])('%s', (_name, reply, lastRows, read) => {
+    expect(readPage(reply, lastRows)).toEqual(read)
+  })
+
+  it.each([
+    ['code 3 with rows goes on', page(['c'], undefined, 3), { rows: ['c'], last: false }],
+    ['code 3 with its flag ends it', page(['c'], 1, 3), { rows: ['c'], last: true }],
+  ])('read as a page, %s', (_name, reply, read) => {
+    expect(readPage(reply, true, 'page')).toEqual(read)
+  })
+
+  it('read as a page, code 3 without a row list fails', () => {
+    expect(() => readPage({ code: 3, details: null } as Reply, true, 'page')).toThrow()
+  })
+
+  it.each([null, {}, { data: 'rows' }])('a code 1 reply without a row list (%j) fails', (details) => {
+    expect(() => readPage({ code: 1, details } as Reply)).toThrow()
+  })
+})
+
+describe('a paged list', () => {
+  it('appends pages in order and stops at the last one, then asks for nothing', async () => {
+    const s = server()
+    const list = usePagedList(s.fetchPage)
     const done = vi.fn()
-    const first = list.fetchData(1, done)
-    calls[0].resolve({ rows: ['a', 'b'], last: false })
+    const first = list.load(done)
+    s.pending[0].resolve(page(['a', 'b']))
     await first
-    const second = list.fetchData(2, done)
-    calls[1].resolve({ rows: ['c'], last: true })
+    expect(done).toHaveBeenLastCalledWith(false)
+    const second = list.load(done)
+    expect(s.pending[1].page).toBe(2)
+    s.pending[1].resolve(page(['c'], 1))
     await second
-    expect(list.data.value).toEqual(['a', 'b', 'c'])
-    expect(done.mock.calls).toEqual([[false], [true]])
+    expect(list.rows.value).toEqual(['a', 'b', 'c'])
+    expect(done).toHaveBeenLastCalledWith(true)
+    await list.load(done)
+    expect(s.pending).toHaveLength(2)
+    expect(list.scroll_disabled.value).toBe(true)
   })
 
-  it('a failure stops the list and keeps the rows shown', async () => {
-    const list = usePagedList(async (page) => {
-      if (page === 2) throw 'refused'
-      return { rows: ['a'], last: false }
-    })
+  it('sends one request at a time and ends silently on a failure, keeping the rows', async () => {
+    const s = server()
+    const list = usePagedList(s.fetchPage)
     const done = vi.fn()
-    await list.fetchData(1, done)
-    await list.fetchData(2, done)
-    expect(list.data.value).toEqual(['a'])
-    expect(done.mock.calls).toEqual([[false], [true]])
+    const p = list.load(done)
+    void list.load(done)
+    expect(s.pending).toHaveLength(1)
+    s.pending[0].resolve(page(['a']))
+    await p
+    const q = list.load(done)
+    s.pending[1].reject(new Error('No results'))
+    await q
+    expect(list.rows.value).toEqual(['a'])
+    expect([list.hasMore.value, list.loaded.value]).toEqual([false, true])
+    expect(done).toHaveBeenLastCalledWith(true)
   })
 
-  it('stops after three empty pages in a row, and a page with rows starts the count again', async () => {
-    const pages: Record<number, string[]> = { 1: [], 2: ['a'], 3: [], 4: [] }
-    const list = usePagedList(async (page) => ({ rows: pages[page] ?? [], last: false }))
-    const done = vi.fn()
-    for (let i = 1; i <= 5; i++) await list.fetchData(i, done)
-    expect(done.mock.calls.map(([stop]) => stop)).toEqual([false, false, false, false, true])
-    expect(list.data.value).toEqual(['a'])
+  it.each([
+    ['a reply without a row list', { 1: page(['a']), 2: page(null) }, {}, ['a'], [false, true]],
+    ['a code 3 reply, its rows shown', { 1: page(['a']), 2: page(['b'], undefined, 3) }, {}, ['a', 'b'], [false, true]],
+    ['a code 3 reply, its rows dropped', { 1: page(['a']), 2: page(['b'], undefined, 3) }, { lastRows: false }, ['a'], [false, true]],
+    ['three empty pages in a row, a page with rows starting the count again', { 1: page([]), 2: page(['a']) }, {}, ['a'], [false, false, false, false, true]],
+    ['one empty page, for a list that ends there', { 1: page(['a']) }, { emptyPages: 1 }, ['a'], [false, true]],
+  ])('ends on %s', async (_name, replies, options, rows, stops) => {
+    const got = await loadAll(replies, options)
+    expect(got.list.rows.value).toEqual(rows)
+    expect(got.stops).toEqual(stops)
   })
 
-  it('drops the reply of a request made before a restart, then runs the load asked for meanwhile', async () => {
-    const { calls, load } = controlled<string>()
-    const list = usePagedList(load)
+  it('hands each accepted page to the list before its rows show', async () => {
+    const onPage = vi.fn()
+    await loadAll({ 1: page(['a']), 2: page(['b'], true) }, { onPage })
+    expect(onPage.mock.calls.map(([reply, n]) => [reply.details.data, n])).toEqual([
+      [['a'], 1],
+      [['b'], 2],
+    ])
+  })
+
+  it('drops a reply that was asked for before a reset; the new list asks for its page 1 at once', async () => {
+    const s = server()
+    const list = usePagedList(s.fetchPage)
     const oldDone = vi.fn()
-    const newDone = vi.fn()
-    const old = list.fetchData(1, oldDone)
-    list.restart()
-    // the fresh list asks while the old request is in flight: nothing is sent yet
-    void list.fetchData(1, newDone)
-    expect(calls).toHaveLength(1)
-    expect(newDone).not.toHaveBeenCalled()
-
-    calls[0].resolve({ rows: ['stale'], last: true })
+    const old = list.load(oldDone)
+    list.reset()
+    const fresh = list.load(vi.fn())
+    expect(s.pending.map((r) => r.page)).toEqual([1, 1])
+    s.pending[0].resolve(page(['old store row'], true))
     await old
-    expect(oldDone).toHaveBeenCalledWith(false)
-    expect(list.data.value).toEqual([])
-    expect(calls.map((c) => c.page)).toEqual([1, 1])
-
-    calls[1].resolve({ rows: ['fresh'], last: true })
-    await flush()
-    expect(list.data.value).toEqual(['fresh'])
-    expect(newDone).toHaveBeenCalledWith(true)
+    expect(list.rows.value).toEqual([])
+    expect(list.hasMore.value).toBe(true)
+    // the old infinite list is freed without the end flag
+    expect(oldDone).toHaveBeenLastCalledWith(false)
+    s.pending[1].resolve(page(['new'], true))
+    await fresh
+    expect(list.rows.value).toEqual(['new'])
   })
 
-  it('a failure of a request made before a restart stops nothing', async () => {
-    const { calls, load } = controlled<string>()
-    const list = usePagedList(load)
-    const done = vi.fn()
-    const old = list.fetchData(1, done)
-    list.restart()
-    calls[0].reject(new Error('network'))
+  it('drops a failure from before a reset too, and a restored list continues from its page', async () => {
+    const s = server()
+    const list = usePagedList(s.fetchPage)
+    const old = list.load(vi.fn())
+    list.restore({ rows: ['x', 'y'], current_page: 3, hasMore: true })
+    s.pending[0].reject(new Error('gone'))
     await old
-    expect(done).toHaveBeenCalledWith(false)
+    expect(list.hasMore.value).toBe(true)
+    void list.load(vi.fn())
+    expect(s.pending[1].page).toBe(3)
+  })
+
+  it('a reset starts the count of empty pages again', async () => {
+    const list = usePagedList(async () => page([]))
+    const done = vi.fn()
+    await list.load(done)
+    await list.load(done)
+    list.reset()
+    await list.load(done)
+    await list.load(done)
+    expect(done.mock.calls.map(([stop]) => stop)).toEqual([false, false, false, false])
   })
 })

@@ -1,4 +1,21 @@
-import { ref, type Ref } from 'vue'
+import { nextTick, ref, type Ref } from 'vue'
+import { isTruthy } from '@/core/truthy'
+
+/** what the infinite list hands the load handler: call it once, with true to stop for good */
+export type LoadDone = (stop?: boolean) => void
+
+/** the infinite list's own controls, as its template ref gives them */
+export interface Scroller {
+  reset: () => void
+  resume: () => void
+  trigger: () => void
+}
+
+/** a page reply as the gateway resolves it: the rows and the last-page flag in `details` */
+export interface PageReply<R> {
+  code?: unknown
+  details?: { data?: R[] | null; is_last_page?: unknown } | null
+}
 
 /** one answered page: its rows, and whether the server said it was the last */
 export interface LoadedPage<R> {
@@ -6,61 +23,149 @@ export interface LoadedPage<R> {
   last: boolean
 }
 
-/** the infinite-scroll list's completion: true stops it */
-export type LoadDone = (stop?: boolean) => void
+/** the paging position a list can be put back to */
+export interface PagingState<R> {
+  rows: R[]
+  current_page: number
+  hasMore: boolean
+}
 
 /** pages in a row that bring no rows and no end before the list stops asking */
 export const EMPTY_PAGE_LIMIT = 3
 
+/** the row type of a page reply */
+export type RowOf<T> = T extends { details?: infer D } ? (NonNullable<D> extends { data?: infer L } ? (NonNullable<L> extends readonly (infer R)[] ? R : never) : never) : never
+
+export interface PagedListOptions<T> {
+  /** whether the rows of a code 3 reply show (they do unless this is false) */
+  lastRows?: boolean
+  /**
+   * what a code 3 reply is: the last page (the default), or, for the store feeds and the store
+   * search, a page like any other, which ends the list only by its flag
+   */
+  codeThree?: 'last' | 'page'
+  /** empty pages in a row that end the list */
+  emptyPages?: number
+  /** reads what else an accepted page carries, such as a total or the category of page 1 */
+  onPage?: (reply: T, page: number) => void
+}
+
 /**
- * The rows of a paged list fed by an infinite-scroll list. One page request is in flight
- * at a time; a load asked for meanwhile (a fresh list after a tab change) waits for it
- * and then runs. A restart (tab change, pull-to-refresh) drops the reply of a request
- * made before it, so only rows of the current list from its page 1 on are shown.
+ * How a page reply reads, for every paged list: code 3 is the last page (its rows shown
+ * unless `lastRows` is false) unless the list reads it as a page; otherwise `details.data`
+ * must be a row list, and a truthy `is_last_page` (true, 1, "1") marks the last page. A reply
+ * without a row list throws, so it ends the list as a failed request does.
  */
-export function usePagedList<R>(load: (page: number) => Promise<LoadedPage<R>>) {
-  const data = ref([]) as Ref<R[]>
-  const page = ref(0)
+export function readPage<R>(reply: PageReply<R>, lastRows = true, codeThree: 'last' | 'page' = 'last'): LoadedPage<R> {
+  const rows = reply.details?.data
+  if (reply.code === 3 && codeThree === 'last') return { rows: lastRows && Array.isArray(rows) ? rows : [], last: true }
+  if (!Array.isArray(rows)) throw new Error('the page has no rows')
+  return { rows, last: isTruthy(reply.details?.is_last_page) }
+}
+
+/**
+ * A server list asked for page by page by an infinite list, with the end rules of every
+ * paged list in one place: the last page (`readPage`), a run of empty pages, or a failure
+ * ends the list silently. One request runs at a time. Each reset starts a new generation:
+ * a reply to a request of an older one is dropped, so rows of an old tab, filter or store
+ * never land in the new list, and the new list may ask for its page 1 at once.
+ */
+export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPage: (page: number) => Promise<T>, options: PagedListOptions<T> = {}) {
+  const rows = ref([]) as Ref<R[]>
+  const current_page = ref(1)
+  const hasMore = ref(true)
   const loading = ref(false)
+  // true once a load has ended, whatever its outcome; a reset keeps what the list showed
+  const loaded = ref(false)
+  const scroll_disabled = ref(true)
+  const emptyLimit = options.emptyPages ?? EMPTY_PAGE_LIMIT
   let generation = 0
   let emptyRun = 0
-  let waiting: { index: number; done: LoadDone } | null = null
 
-  async function fetchData(index: number, done: LoadDone): Promise<void> {
-    if (loading.value) {
-      waiting = { index, done }
+  async function load(done: LoadDone): Promise<void> {
+    if (loading.value) return
+    if (!hasMore.value) {
+      scroll_disabled.value = true
+      done(true)
       return
     }
+    const mine = generation
+    const page = current_page.value
     loading.value = true
-    page.value = index
-    const ticket = generation
     let stop = false
     try {
-      const reply = await load(index)
-      if (ticket === generation) {
-        data.value.push(...reply.rows)
-        if (reply.last) stop = true
-        else if (reply.rows.length > 0) emptyRun = 0
-        else stop = ++emptyRun >= EMPTY_PAGE_LIMIT
+      const reply = await fetchPage(page)
+      if (mine !== generation) return
+      const got = readPage(reply as PageReply<R>, options.lastRows, options.codeThree)
+      options.onPage?.(reply, page)
+      rows.value.push(...got.rows)
+      current_page.value = page + 1
+      emptyRun = got.rows.length > 0 ? 0 : emptyRun + 1
+      if (got.last || emptyRun >= emptyLimit) {
+        hasMore.value = false
+        stop = true
       }
     } catch {
-      // a failure ends the list silently; one from before a restart ends nothing
-      stop = ticket === generation
+      if (mine !== generation) return
+      hasMore.value = false
+      stop = true
     } finally {
-      loading.value = false
+      // a stale reply only frees the infinite list, which then asks for the new first page
+      if (mine === generation) {
+        loading.value = false
+        loaded.value = true
+      }
+      done(stop)
     }
-    done(stop)
-    const next = waiting
-    waiting = null
-    if (next) void fetchData(next.index, next.done)
   }
 
-  function restart(): void {
-    generation += 1
+  /** the infinite list's load handler, for binding as it stands */
+  const onLoad = (_index: number, done: LoadDone) => load(done)
+
+  /** back to page 1 of an empty list; a request still running belongs to the list before */
+  function reset(): void {
+    generation++
     emptyRun = 0
-    page.value = 0
-    data.value = []
+    rows.value = []
+    current_page.value = 1
+    hasMore.value = true
+    loading.value = false
+    scroll_disabled.value = false
   }
 
-  return { data, page, loading, fetchData, restart }
+  function restore(state: PagingState<R>): void {
+    generation++
+    emptyRun = 0
+    rows.value = [...state.rows]
+    current_page.value = state.current_page
+    hasMore.value = state.hasMore
+    loading.value = false
+    loaded.value = true
+  }
+
+  /** a reset that also has the infinite list ask for page 1 once the view shows the empty list */
+  function restart(scroller: Ref<Scroller | null>): Promise<void> {
+    reset()
+    return nextTick(() => {
+      scroller.value?.reset()
+      scroller.value?.resume()
+      scroller.value?.trigger()
+    })
+  }
+
+  /**
+   * Switches the infinite list on when its screen is mounted. A restored list waits a
+   * frame: coming back, the window still stands where the screen left before had it
+   * until the router puts the scroll position back, and the list would take itself
+   * for scrolled to its end.
+   */
+  function start(restored: boolean): void {
+    if (restored) requestAnimationFrame(() => (scroll_disabled.value = false))
+    else scroll_disabled.value = false
+  }
+
+  const snapshot = (): PagingState<R> => ({ rows: rows.value, current_page: current_page.value, hasMore: hasMore.value })
+
+  return { rows, current_page, hasMore, loading, loaded, scroll_disabled, load, onLoad, reset, restart, restore, start, snapshot }
 }
+

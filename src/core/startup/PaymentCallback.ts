@@ -2,6 +2,7 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
 import { native } from '@/core/platform/native'
+import { forgetPlacing } from '@/core/stores/placing'
 
 const SCHEME = 'velostrano:'
 const HOST = 'payment-callback'
@@ -43,6 +44,11 @@ function linkQuery(url: unknown): URLSearchParams | null {
   return parsed.searchParams
 }
 
+/** a paid order ends what placing kept of it: the next order of this cart is a new one */
+function paid(outcome: { path: string }): void {
+  if (outcome.path === '/account/trackorder') forgetPlacing()
+}
+
 /**
  * A payment provider sends the customer back into the app by link: a paid order
  * opens its tracking page, a paid top-up its receipt, a failure is told on a notice.
@@ -53,7 +59,10 @@ export function handlePaymentLink(url: unknown, router: Router, notice: Notice):
   const outcome = q && paymentOutcome((key) => q.get(key))
   if (!outcome) return
   if ('notice' in outcome) notice(outcome.notice)
-  else router.replace(outcome).catch(() => {})
+  else {
+    paid(outcome)
+    router.replace(outcome).catch(() => {})
+  }
 }
 
 /**
@@ -72,6 +81,7 @@ export function takeWebReturn(notice: Notice, target: Window = window): void {
     notice(outcome.notice)
     return
   }
+  paid(outcome)
   target.history.replaceState(target.history.state, '', `#${outcome.path}?${new URLSearchParams(outcome.query).toString()}`)
 }
 

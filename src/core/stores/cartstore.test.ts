@@ -8,6 +8,7 @@ import { CART_PAYLOAD, useCartStore, type CartData } from './cartstore'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { APIinterface } from '@/core/api'
+import { HttpError } from '@/core/api/http'
 
 const fake = useFakeServer()
 
@@ -206,8 +207,41 @@ describe('overlapping and failed cart loads', () => {
     expect(cart.getCartCount).toBe(3)
     expect(cart.cart_error).toBe(shown)
     expect([cart.cart_loading, cart.cart_reloading]).toEqual([false, false])
+    // the cart on screen may not be the server's: no order leaves from it
+    expect([cart.canCheckout, cart.canPlaceOrder]).toEqual([false, false])
     await cart.getCart(false)
     expect(cart.cart_error).toBeNull()
+    expect(cart.canPlaceOrder).toBe(true)
+  })
+
+  it.each<[string, unknown, number]>([
+    ['a lost answer reloads the cart with the shown sections', new HttpError('Network Error', 'network', 'POST', 'x'), 1],
+    ['a refusal changed nothing and reloads nothing', 'Please enter a valid tip amount', 0],
+  ])('%s', async (_n, err, reloads) => {
+    useDataStorePersisted().cart_uuid = SEED_CART_ID
+    const cart = useCartStore()
+    await cart.getCart(true, ['items', 'summary'])
+    const before = requests(fake(), 'getCart').length
+    await expect(cart.changing(() => Promise.reject(err))).rejects.toBe(err)
+    await sleep(50)
+    const after = requests(fake(), 'getCart')
+    expect(after.length - before).toBe(reloads)
+    if (reloads) expect(after.at(-1)!.body.payload).toEqual(['items', 'summary'])
+  })
+
+  it('no order leaves while a change of the cart is on its way, whether it succeeds or fails', async () => {
+    useDataStorePersisted().cart_uuid = SEED_CART_ID
+    const cart = useCartStore()
+    await cart.getCart(true)
+    let answer!: (ok: boolean) => void
+    const tip = cart.changing(() => new Promise((resolve, reject) => (answer = (ok) => (ok ? resolve('done') : reject('refused')))))
+    const promo = cart.changing(() => Promise.resolve('applied'))
+    expect([cart.canCheckout, cart.canPlaceOrder]).toEqual([true, false])
+    await promo
+    expect(cart.canPlaceOrder).toBe(false)
+    answer(false)
+    await expect(tip).rejects.toBe('refused')
+    expect(cart.canPlaceOrder).toBe(true)
   })
 
   it('a failed load of another cart (the old one was emptied) does not show the old cart', async () => {

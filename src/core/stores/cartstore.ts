@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody, messageText } from '@/core/api'
+import { answerLost } from '@/core/api/http'
 import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
@@ -109,6 +110,8 @@ export const useCartStore = defineStore('cartstore', {
     promo_data: null as Row | null,
     /** display text of the last failed cart load (may hold server HTML); null after a good one */
     cart_error: null as string | null,
+    /** changes to the cart sent and not yet answered (a tip, a promotion, points, the wallet) */
+    changes_pending: 0,
     /** the count `getCount` last read; null before it ran */
     items_count: null as number | string | null,
   }),
@@ -159,10 +162,16 @@ export const useCartStore = defineStore('cartstore', {
     hasError(): boolean {
       return this.getError !== false
     },
+    /** open, no blocking message, and the cart on screen is the server's latest */
     canCheckout(): boolean {
       if (!this.isStoreopen) return false
       if (this.getError) return false
+      if (this.cart_error !== null) return false
       return true
+    },
+    /** and no change of the cart is on its way: the order would leave with another total */
+    canPlaceOrder(): boolean {
+      return this.canCheckout && this.changes_pending === 0
     },
     getDistance: (s) => s.cart_data?.distance_pretty || '',
     getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
@@ -265,6 +274,23 @@ export const useCartStore = defineStore('cartstore', {
         loads.finish(ticket)
         if (loads.running('first') === 0) this.cart_loading = false
         if (loads.running('reload') === 0) this.cart_reloading = false
+      }
+    },
+
+    /**
+     * Runs a change of the cart; while it is on its way nothing that depends on the total
+     * may leave. A change whose answer was lost may have been made: the cart is reloaded
+     * (with the shown screen's sections) so the screen shows what the server holds.
+     */
+    async changing<T>(task: () => Promise<T>): Promise<T> {
+      this.changes_pending++
+      try {
+        return await task()
+      } catch (err) {
+        if (answerLost(err)) void this.getCart(false, this.use_payload).catch(() => undefined)
+        throw err
+      } finally {
+        this.changes_pending = Math.max(0, this.changes_pending - 1)
       }
     },
 

@@ -184,6 +184,18 @@ describe('shared lists', () => {
     expect(s.promos).toEqual([])
   })
 
+  it.each([
+    ['code 3 with rows loads them', { code: 3, details: { data: [{ merchant_id: 7 }] } }, [{ merchant_id: 7 }]],
+    ['code 3 without a row list loads nothing', { code: 3, details: {} }, null],
+    ['code 1 without a row list loads nothing', { code: 1, details: { data: null } }, null],
+  ])('recommended stores: %s', async (_case, reply, expected) => {
+    const s = useDataStore()
+    await script(fake(), { action: 'getMerchantFeed', msg: '', ...reply })
+    await s.getRecommended({ list_type: 'featured', featured_id: 'recommended' })
+    expect(s.recommended_data).toEqual(expected)
+    expect(s.recommended_loading).toBe(false)
+  })
+
   it('getPage raises loading_page only without done', async () => {
     const s = useDataStore()
     const run = s.getPage(undefined, 'page_aboutus')

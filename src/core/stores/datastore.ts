@@ -596,7 +596,9 @@ export const useDataStore = defineStore('datastore', {
         this.recommended_loading = true
         try {
           const res = await APIinterface.getMerchantFeed<MerchantFeedReply>(params)
-          if (res.code === 1) this.recommended_data = res.details?.data ?? []
+          // code 3 resolves too and reads the same; a reply without a row list loads nothing
+          const rows = res.details?.data
+          if (Array.isArray(rows)) this.recommended_data = rows
         } catch {
           // the search pages show their own empty state
         } finally {

@@ -3,6 +3,7 @@ import type { QInfiniteScroll } from 'quasar'
 import { APIinterface, queryText, type ReplyEnvelope } from '@/core/api'
 import { auth } from '@/core/auth'
 import { config } from '@/config'
+import { usePagedList } from '@/core/composables/pagedList'
 import { useSearchGate } from '@/core/composables/useSearchGate'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
@@ -54,11 +55,8 @@ export function useStoreSearch(mode: SearchMode) {
 
   const q = ref('')
   const suggestions = ref<SuggestionRow[]>([])
-  const rows = shallowRef<MerchantRow[]>([])
-  const page = ref(1)
-  const hasMore = ref(true)
-  const busy = ref(false)
-  const disabled = ref(true)
+  const list = usePagedList(sendPage, { codeThree: 'page' })
+  const { rows, current_page: page, hasMore, loading: busy, scroll_disabled: disabled } = list
   const searching = ref(false)
   const applied = shallowRef<FeedFilterSet | null>(null)
   const search_mode = ref<string | null>(null)
@@ -115,20 +113,14 @@ export function useStoreSearch(mode: SearchMode) {
     void nextTick(() => onReset?.())
     applied.value = null
     searching.value = false
+    list.reset()
     disabled.value = true
-    rows.value = []
-    page.value = 1
     hasMore.value = location
-    busy.value = false
   }
 
   async function restartList(loadNow: boolean) {
     run++
-    busy.value = false
-    rows.value = []
-    page.value = 1
-    hasMore.value = true
-    disabled.value = false
+    list.reset()
     await nextTick()
     if (loadNow) {
       infinite.value?.stop()
@@ -162,16 +154,16 @@ export function useStoreSearch(mode: SearchMode) {
     data.filter_search = set
   }
 
-  function sendPage(): Promise<ReplyEnvelope<FeedPage>> {
+  function sendPage(page: number): Promise<ReplyEnvelope<FeedPage>> {
     const signedIn = auth.authenticated()
     if (location) {
-      const params = { page: page.value, ...locationIds(locationRecord), query: q.value, payload: JSON.stringify(['items_search']) }
+      const params = { page, ...locationIds(locationRecord), query: q.value, payload: JSON.stringify(['items_search']) }
       return APIinterface.fetchGet<FeedPage>(`${config.api_location}/${signedIn ? 'getFeedAuthV1' : 'getFeedV1'}`, params)
     }
     const body = {
       list_type: 'all',
       sort_by: 'distance',
-      page: page.value,
+      page,
       coordinates: persisted.coordinates,
       enabled_review: data.enabled_review,
       currency_code: persisted.useCurrency,
@@ -182,34 +174,7 @@ export function useStoreSearch(mode: SearchMode) {
   }
 
   /** the result list's load handler */
-  async function getMerchantFeed(_index: number, done: (stop?: boolean) => void) {
-    if (busy.value) return
-    if (!hasMore.value) {
-      disabled.value = true
-      done(true)
-      return
-    }
-    const mine = run
-    busy.value = true
-    try {
-      const res = await sendPage()
-      if (mine !== run) return
-      const list = res.details?.data
-      if (!Array.isArray(list)) throw new Error('no rows')
-      page.value++
-      rows.value = [...rows.value, ...list]
-      if (res.details?.is_last_page === true || res.details?.is_last_page === 1) {
-        hasMore.value = false
-        done(true)
-      } else done(false)
-    } catch {
-      if (mine !== run) return
-      hasMore.value = false
-      done(true)
-    } finally {
-      if (mine === run) busy.value = false
-    }
-  }
+  const getMerchantFeed = list.onLoad
 
   function fetchRecommded() {
     if (data.recommended_data) return
@@ -241,9 +206,7 @@ export function useStoreSearch(mode: SearchMode) {
     else search_mode.value = data.getSearchMode
     fetchRecommded()
     if (data.search_saved.length > 0) {
-      rows.value = data.search_saved as MerchantRow[]
-      page.value = data.search_saved_currentpage ?? 1
-      hasMore.value = data.search_saved_has_more ?? false
+      list.restore({ rows: data.search_saved as MerchantRow[], current_page: data.search_saved_currentpage ?? 1, hasMore: data.search_saved_has_more ?? false })
       q.value = data.search_query ?? ''
     } else {
       clearSearch()

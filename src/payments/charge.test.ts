@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { APIinterface } from '@/core/api'
+import { HttpError } from '@/core/api/http'
+import { charge, orderPaid, MAY_HAVE_GONE_THROUGH } from './charge'
+
+afterEach(() => vi.restoreAllMocks())
+
+describe('how a charge ended', () => {
+  it.each<[string, () => Promise<unknown>, string, string]>([
+    ['paid', () => Promise.resolve({ details: { order_uuid: 'o-1' } }), 'paid', 'paid'],
+    ['a refusal', () => Promise.reject('Your card was declined.'), 'refused', 'refused:Your card was declined.'],
+    ['a refusal without a message', () => Promise.reject(''), 'refused', 'refused:'],
+    ['a dropped connection', () => Promise.reject(new HttpError('Network Error', 'network', 'POST', 'x')), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
+    ['a time-out', () => Promise.reject(new HttpError('timeout', 'timeout', 'POST', 'x')), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
+    ['a reply that is not the envelope', () => Promise.reject(undefined), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
+  ])('%s', async (_n, send, outcome, told) => {
+    const seen: string[] = []
+    const result = await charge(send, { paid: () => seen.push('paid'), refused: (e) => seen.push(`refused:${String(e)}`), lost: (m) => seen.push(`lost:${m}`) })
+    expect(result).toBe(outcome)
+    expect(seen).toEqual([told])
+  })
+})
+
+describe('asking the server whether an order is paid', () => {
+  it.each<[string, () => Promise<unknown>, boolean | null]>([
+    ['paid', () => Promise.resolve({ code: 1, msg: '', details: { order_info: { payment_status: 'paid' } } }), true],
+    ['not paid', () => Promise.resolve({ code: 1, msg: '', details: { order_info: { payment_status: 'unpaid' } } }), false],
+    ['a reply that does not say', () => Promise.resolve({ code: 1, msg: '', details: { order_info: {} } }), null],
+    ['no answer', () => Promise.reject(new HttpError('Network Error', 'network', 'POST', 'x')), null],
+  ])('%s', async (_n, reply, paid) => {
+    vi.spyOn(APIinterface, 'getOrder').mockImplementation(reply as never)
+    expect(await orderPaid('ord-1')).toBe(paid)
+  })
+})
