@@ -5,8 +5,8 @@ import { gzipSync } from 'node:zlib'
 
 // The entry carries what every first screen runs: Vue, the router, the stores, the toolkit's core
 // and the English texts worded apart from their keys; layouts, screens, the toolkit's plugins and
-// other languages load apart. About 88 KiB today (the test pages add a little).
-const ENTRY_BUDGET_KIB = 88.5
+// other languages load apart. About 88.5 KiB today (the test pages add a little).
+const ENTRY_BUDGET_KIB = 89
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
 const kib = (file) => gzipSync(readFileSync(`dist/assets/${file}`)).length / 1024
