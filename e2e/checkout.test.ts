@@ -201,7 +201,11 @@ test('a failed reload keeps the cart shown with the error and a retry; a cart id
     pinia.state.value.datastorepersisted.cart_uuid = 'cart-sunny-1'
     location.hash = '#/account/payments'
   })
-  await page.waitForFunction(() => !location.hash.startsWith('#/cart'))
+  // the other page's code comes when the router asks for it: wait until that page is shown
+  await page.waitForFunction(() => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    return (app.config.globalProperties.$router as { currentRoute: { value: { path: string } } }).currentRoute.value.path === '/account/payments'
+  })
   await page.evaluate(() => (location.hash = '#/cart'))
   await page.getByText('Sunny Bistro', { exact: false }).first().waitFor()
   await line(page, 'row-b1').waitFor()
