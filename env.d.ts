@@ -33,3 +33,15 @@ declare module 'quasar/src/plugins/dialog/Dialog.js' {
   const Dialog: { install(ctx: { $q: QVueGlobals; parentApp: App }): void }
   export default Dialog
 }
+declare module 'quasar/src/plugins/notify/Notify.js' {
+  import type { App } from 'vue'
+  import type { QVueGlobals } from 'quasar'
+  const Notify: { install(ctx: { $q: QVueGlobals; parentApp: App }): void }
+  export default Notify
+}
+declare module 'quasar/src/plugins/loading/Loading.js' {
+  import type { App } from 'vue'
+  import type { QVueGlobals } from 'quasar'
+  const Loading: { install(ctx: { $q: QVueGlobals; parentApp: App }): void }
+  export default Loading
+}

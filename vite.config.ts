@@ -6,6 +6,7 @@ import { inlineIcons } from './build/inlineIcons.ts'
 import { englishCatalog } from './build/englishCatalog.ts'
 import { i18nVueImport } from './build/i18nVueImport.ts'
 import { startupHtml } from './build/startupHtml.ts'
+import { chunkGroups, chunkModules, codeSplitting } from './build/chunkGroups.ts'
 import { contentPolicyPage } from './build/contentPolicy.ts'
 
 export default defineConfig({
@@ -26,11 +27,24 @@ export default defineConfig({
     englishCatalog(),
     i18nVueImport(),
     startupHtml('http://127.0.0.1:8787'),
+    chunkGroups(),
+    chunkModules(),
     // last: the policy hashes the page's final inline scripts
     contentPolicyPage(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { chunkSizeWarningLimit: 1500 },
+  build: {
+    chunkSizeWarningLimit: 1500,
+    manifest: true,
+    // the entry's route table preloads only the first screens' chunk groups; any other route's
+    // chunks come when the router asks for them (their styles are always listed). A screen's own
+    // lazy parts keep their lists, so they open without a round trip per level.
+    modulePreload: {
+      resolveDependencies: (file: string, deps: string[], { hostId }: { hostId: string }) =>
+        /(^|\/)index-[^/]*\.js$/.test(hostId) && !/(^|\/)(home|store|checkout)-/.test(file) ? [] : deps,
+    },
+    rolldownOptions: { output: { codeSplitting } },
+  },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
 })

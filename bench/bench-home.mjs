@@ -3,8 +3,15 @@
 // page: the JavaScript (gzip) fetched before the network goes idle and the median Lighthouse
 // mobile performance score of BENCH_RUNS runs (default 3).
 //
-// BENCH_PAGES: comma-separated app paths, default "/home,/bella-napoli,@/checkout". A leading "@"
-// opens the page signed in, with the fake marketplace's seeded cart.
+// The files are served twice: over HTTP/2 (TLS with a certificate made for the run, which the
+// browser is told to accept), as a deployment serves them, and over plain HTTP/1.1, where the
+// browser opens six connections a host and many small files queue. BENCH_PROTOCOLS chooses
+// (default "h2,h1").
+//
+// BENCH_PAGES: comma-separated app paths, default "/home,/home!empty,/bella-napoli,@/checkout". A
+// leading "@" opens the page signed in, with the fake marketplace's seeded cart; a trailing
+// "!empty" has the fake marketplace answer the home's sections with nothing (a new market).
+// BENCH_REFERENCES=0 leaves the one-page apps out.
 // The one-page app is built twice:
 //   lean          with all of this app's build settings (its plugins in build/, vue-i18n
 //                 without its message compiler)
@@ -12,7 +19,8 @@
 //                 none of the app's own build plugins
 import { spawn, execFileSync } from 'node:child_process'
 import { createServer } from 'node:http'
-import { existsSync, readFileSync, statSync } from 'node:fs'
+import { createSecureServer } from 'node:http2'
+import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
 import { loadavg } from 'node:os'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -22,14 +30,24 @@ const ROOT = new URL('..', import.meta.url).pathname
 const OUT = join(ROOT, 'bench/out')
 const FAKE_PORT = Number(process.env.FAKE_PORT ?? 8787)
 const APP_PORT = Number(process.env.APP_PORT ?? 4173)
+// the HTTP/1.1 server listens on the next port
+const H1_PORT = APP_PORT + 1
+const PROTOCOLS = (process.env.BENCH_PROTOCOLS ?? 'h2,h1').split(',').map((p) => p.trim()).filter((p) => p === 'h2' || p === 'h1')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const API = `http://127.0.0.1:${FAKE_PORT}`
-const PAGES = (process.env.BENCH_PAGES ?? '/home,/bella-napoli,@/checkout')
+const PAGES = (process.env.BENCH_PAGES ?? '/home,/home!empty,/bella-napoli,@/checkout')
   .split(',')
   .map((p) => p.trim())
   .filter(Boolean)
-  .map((p) => ({ signedIn: p.startsWith('@'), path: p.replace(/^@/, '') }))
-const REFERENCES = [
+  .map((p) => ({ name: p, signedIn: p.startsWith('@'), empty: p.endsWith('!empty'), path: p.replace(/^@/, '').replace(/!empty$/, '') }))
+// what a market with no stores yet answers to the home's sections
+const EMPTY_SECTIONS = ['getBanner', 'CuisineList', 'getFeaturedItems', 'getMerchantFeed', 'getMerchantFeedAuth', 'getFeedV1', 'getfeedv1', 'getFeedAuthV1'].map((action) => ({
+  action,
+  code: 2,
+  msg: 'No results',
+  details: null,
+}))
+const REFERENCES = process.env.BENCH_REFERENCES === '0' ? [] : [
   { site: 'reference', label: 'one-page app, lean', env: {} },
   { site: 'reference-stack-notes', label: 'one-page app, stack-notes', env: { BENCH_REFERENCE: 'stack-notes' } },
 ]
@@ -101,7 +119,7 @@ const SITES = new Set(['app', ...REFERENCES.map((r) => r.site)])
 let sent = { bytes: 0, files: 0, names: [] }
 const gz = new Map()
 
-const server = createServer((req, res) => {
+function serve(req, res) {
   const url = new URL(req.url ?? '/', 'http://bench.local')
   const [, site, ...rest] = url.pathname.split('/')
   if (!SITES.has(site)) {
@@ -125,8 +143,18 @@ const server = createServer((req, res) => {
     sent.files += 1
     sent.names.push(`${(body.length / 1024).toFixed(1)} ${rest.join('/')}`)
   }
-  res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body)
-})
+  res.writeHead(200, { ...headers, 'Content-Length': body.length })
+  res.end(body)
+}
+
+// a certificate for this run only, for 127.0.0.1
+const TLS = join(OUT, 'tls')
+mkdirSync(TLS, { recursive: true })
+execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', join(TLS, 'key.pem'), '-out', join(TLS, 'cert.pem')], { stdio: 'ignore' })
+const servers = {
+  h2: { server: createSecureServer({ key: readFileSync(join(TLS, 'key.pem')), cert: readFileSync(join(TLS, 'cert.pem')) }, serve), origin: `https://127.0.0.1:${APP_PORT}`, port: APP_PORT },
+  h1: { server: createServer(serve), origin: `http://127.0.0.1:${H1_PORT}`, port: H1_PORT },
+}
 
 async function up(url) {
   for (let i = 0; i < 100; i++) {
@@ -147,10 +175,12 @@ const fake = spawn('node', [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'fake-s
   env: { ...process.env, FAKE_PORT: String(FAKE_PORT), APP_PORT: String(APP_PORT) },
 })
 children.push(fake)
-await new Promise((resolve, reject) => {
-  server.once('error', reject)
-  server.listen(APP_PORT, '127.0.0.1', resolve)
-})
+for (const { server, port } of Object.values(servers)) {
+  await new Promise((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(port, '127.0.0.1', resolve)
+  })
+}
 await up(`${API}/__fake/log`)
 
 // ---- Lighthouse, from the tool folder ----
@@ -159,18 +189,19 @@ const tools = createRequire(join(ROOT, 'bench/tools/package.json'))
 const { default: lighthouse } = await import(tools.resolve('lighthouse'))
 const chromeLauncher = await import(tools.resolve('chrome-launcher'))
 const chromePath = process.env.CHROMIUM_PATH || execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic']
+const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--ignore-certificate-errors']
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 const ms = (a) => (a?.numericValue === undefined ? NaN : a.numericValue)
 
-async function measure(site, page) {
+async function measure(site, page, protocol) {
   const runs = []
   let failed = 0
   // a run that Lighthouse could not score (say, no largest paint seen in the trace) is run again, up to three times
   for (let i = 0; runs.length < RUNS && failed <= 3; i++) {
     await admin('reset')
+    if (page.empty) await admin('script', EMPTY_SECTIONS)
     seed = guestSeed
     if (page.signedIn) {
       const s = (await admin('signin', { client_uuid: 'c-1001' })).details
@@ -179,14 +210,14 @@ async function measure(site, page) {
     const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
     try {
       sent = { bytes: 0, files: 0, names: [] }
-      const result = await lighthouse(`http://127.0.0.1:${APP_PORT}/${site}/#${page.path}`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
+      const result = await lighthouse(`${servers[protocol].origin}/${site}/#${page.path}`, { port: chrome.port, output: 'json', onlyCategories: ['performance'], logLevel: 'error' })
       const lhr = result.lhr
       if (lhr.runtimeError) throw new Error(`${site}${page.path}: ${lhr.runtimeError.message}`)
       const a = lhr.audits
       if (lhr.categories.performance.score === null) {
         failed += 1
         const why = Object.values(a).find((x) => x.errorMessage)?.errorMessage ?? 'no score'
-        console.log(`  ${site} ${page.path} run ${i + 1}: not scored (${why}), run again`)
+        console.log(`  ${protocol} ${site} ${page.name} run ${i + 1}: not scored (${why}), run again`)
         continue
       }
       const r = {
@@ -195,6 +226,7 @@ async function measure(site, page) {
         files: sent.files,
         lcp: ms(a['largest-contentful-paint']),
         tbt: ms(a['total-blocking-time']),
+        cls: ms(a['cumulative-layout-shift']),
         shown: lhr.finalDisplayedUrl.replace(/^.*#/, ''),
       }
       runs.push(r)
@@ -211,7 +243,8 @@ async function measure(site, page) {
             console.log(`    request ${Math.round(item.networkRequestTime)}-${Math.round(item.networkEndTime)} ms ${item.resourceType} ${(item.transferSize / 1024).toFixed(1)} KiB ${item.url}`)
         }
       }
-      console.log(`  ${site} ${page.path} run ${i + 1}: score ${r.score}, JavaScript ${r.kib.toFixed(1)} KiB gzip in ${r.files} files, largest paint ${(r.lcp / 1000).toFixed(1)} s, blocking ${Math.round(r.tbt)} ms, shown ${r.shown}`)
+      r.load = loadavg()[0]
+      console.log(`  ${protocol} ${site} ${page.name} run ${i + 1}: score ${r.score}, JavaScript ${r.kib.toFixed(1)} KiB gzip in ${r.files} files, largest paint ${(r.lcp / 1000).toFixed(1)} s, blocking ${Math.round(r.tbt)} ms, shift ${r.cls.toFixed(3)}, shown ${r.shown}, load ${r.load.toFixed(1)}`)
     } finally {
       await chrome.kill()
     }
@@ -225,30 +258,35 @@ async function measure(site, page) {
     files: median(runs.map((r) => r.files)),
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
+    cls: median(runs.map((r) => r.cls)),
+    load: median(runs.map((r) => r.load)),
     shown: runs.at(-1).shown,
   }
 }
 
-console.log(`== Lighthouse, mobile, ${RUNS} runs of each page`)
+console.log(`== Lighthouse, mobile, ${RUNS} runs of each page, over ${PROTOCOLS.join(' and ')}`)
 const results = []
-for (const page of PAGES) results.push({ name: `${page.signedIn ? '@' : ''}${page.path}`, ...(await measure('app', page)) })
 const refs = []
-for (const ref of REFERENCES) refs.push({ name: ref.label, ...(await measure(ref.site, { path: '/home', signedIn: false })) })
+for (const protocol of PROTOCOLS) {
+  for (const page of PAGES) results.push({ protocol, name: page.name, path: page.path, ...(await measure('app', page, protocol)) })
+  for (const ref of REFERENCES) refs.push({ protocol, name: `${ref.label} /home`, ...(await measure(ref.site, { name: '/home', path: '/home', signedIn: false }, protocol)) })
+}
 
 const pad = (s, n) => String(s).padEnd(n)
 const row = (r) =>
-  `${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 26)}${pad((r.lcp / 1000).toFixed(1), 10)}${pad(Math.round(r.tbt), 9)}`
+  `${pad(r.protocol, 6)}${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 26)}${pad((r.lcp / 1000).toFixed(1), 8)}${pad(Math.round(r.tbt), 8)}${pad(r.cls.toFixed(3), 8)}${pad(r.load.toFixed(1), 7)}`
 console.log('')
-console.log(`${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 26)}${pad('LCP s', 10)}${pad('TBT ms', 9)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
+console.log(`${pad('proto', 6)}${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 26)}${pad('LCP s', 8)}${pad('TBT ms', 8)}${pad('CLS', 8)}${pad('load', 7)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
 for (const r of results) {
-  const note = r.shown.split('?')[0] === r.name.replace(/^@/, '') ? '' : `  (shown: ${r.shown})`
-  console.log(`${row(r)}${refs.map((ref) => pad((r.kib / ref.kib).toFixed(2), 26)).join('')}${note}`)
+  const note = r.shown.split('?')[0] === r.path ? '' : `  (shown: ${r.shown})`
+  const mine = refs.filter((ref) => ref.protocol === r.protocol)
+  console.log(`${row(r)}${mine.map((ref) => pad((r.kib / ref.kib).toFixed(2), 26)).join('')}${note}`)
 }
-for (const r of refs) console.log(`${row({ ...r, name: `${r.name} /home` })}`)
+for (const r of refs) console.log(row(r))
 console.log('')
 console.log(`the app's entry chunk: ${entryKiB.toFixed(1)} KiB gzip`)
-console.log('medians of the runs; JS: gzip script bytes sent until Lighthouse saw the network idle; x: ratio of JS to each one-page app')
+console.log('medians of the runs; JS: gzip script bytes sent until Lighthouse saw the network idle; load: 1-minute load average after each run; x: ratio of JS to each one-page app')
 console.log(`load average (1, 5, 15 min) at start ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}, at end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
-server.close()
+for (const { server } of Object.values(servers)) server.close()
 stopAll()
 process.exit(0)

@@ -43,6 +43,12 @@ export function inlineIcons(): Plugin {
     name: 'inline-icons',
     enforce: 'pre',
     apply: 'build',
+    // the toolkit starts from its font icon set before the app's own (SVG) set replaces it at
+    // install: with the app's set as that default, the entry carries one icon set, not two
+    async resolveId(source, importer) {
+      if (source !== '../../../icon-set/material-icons.js' || !importer?.replace(/\\/g, '/').endsWith('quasar/src/plugins/icon-set/IconSet.js')) return null
+      return this.resolve('quasar/icon-set/svg-material-icons', importer, { skipSelf: true })
+    },
     transform(code, id) {
       if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
       const out = inlineIconImports(code, iconSet)

@@ -48,7 +48,7 @@ test('address book, address mode: an edit keeps the delivery option and becomes 
   await sheet.waitFor({ state: 'hidden' })
   assert.equal((await fake.log('deleteAddress')).length, 0)
   await rows.filter({ hasText: 'Work' }).locator('[data-test="delete-address"]').click()
-  assert.match(await sheet.innerText(), /Do you want to delete the address\?[\s\S]*Work[\s\S]*11 Wall St/)
+  assert.match(await sheet.innerText(), /Do you want to delete the address\?[\s\S]*Work[\s\S]*20 W 34th St/)
   await sheet.getByRole('button', { name: 'Remove' }).click()
   const [del] = await fake.waitFor('deleteAddress')
   assert.equal(del.rawBody, 'address_uuid=addr-2')
@@ -153,14 +153,15 @@ test('the older chooser keeps a saved address as the place and opens its path; t
   const { page, goto } = await openApp(t, { path: '/address/select?url=/account-menu', signedIn: true, storage: persisted({ place: 'address' }) })
   const cards = page.locator('[data-test="chooser-row"]')
   await until('two cards', () => cards.count(), (n) => n === 2)
-  await cards.filter({ hasText: '11 Wall St' }).click()
+  // the other address is the current place already
+  await cards.filter({ hasText: '350 5th Ave' }).click()
   await waitForPath(page, '/account-menu')
-  assert.equal(await stored(page, 'place_id'), 'place-40.7069--74.0113')
-  assert.equal(((await stored(page, 'place_data')) as Record<string, unknown>).address_uuid, 'addr-2')
+  assert.equal(await stored(page, 'place_id'), 'place-40.7484--73.9857')
+  assert.equal(((await stored(page, 'place_data')) as Record<string, unknown>).address_uuid, 'addr-1')
 
   await goto('/address/select')
   await until('two cards', () => cards.count(), (n) => n === 2)
-  assert.equal(await cards.filter({ hasText: '11 Wall St' }).locator('[data-test="chooser-delete"]').isDisabled(), true, 'the chosen place cannot be deleted')
+  assert.equal(await cards.filter({ hasText: '350 5th Ave' }).locator('[data-test="chooser-delete"]').isDisabled(), true, 'the chosen place cannot be deleted')
 
   await goto('/account/address?url=/home&uuid=abc-1')
   await page.locator('[data-test="address-mockup"]').waitFor()

@@ -201,7 +201,11 @@ test('a failed reload keeps the cart shown with the error and a retry; a cart id
     pinia.state.value.datastorepersisted.cart_uuid = 'cart-sunny-1'
     location.hash = '#/account/payments'
   })
-  await page.waitForFunction(() => !location.hash.startsWith('#/cart'))
+  // the other page's code comes when the router asks for it: wait until that page is shown
+  await page.waitForFunction(() => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__
+    return (app.config.globalProperties.$router as { currentRoute: { value: { path: string } } }).currentRoute.value.path === '/account/payments'
+  })
   await page.evaluate(() => (location.hash = '#/cart'))
   await page.getByText('Sunny Bistro', { exact: false }).first().waitFor()
   await line(page, 'row-b1').waitFor()
@@ -236,7 +240,8 @@ test('a guest asking for checkout is sent to sign in and back', async (t) => {
 })
 
 test('checkout loads with its sections; the service toggle, dine-in fields and the time options send their changes', async (t) => {
-  const { page } = await checkout(t)
+  // a new customer: the sample place is none of the account's addresses
+  const { page } = await checkout(t, { signedIn: 'new' })
   const [first] = await fake.log('getCartCheckout')
   assert.deepEqual(first.body.payload, CHECKOUT_SECTIONS)
   assert.equal(first.headers.authorization, `token ${await token(page)}`)
@@ -245,7 +250,6 @@ test('checkout loads with its sections; the service toggle, dine-in fields and t
   assert.equal(await page.getByTestId('cart-line').count(), 2)
   assert.equal(await page.getByTestId('payment-text').innerText(), 'Cash on delivery')
   assert.ok(await page.getByTestId('cash-change').isVisible(), 'cash on delivery asks for the change')
-  // the sample place is not a saved address
   assert.match(await page.getByTestId('address-details').innerText(), /Complete your address details[\s\S]*Add/)
 
   let n = await loads()
@@ -534,7 +538,7 @@ test('a passed time opens its sheet; "Clear item in cart" empties the cart, forg
 })
 
 test('completing the delivery address in the address form saves it and reloads the cart as found', async (t) => {
-  const { page } = await checkout(t)
+  const { page } = await checkout(t, { signedIn: 'new' })
   assert.match(await page.getByTestId('address-details').innerText(), /Complete your address details/)
   await page.getByTestId('address-edit').click()
   const form = page.locator('[data-test="address-details"]')

@@ -71,6 +71,8 @@ export const fake = {
   slice: (name: string) => admin(`slice/${name}`),
   signin: async (client_uuid = 'c-1001') =>
     ((await admin('signin', { client_uuid })) as { details: { user_token: string; user_data: string; user_settings: unknown } }).details,
+  /** a fresh sign-up, signed in: no saved addresses, cards or orders */
+  signup: async () => ((await admin('signup', {})) as { details: { user_token: string; user_data: string; user_settings: unknown } }).details,
   post: (path: string, body: unknown) => admin(path, body),
   /** send a realtime event to every socket subscribed to `channel`; objects go as JSON text, texts as they are */
   push: async (channel: string, event: string, data: unknown): Promise<number> =>
@@ -122,7 +124,7 @@ export interface OpenOptions {
   path?: string
   /** raw local storage entries: objects are JSON-encoded, texts stored as they are */
   storage?: Record<string, unknown>
-  /** sign a customer in before the app loads */
+  /** sign a customer in before the app loads: the seeded one, one by its client_uuid, or a fresh sign-up ("new") */
   signedIn?: boolean | string
   offline?: boolean
   geolocation?: { latitude: number; longitude: number }
@@ -151,7 +153,7 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
   const storage: Record<string, string> = {}
   for (const [k, v] of Object.entries(opts.storage ?? {})) storage[k] = typeof v === 'string' ? v : JSON.stringify(v)
   if (opts.signedIn) {
-    const s = await fake.signin(typeof opts.signedIn === 'string' ? opts.signedIn : undefined)
+    const s = opts.signedIn === 'new' ? await fake.signup() : await fake.signin(typeof opts.signedIn === 'string' ? opts.signedIn : undefined)
     storage.client_token = JSON.stringify(s.user_token)
     storage.client_identity = JSON.stringify(s.user_data)
   }

@@ -1,10 +1,12 @@
-// Prints the gzip size of the entry chunk and of each lazy chunk; fails over budget.
+// Prints the gzip size of the entry chunk and of each lazy chunk; fails over budget, or when a
+// module is in two chunks (a toolkit module with state would then exist twice).
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-// The entry carries the app core, the home layout and the English texts worded apart from their
-// keys; other languages load apart. About 110 KiB today, with room for the home screen to join it.
-const ENTRY_BUDGET_KIB = 130
+// The entry carries what every first screen runs: Vue, the router, the stores, the toolkit's core
+// and the English texts worded apart from their keys; layouts, screens, the toolkit's plugins and
+// other languages load apart. About 88.5 KiB today (the test pages add a little).
+const ENTRY_BUDGET_KIB = 89
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
 const kib = (file) => gzipSync(readFileSync(`dist/assets/${file}`)).length / 1024
@@ -23,3 +25,23 @@ if (size > ENTRY_BUDGET_KIB) {
   console.error('the entry chunk is over its budget')
   process.exit(1)
 }
+
+// the build's manifest names each chunk's modules (build/chunkGroups.ts writes it beside Vite's)
+const modules = JSON.parse(readFileSync('dist/.vite/modules.json', 'utf8'))
+const home = new Map()
+const twice = []
+for (const [file, ids] of Object.entries(modules)) {
+  for (const id of ids) {
+    if (home.has(id)) twice.push(`${id}: ${home.get(id)} and ${file}`)
+    else home.set(id, file)
+  }
+}
+if (Object.keys(modules).length === 0) {
+  console.error('the build manifest names no chunks')
+  process.exit(1)
+}
+if (twice.length) {
+  console.error(`modules in two chunks:\n  ${twice.join('\n  ')}`)
+  process.exit(1)
+}
+console.log(`${home.size} modules in ${Object.keys(modules).length} chunks, none in two`)

@@ -1,5 +1,5 @@
 import { createApp } from 'vue'
-import { Quasar, Notify, Loading } from 'quasar'
+import { Quasar } from 'quasar'
 // the toolkit's own icons as SVG too, so no icon font loads
 import iconSet from 'quasar/icon-set/svg-material-icons'
 // the toolkit's right-to-left build: its spacing and positions follow the document's dir
@@ -8,7 +8,8 @@ import './brand.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
-import { runStartup, startServices } from './core/startup'
+import { onStartAt, runStartup, startServices } from './core/startup'
+import { loadBanner } from './discovery/bannerLoad'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
 import { native } from './core/platform/native'
@@ -22,8 +23,11 @@ async function start() {
   const app = createApp(App)
   setHostApp(app)
   installErrorHandler(app)
-  app.use(Quasar, { plugins: { Notify, Loading }, iconSet })
+  // the dialog, notification and loading plugins install on first use (src/core/dialog.ts)
+  app.use(Quasar, { plugins: {}, iconSet })
   paymentReturn(app)
+  // the home's first banner is its largest paint
+  onStartAt('/home', loadBanner)
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)

@@ -139,7 +139,8 @@ const savedRow = (address_uuid: string, label: string, number: string, street: s
 export const seedLocation = () => ({
   addresses: [
     savedRow('addr-1', 'Home', '350', '5th Ave', '10118', 40.7484, -73.9857, { location_name: 'Apt 12B', delivery_options: 'hand_me', delivery_instructions: 'Ring twice' }),
-    savedRow('addr-2', 'Work', '11', 'Wall St', '10005', 40.7069, -74.0113, { location_name: 'Floor 3', delivery_options: 'leave_door', delivery_instructions: '' }),
+    // the map's default centre, where the demo's first place lands: the first order needs no address form
+    savedRow('addr-2', 'Work', '20', 'W 34th St', '10001', DEFAULT_CENTER.lat, DEFAULT_CENTER.lng, { location_name: 'Floor 3', delivery_options: 'leave_door', delivery_instructions: 'Reception on the ground floor' }),
   ] as SavedAddressRow[],
 })
 export const locationOf = (db: Db) => db.slice('location', seedLocation)

@@ -2,8 +2,8 @@ import type { Db } from '../db.ts'
 import type { Routes } from '../router.ts'
 import type { FakeRequest, Handler } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
-import { requireCustomer } from '../session.ts'
-import { customerDataOf } from './stores.ts'
+import { requireCustomer, type Customer } from '../session.ts'
+import { customerDataOf, savedMethodsOf, shownMethod, type SavedPayment } from './stores.ts'
 import { cartsOf, placedCart, type Cart } from './cart.ts'
 import { orderTotal, ordersOf } from './orders.ts'
 import { checkoutOf } from './checkout.ts'
@@ -17,16 +17,7 @@ import { multipartParts } from '../multipart.ts'
 
 type Row = Record<string, unknown>
 
-export interface SavedMethod {
-  payment_uuid: string
-  payment_code: string
-  payment_name: string
-  attr1: string
-  attr2: string
-  logo_image: string
-  as_default: number
-  [field: string]: unknown
-}
+type SavedMethod = SavedPayment
 
 export interface PlacedOrder {
   order_uuid: string
@@ -83,15 +74,16 @@ export type PaymentsSlice = ReturnType<typeof seedPayments>
 export const paymentsOf = (db: Db) => db.slice('payments', seedPayments)
 
 const signedIn =
-  (handler: (req: FakeRequest, db: Db) => ReturnType<Handler<Db>>): Handler<Db> =>
-  (req, db) =>
-    requireCustomer(db, req) ? handler(req, db) : fail('Session expired, please sign in again')
+  (handler: (req: FakeRequest, db: Db, c: Customer) => ReturnType<Handler<Db>>): Handler<Db> =>
+  (req, db) => {
+    const c = requireCustomer(db, req)
+    return c ? handler(req, db, c) : fail('Session expired, please sign in again')
+  }
 
-function addMethod(db: Db, m: Omit<SavedMethod, 'payment_uuid' | 'as_default' | 'logo_image'>): SavedMethod {
+function addMethod(db: Db, owner: Customer, m: Omit<SavedMethod, 'payment_uuid' | 'as_default' | 'logo_image' | 'client_uuid'>): SavedMethod {
   const p = paymentsOf(db)
-  const c = customerDataOf(db)
-  const method = { payment_uuid: `pay-${p.next_method++}`, as_default: 0, logo_image: '', ...m } as SavedMethod
-  c.payments.push(method)
+  const method = { payment_uuid: `pay-${p.next_method++}`, as_default: 0, logo_image: '', ...m, client_uuid: owner.client_uuid } as SavedMethod
+  customerDataOf(db).payments.push(method)
   useForCart(db, method)
   return method
 }
@@ -103,8 +95,8 @@ function useForCart(db: Db, m: SavedMethod): void {
 }
 
 /** a saved method of the customer, or the cart's own one */
-function methodOf(db: Db, payment_uuid: unknown): SavedMethod | undefined {
-  const saved = (customerDataOf(db).payments as SavedMethod[]).find((m) => m.payment_uuid === payment_uuid)
+function methodOf(db: Db, owner: Customer, payment_uuid: unknown): SavedMethod | undefined {
+  const saved = savedMethodsOf(db, owner.client_uuid).find((m) => m.payment_uuid === payment_uuid)
   if (saved) return saved
   const cartMethod = checkoutOf(db).payment_method as SavedMethod | null
   return cartMethod && cartMethod.payment_uuid === payment_uuid ? cartMethod : undefined
@@ -164,37 +156,36 @@ export function registerPayments(routes: Routes): void {
     const list = paymentsOf(db).providers
     return ok({ data: list.map(({ credentials: _c, ...row }) => row), credentials: Object.fromEntries(list.map((x) => [x.payment_code, x.credentials])) })
   }))
-  const providersWithSaved: Handler<Db> = signedIn((req, db) => {
+  const providersWithSaved: Handler<Db> = signedIn((req, db, c) => {
     const merchant = Number(req.query.merchant_id) || 0
     const list = paymentsOf(db).providers.map((x) => ({ ...x, credentials: { ...x.credentials, merchant_id: merchant } }))
-    const saved = customerDataOf(db).payments as SavedMethod[]
+    const saved = savedMethodsOf(db, c.client_uuid).map(shownMethod)
     return ok({ data: list, saved_payment: saved.length ? saved : undefined })
   })
   main('fetchPaymentmethod', providersWithSaved)
   main('fetchPayment', providersWithSaved)
 
-  main('SavedPaymentProvider', signedIn((req, db) => {
+  main('SavedPaymentProvider', signedIn((req, db, owner) => {
     const code = String(req.body.payment_code ?? '')
     if (!paymentsOf(db).providers.some((x) => x.payment_code === code)) return fail('This payment method is not available')
     paymentsOf(db).saved.push({ action: 'SavedPaymentProvider', body: req.body })
-    const m = addMethod(db, { payment_code: code, payment_name: nameOf(db, code), attr1: nameOf(db, code), attr2: '' })
+    const m = addMethod(db, owner, { payment_code: code, payment_name: nameOf(db, code), attr1: nameOf(db, code), attr2: '' })
     customerDataOf(db).default_payment_uuid = m.payment_uuid
     return ok({}, 'Payment method saved')
   }))
 
-  main('SetDefaultPayment', signedIn((req, db) => {
-    const c = customerDataOf(db)
-    const m = (c.payments as SavedMethod[]).find((x) => x.payment_uuid === req.body.payment_uuid)
+  main('SetDefaultPayment', signedIn((req, db, owner) => {
+    const m = savedMethodsOf(db, owner.client_uuid).find((x) => x.payment_uuid === req.body.payment_uuid)
     if (!m) return fail('Payment method not found')
-    c.default_payment_uuid = m.payment_uuid
+    customerDataOf(db).default_payment_uuid = m.payment_uuid
     useForCart(db, m)
     return ok({})
   }))
 
   // ---- saved methods ----
-  main('Savedpayment', signedIn((_req, db) => {
+  main('Savedpayment', signedIn((_req, db, owner) => {
     const c = customerDataOf(db)
-    const rows = (c.payments as SavedMethod[]).map((m) => ({ ...m, as_default: m.payment_uuid === c.default_payment_uuid ? 1 : 0, logo_url: m.logo_url ?? '' }))
+    const rows = savedMethodsOf(db, owner.client_uuid).map((m) => ({ ...shownMethod(m), as_default: m.payment_uuid === c.default_payment_uuid ? 1 : 0, logo_url: m.logo_url ?? '' }))
     if (!rows.length) return none('No saved payment')
     const online = rows.filter((m) => !OFFLINE.includes(m.payment_code))
     const offline = rows.filter((m) => OFFLINE.includes(m.payment_code))
@@ -203,17 +194,17 @@ export function registerPayments(routes: Routes): void {
     if (offline.length) data['Offline payment'] = offline
     return ok({ data })
   }))
-  main('setPrimaryPayment', signedIn((req, db) => {
+  main('setPrimaryPayment', signedIn((req, db, owner) => {
     const c = customerDataOf(db)
-    const m = (c.payments as SavedMethod[]).find((x) => x.payment_uuid === req.body.payment_uuid)
+    const m = savedMethodsOf(db, owner.client_uuid).find((x) => x.payment_uuid === req.body.payment_uuid)
     if (!m) return fail('Payment method not found')
     if (String(req.body.as_default) === '1') c.default_payment_uuid = m.payment_uuid
     else if (c.default_payment_uuid === m.payment_uuid) c.default_payment_uuid = ''
     return ok({})
   }))
-  main('deletePayment', signedIn((req, db) => {
+  main('deletePayment', signedIn((req, db, owner) => {
     const c = customerDataOf(db)
-    const i = (c.payments as SavedMethod[]).findIndex((x) => x.payment_uuid === req.body.payment_uuid)
+    const i = c.payments.findIndex((x) => x.payment_uuid === req.body.payment_uuid && x.client_uuid === owner.client_uuid)
     if (i < 0) return fail('Payment method not found')
     c.payments.splice(i, 1)
     return ok({}, 'Payment deleted')
@@ -221,40 +212,40 @@ export function registerPayments(routes: Routes): void {
 
   // ---- pay on delivery, offline card ----
   main('getPaydelivery', signedIn((_req, db) => ok({ data: paymentsOf(db).card_types, saved_payment: paymentsOf(db).saved_card_types })))
-  main('savedPaydelivery', signedIn((req, db) => {
+  main('savedPaydelivery', signedIn((req, db, owner) => {
     const p = paymentsOf(db)
     const type = p.card_types.find((x) => String(x.id) === String(req.body.payment_id))
     if (!type) return fail('Please choose a card type')
     p.saved.push({ action: 'savedPaydelivery', body: req.body })
     p.saved_card_types.push(type.id)
-    addMethod(db, { payment_code: 'paydelivery', payment_name: 'Pay on delivery', attr1: 'Pay on delivery', attr2: type.name })
+    addMethod(db, owner, { payment_code: 'paydelivery', payment_name: 'Pay on delivery', attr1: 'Pay on delivery', attr2: type.name })
     return ok({})
   }))
-  main('savedCards', signedIn((req, db) => {
+  main('savedCards', signedIn((req, db, owner) => {
     const b = req.body
     for (const f of ['credit_card_number', 'expiry_date', 'cvv', 'card_name', 'billing_address']) if (!b[f]) return fail('Please complete the card details')
     // only what a real server would show again; the number and code are not kept
     paymentsOf(db).saved.push({ action: 'savedCards', body: { merchant_id: b.merchant_id, payment_code: b.payment_code, last4: last4(b.credit_card_number) } })
-    addMethod(db, { payment_code: 'ocr', payment_name: 'Offline Credit Card', attr1: `Card ending ${last4(b.credit_card_number)}`, attr2: String(b.expiry_date) })
+    addMethod(db, owner, { payment_code: 'ocr', payment_name: 'Offline Credit Card', attr1: `Card ending ${last4(b.credit_card_number)}`, attr2: String(b.expiry_date) })
     return ok({}, 'Card saved')
   }))
 
   // ---- Mercado Pago ----
   routes.add('mercadopago/api', 'getIdentificationList', signedIn((_req, db) => ok(paymentsOf(db).id_types)))
-  routes.add('mercadopago/api', 'app_addPayment', signedIn((req, db) => {
+  routes.add('mercadopago/api', 'app_addPayment', signedIn((req, db, owner) => {
     paymentsOf(db).saved.push({ action: 'app_addPayment', body: req.body })
-    addMethod(db, { payment_code: 'mercadopago', payment_name: 'Mercadopago', attr1: String(req.body.email_address ?? ''), attr2: `${req.body.identification_type} ${req.body.identification_number}` })
+    addMethod(db, owner, { payment_code: 'mercadopago', payment_name: 'Mercadopago', attr1: String(req.body.email_address ?? ''), attr2: `${req.body.identification_type} ${req.body.identification_number}` })
     return ok({})
   }))
 
   // ---- card set-up and charges ----
-  const stripe = (action: string, h: Handler<Db>) => routes.add('stripe/apiv2', action, signedIn(h))
+  const stripe = (action: string, h: Parameters<typeof signedIn>[0]) => routes.add('stripe/apiv2', action, signedIn(h))
   stripe('StripeCreateCustomer', (_req, db) => ok({ client_secret: `seti_${paymentsOf(db).next_setup++}_secret_fake` }))
-  stripe('StripeSavePayment', (req, db) => {
+  stripe('StripeSavePayment', (req, db, owner) => {
     const pm = String(req.body.payment_method_id ?? '')
     if (!pm.startsWith('pm_')) return fail('The card could not be saved')
     paymentsOf(db).saved.push({ action: 'StripeSavePayment', body: req.body })
-    addMethod(db, { payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/30' })
+    addMethod(db, owner, { payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/30' })
     return ok({})
   })
   stripe('StripePaymentIntent', (req, db) => {
@@ -299,13 +290,13 @@ export function registerPayments(routes: Routes): void {
   razor('Razorpayprocesspayment', () => ok({ amount: '$20.00', payment_name: 'Razorpay', transaction_id: 'tx-9002', transaction_date: 'Jan 15, 2026' }))
 
   // ---- placing an order ----
-  main('PlaceOrder', signedIn((req, db) => {
+  main('PlaceOrder', signedIn((req, db, owner) => {
     const p = paymentsOf(db)
     const b = req.body
     const cartId = String(b.cart_uuid ?? '')
     const cart = cartsOf(db).carts[cartId]
     if (!cart || cart.lines.length === 0) return fail('Your cart is empty')
-    const method = methodOf(db, b.payment_uuid)
+    const method = methodOf(db, owner, b.payment_uuid)
     if (!method) return fail('Please select a valid payment method')
     const store = orderStore(cart)
     if (!store) return fail('Your cart is empty')

@@ -200,6 +200,13 @@ export function registerSignin(routes: Routes): void {
     return ok(addAndSignIn(db, c), 'Registration successful')
   })
 
+  // tests: a fresh account, as a sign-up makes it, signed in
+  routes.add('__fake', 'signup', (_req, db) => {
+    const n = customers(db).length + 1
+    const c = newCustomer({ first_name: 'New', last_name: `Customer ${n}`, email_address: `new${n}@example.test`, mobile_prefix: '+1', mobile_number: `55509${String(n).padStart(2, '0')}`, password: newId('pw') })
+    return ok(addAndSignIn(db, c))
+  })
+
   routes.main('getCustomFields', (_req, db) => ok({ fields: signinOf(db).custom_fields }))
 
   routes.main('registerUser', (req, db) => {

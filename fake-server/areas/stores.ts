@@ -25,64 +25,11 @@ export const seedMerchant = () => ({
 
 export function seedCustomerData() {
   return {
-    addresses: [
-      {
-        address_uuid: 'addr-1',
-        address_label: 'Home',
-        formatted_address: '350 5th Ave, New York, NY 10118, USA',
-        street_number: '350',
-        street_name: '5th Ave',
-        location_name: 'Apt 12B',
-        delivery_options: 'hand_me',
-        delivery_instructions: 'Ring twice',
-        latitude: 40.7484,
-        longitude: -73.9857,
-        place_id: 'place-350-5th',
-        city: 'New York',
-        state: 'NY',
-        postal_code: '10118',
-        country: 'United States',
-      },
-      {
-        address_uuid: 'addr-2',
-        address_label: 'Work',
-        formatted_address: '11 Wall St, New York, NY 10005, USA',
-        street_number: '11',
-        street_name: 'Wall St',
-        location_name: 'Floor 3',
-        delivery_options: 'leave_door',
-        delivery_instructions: '',
-        latitude: 40.7069,
-        longitude: -74.0113,
-        place_id: 'place-11-wall',
-        city: 'New York',
-        state: 'NY',
-        postal_code: '10005',
-        country: 'United States',
-      },
-    ],
-    location_addresses: [
-      {
-        address_uuid: 'laddr-1',
-        address_label: 'Home',
-        complete_address: 'Abay Ave 10, Medeu district, Almaty',
-        country_name: 'Kazakhstan',
-        state_id: 1,
-        city_id: 10,
-        area_id: 100,
-        postal_id: 5000,
-        street_name: 'Abay Ave',
-        street_number: '10',
-        house_number: '4',
-        zip_code: '050000',
-        delivery_instructions: '',
-      },
-    ],
     payments: [
-      { payment_uuid: 'pay-1', payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/29', logo_image: '', as_default: 1 },
-      { payment_uuid: 'pay-2', payment_code: 'cod', payment_name: 'Cash On delivery', attr1: 'Cash On delivery', attr2: '', logo_image: '', as_default: 0 },
-      { payment_uuid: 'pay-3', payment_code: 'offline_payment', payment_name: 'Offline card', attr1: 'Mastercard ending 5100', attr2: '', logo_image: '', as_default: 0 },
-    ],
+      { payment_uuid: 'pay-1', payment_code: 'stripe', payment_name: 'Visa', attr1: 'Visa ending 4242', attr2: '12/29', logo_image: '', as_default: 1, client_uuid: 'c-1001' },
+      { payment_uuid: 'pay-2', payment_code: 'cod', payment_name: 'Cash On delivery', attr1: 'Cash On delivery', attr2: '', logo_image: '', as_default: 0, client_uuid: 'c-1001' },
+      { payment_uuid: 'pay-3', payment_code: 'offline_payment', payment_name: 'Offline card', attr1: 'Mastercard ending 5100', attr2: '', logo_image: '', as_default: 0, client_uuid: 'c-1001' },
+    ] as SavedPayment[],
     default_payment_uuid: 'pay-1',
     wallet_balance: 25.4,
     points: 340,
@@ -92,6 +39,25 @@ export function seedCustomerData() {
 }
 
 export const customerDataOf = (db: Db) => db.slice('customer', seedCustomerData)
+
+/** a saved payment method and the customer it belongs to */
+export interface SavedPayment {
+  payment_uuid: string
+  payment_code: string
+  payment_name: string
+  attr1: string
+  attr2: string
+  logo_image: string
+  as_default: number
+  client_uuid: string
+  [field: string]: unknown
+}
+
+/** one customer's saved payment methods (the stored rows) */
+export const savedMethodsOf = (db: Db, client_uuid: string) => customerDataOf(db).payments.filter((m) => m.client_uuid === client_uuid)
+
+/** a saved method as the app gets it, without its owner */
+export const shownMethod = ({ client_uuid: _c, ...m }: SavedPayment) => m
 
 const money = (n: number) => `$${n.toFixed(2)}`
 
@@ -190,32 +156,28 @@ export function registerStores(routes: Routes): void {
   })
 
   // ---- customer data ----
-  main('fetchCustomerAddresses', signedIn((_req, db) => ok({ data: customerDataOf(db).addresses })))
-  main('getAddresses', signedIn((_req, db) => ok({ data: customerDataOf(db).addresses })))
-  under('apilocations', 'fetchLocationAddress', signedIn((_req, db) => ok({ data: customerDataOf(db).location_addresses })))
   main('getWalletBalance', signedIn((_req, db) => ok({ total: money(customerDataOf(db).wallet_balance) })))
   main('getAvailablePoints', signedIn((_req, db) => ok({ total: customerDataOf(db).points })))
   main(
     'getCustomerDefaultPayment',
-    signedIn((_req, db) => {
-      const c = customerDataOf(db)
-      const d = c.payments.find((p) => p.payment_uuid === c.default_payment_uuid)
-      return d ? ok({ data: d }) : none('No default payment')
+    signedIn((req, db) => {
+      const d = savedMethodsOf(db, req.session!).find((p) => p.payment_uuid === customerDataOf(db).default_payment_uuid)
+      return d ? ok({ data: shownMethod(d) }) : none('No default payment')
     }),
   )
   main(
     'MyPayments',
     signedIn((req, db) => {
-      const c = customerDataOf(db)
       const exclude = String(req.body.exclude ?? '')
-      return ok({ data: c.payments.filter((p) => p.payment_code !== exclude), default_payment_uuid: c.default_payment_uuid })
+      const data = savedMethodsOf(db, req.session!).filter((p) => p.payment_code !== exclude).map(shownMethod)
+      return ok({ data, default_payment_uuid: customerDataOf(db).default_payment_uuid })
     }),
   )
   main(
     'Savedpayment',
-    signedIn((_req, db) => {
-      const c = customerDataOf(db)
-      return c.payments.length ? ok({ data: [{ title: 'Saved payment methods', items: c.payments }] }) : none('No saved payment')
+    signedIn((req, db) => {
+      const items = savedMethodsOf(db, req.session!).map(shownMethod)
+      return items.length ? ok({ data: [{ title: 'Saved payment methods', items }] }) : none('No saved payment')
     }),
   )
   main('fetchNotification', signedIn((_req, db) => ok({ chat_count: customerDataOf(db).chat_count, alert_count: customerDataOf(db).alert_count })))

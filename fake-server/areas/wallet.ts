@@ -4,7 +4,7 @@ import type { Routes } from '../router.ts'
 import type { FakeRequest, Handler, HandlerResult } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
-import { customerDataOf } from './stores.ts'
+import { customerDataOf, savedMethodsOf } from './stores.ts'
 
 // The digital wallet and the loyalty points: the typed wallet history, the bonus offers,
 // top-ups (prepared, then paid in the app by card or on the provider's page, which sends
@@ -176,8 +176,8 @@ function pageOf<T>(rows: T[], n: number, size: number, lastHasRows: boolean) {
 const pageNumber = (req: FakeRequest) => Math.max(1, Number(req.body.page) || 1)
 
 /** the saved methods that may pay a top-up (offline ones never reach the dialog) */
-function onlineMethod(db: Db, payment_uuid: string) {
-  const p = customerDataOf(db).payments.find((m) => m.payment_uuid === payment_uuid)
+function onlineMethod(db: Db, client_uuid: string, payment_uuid: string) {
+  const p = savedMethodsOf(db, client_uuid).find((m) => m.payment_uuid === payment_uuid)
   if (!p) return null
   return ['cod', 'paydelivery', 'offline_payment'].includes(p.payment_code) ? 'offline' : p
 }
@@ -189,7 +189,7 @@ function prepareAddFunds(req: FakeRequest, db: Db): HandlerResult {
   if (!Number.isFinite(amount) || amount <= 0) return fail('Please enter a valid amount')
   if (amount < w.min_topup) return fail(`The minimum top-up amount is <b>${money(w.min_topup)}</b>`)
   if (amount > w.max_topup) return fail(`The maximum top-up amount is <b>${money(w.max_topup)}</b>`)
-  const method = onlineMethod(db, text(b.payment_uuid))
+  const method = onlineMethod(db, req.session ?? '', text(b.payment_uuid))
   if (method === null) return fail('Please choose a payment method')
   if (method === 'offline') return fail(ONLINE_ONLY)
   const topup: PendingTopup = {

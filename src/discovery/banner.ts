@@ -1,7 +1,5 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { APIinterface } from '@/core/api'
-import { useDataStore } from '@/core/stores/datastore'
-import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 
 /** one home banner and the action its tap runs */
 export interface BannerRow {
@@ -66,20 +64,4 @@ export function bannerAction(row: BannerRow, lookups: BannerLookups, search_mode
   }
 }
 
-/**
- * Loads the banners of the current place while none are held (`force`: also when some are);
- * a second call joins the one in flight.
- */
-export function loadBanner(force = false): void {
-  const datastore = useDataStore()
-  const persisted = useDataStorePersisted()
-  if (!force && datastore.banner.length > 0) return
-  if (datastore.getSearchMode === 'location') {
-    const l = persisted.getLocation
-    const id = (v: unknown) => (v === undefined || v === null ? '' : v)
-    void datastore.getBannerLocation({ city_id: id(l?.city_id), state_id: id(l?.state_id), area_id: id(l?.area_id), postal_id: id(l?.postal_code) })
-  } else {
-    const c = persisted.coordinates
-    void datastore.getBanner({ latitude: c?.lat ?? '', longitude: c?.lng ?? '' })
-  }
-}
+export { loadBanner } from './bannerLoad'

@@ -17,6 +17,8 @@ export function useCarouselSlot(index: () => number, send: () => Promise<{ detai
     const slot = datastore.car_data[index()]
     return Array.isArray(slot) ? (slot as MerchantRow[]) : []
   })
+  // the first load has ended (or none was needed): the slot has the size it will keep
+  const settled = ref(false)
 
   async function load() {
     const slot = index()
@@ -29,7 +31,10 @@ export function useCarouselSlot(index: () => number, send: () => Promise<{ detai
     } catch {
       if (latest.get(slot) === mine) datastore.car_data[slot] = null
     } finally {
-      if (latest.get(slot) === mine) loading.value = false
+      if (latest.get(slot) === mine) {
+        loading.value = false
+        settled.value = true
+      }
     }
   }
 
@@ -40,7 +45,8 @@ export function useCarouselSlot(index: () => number, send: () => Promise<{ detai
 
   onMounted(() => {
     if (rows.value.length === 0) void load()
+    else settled.value = true
   })
 
-  return { rows, loading, refreshData }
+  return { rows, loading, settled, refreshData }
 }

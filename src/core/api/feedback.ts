@@ -2,7 +2,7 @@ import type { QNotifyCreateOptions, QVueGlobals } from 'quasar'
 import { native } from '../platform/native'
 import { sanitizeNow, withSanitized } from '../sanitize'
 import { t } from '@/i18n/translate'
-import { loadDialog } from '../dialog'
+import { loadDialog, loadLoading, loadNotify } from '../dialog'
 import { matError } from '@quasar/extras/material-icons'
 import { evaCheckmarkOutline, evaCloseCircleOutline } from '@quasar/extras/eva-icons'
 
@@ -15,9 +15,15 @@ export function messageText(msg: unknown): string {
   return t('Something went wrong')
 }
 
+/** `$q.notify` once the toolkit's notification plugin is in (it loads on first use) */
+function toast($q: QVueGlobals, opts: QNotifyCreateOptions): void {
+  if ($q.notify) $q.notify(opts)
+  else void loadNotify($q).then((q) => q.notify(opts))
+}
+
 export function notify(color: string, message: unknown, icon: string | null, $q: QVueGlobals): void {
   withSanitized(messageText(message), (clean) =>
-    $q.notify({
+    toast($q, {
       color,
       message: clean,
       html: true,
@@ -52,7 +58,7 @@ const successOptions = (): QNotifyCreateOptions => ({
 })
 
 export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
-  withSanitized(messageText(message), (clean) => $q.notify({ ...successOptions(), message: clean, html: true }))
+  withSanitized(messageText(message), (clean) => toast($q, { ...successOptions(), message: clean, html: true }))
 }
 
 /**
@@ -64,16 +70,16 @@ export function ShowAlertText(message: string, inShell: boolean, $q: QVueGlobals
     native.toast(message)
     return
   }
-  $q.notify({ color: 'dark', message, html: false, icon: matError, position: 'bottom', multiLine: false, timeout: 3000 })
+  toast($q, { color: 'dark', message, html: false, icon: matError, position: 'bottom', multiLine: false, timeout: 3000 })
 }
 
 export function ShowSuccessfulText(message: string, $q: QVueGlobals): void {
-  $q.notify({ ...successOptions(), message, html: false })
+  toast($q, { ...successOptions(), message, html: false })
 }
 
 export function notify2(color: string, textColor: string, message: unknown, icon: string | null, position: 'top' | 'bottom' | 'left' | 'right' | 'top-left' | 'top-right' | 'bottom-left' | 'bottom-right' | 'center', $q: QVueGlobals): void {
   withSanitized(messageText(message), (clean) =>
-    $q.notify({
+    toast($q, {
       color,
       textColor,
       message: clean,
@@ -103,19 +109,16 @@ let loadingTurn = 0
 
 export function showLoadingBox(message: unknown, $q: QVueGlobals): void {
   const turn = ++loadingTurn
-  withSanitized(message ?? '', (clean) =>
-    turn === loadingTurn &&
-    $q.loading.show({
-      message: clean,
-      html: true,
-      backgroundColor: 'white',
-      spinnerColor: 'primary',
-      spinnerSize: 48,
-    }),
-  )
+  const show = (q: QVueGlobals, clean: string) =>
+    turn === loadingTurn && q.loading.show({ message: clean, html: true, backgroundColor: 'white', spinnerColor: 'primary', spinnerSize: 48 })
+  withSanitized(message ?? '', (clean) => {
+    if ($q.loading) show($q, clean)
+    else void loadLoading($q).then((q) => show(q, clean))
+  })
 }
 
 export function hideLoadingBox($q: QVueGlobals): void {
   loadingTurn++
-  $q.loading.hide()
+  // before its plugin is in, no box was shown
+  $q.loading?.hide()
 }

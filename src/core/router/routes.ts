@@ -1,8 +1,7 @@
 import type { RouteRecordRaw } from 'vue-router'
-// the home layout is part of the entry: "/home" is where most starts land
-import HomeLayout from '@/core/layouts/HomeLayout.vue'
-
-// The other layouts and the shared stand-in; every screen is its own lazy chunk.
+// The layouts and the shared stand-in; every screen is its own lazy chunk. The home layout's
+// tab bar comes with the home page's chunk, not the entry: a start on another page needs neither.
+const HomeLayout = () => import('@/core/layouts/HomeLayout.vue')
 const NotopfooterLayout = () => import('@/core/layouts/NotopfooterLayout.vue')
 const NotopfooterLayout2 = () => import('@/core/layouts/NotopfooterLayout2.vue')
 // screens not in this build yet

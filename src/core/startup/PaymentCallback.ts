@@ -3,6 +3,7 @@ import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
 import { native } from '@/core/platform/native'
 import { forgetPlacing } from '@/core/stores/placing'
+import { loadNotify } from '@/core/dialog'
 
 const SCHEME = 'velostrano:'
 const HOST = 'payment-callback'
@@ -17,7 +18,8 @@ const darkNotice =
   (app: App): Notice =>
   (message) => {
     const $q = app.config.globalProperties.$q as QVueGlobals | undefined
-    $q?.notify({ message, color: 'dark', position: 'top', timeout: 3000, html: false })
+    // the notification plugin loads on first use
+    void loadNotify($q).then((q) => q.notify({ message, color: 'dark', position: 'top', timeout: 3000, html: false }))
   }
 
 const capped = (text: string) => (text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1)}…` : text)

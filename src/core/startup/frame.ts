@@ -9,3 +9,18 @@ export function afterFirstFrame(fallbackMs = 500): Promise<void> {
     setTimeout(done, fallbackMs)
   })
 }
+
+/**
+ * Resolves once the page has loaded and the main thread is idle: work that the first screen
+ * does not need waits for it. A browser without idle callbacks waits a moment after the load.
+ */
+export function whenIdle(timeoutMs = 3000): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: timeoutMs })
+      else setTimeout(resolve, 200)
+    }
+    if (document.readyState === 'complete') idle()
+    else window.addEventListener('load', idle, { once: true })
+  })
+}

@@ -8,6 +8,27 @@ import { deviceStep } from './device'
 import { PaymentCallback } from './PaymentCallback'
 import { afterFirstFrame } from './frame'
 import { prefetchRoute } from '@/core/router/prefetch'
+import { placeKnown } from '@/core/router/guard'
+import { readGuardState } from '@/core/router/guardState'
+
+// what a screen asks for as soon as the settings are in, when the app starts on it
+const firstRequests = new Map<string, () => void>()
+
+/** `send` runs once the settings are in when the first route is `path` (and the guard lets it show) */
+export function onStartAt(path: string, send: () => void): void {
+  firstRequests.set(path, send)
+}
+
+function firstRequest(router: Router, path: string): (() => void) | null {
+  try {
+    const to = router.resolve(path)
+    const send = firstRequests.get(to.path)
+    if (!send || (to.meta.checkPlaceID && !placeKnown(readGuardState()))) return null
+    return send
+  } catch {
+    return null
+  }
+}
 
 export interface StartupStep {
   name: string
@@ -25,12 +46,15 @@ export const startupSteps: StartupStep[] = [
     name: 'settings',
     run: async (_app, router) => {
       // the first screen's code and the stored language's texts come in while the settings are on their way
-      prefetchRoute(router, window.location.hash.replace(/^#/, '') || '/')
+      const first = window.location.hash.replace(/^#/, '') || '/'
+      prefetchRoute(router, first)
       const texts = loadCatalog(String(useDataStorePersisted().app_language ?? '')).catch((err: unknown) => {
         console.warn('the texts of the stored language could not be loaded', err)
       })
       try {
         await loadAppSettings()
+        // not once the screen's code has run: the screen joins the reply in flight
+        firstRequest(router, first)?.()
       } catch (err) {
         // the app runs on the defaults: no map or realtime settings, address rules in the guard
         console.warn('settings could not be loaded', err)

@@ -1,4 +1,4 @@
-import { Notify } from 'quasar'
+import { loadNotify } from '@/core/dialog'
 import type { PushMessage } from '@/core/platform/messaging'
 import { isRecord } from './payloads'
 import './pushMessage.css'
@@ -14,7 +14,8 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
  */
 export function showPushMessage(message: PushMessage | null | undefined): void {
   const n = isRecord(message) && isRecord(message.notification) ? message.notification : {}
-  Notify.create({
+  void loadNotify().then((q) =>
+    q.notify({
     message: text(n.title),
     caption: text(n.body),
     html: false,
@@ -24,5 +25,6 @@ export function showPushMessage(message: PushMessage | null | undefined): void {
     icon: matNotifications,
     classes: 'push-message',
     actions: [{ icon: matClose, color: 'white', round: true, handler: () => {} }],
-  })
+  }),
+  )
 }

@@ -10,8 +10,12 @@ import { native } from '@/core/platform/native'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { useDataStore } from '@/core/stores/datastore'
 import { loadOnce } from '@/core/loadOnce'
+import { whenIdle } from './frame'
 
-const realtimeCode = loadOnce(() => import('./realtimeEvents'))
+const realtimeModule = loadOnce(() => import('./realtimeEvents'))
+// a guest's realtime (store channels) connects once the first screen is idle, not during its
+// load; a customer's carries their orders and connects at once
+const realtimeCode = () => (auth.authenticated() ? realtimeModule() : whenIdle().then(realtimeModule))
 const nativePushCode = loadOnce(() => import('./nativePush'))
 const webpushCode = loadOnce(() => import('./webpush'))
 
