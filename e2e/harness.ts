@@ -36,6 +36,8 @@ async function admin(path: string, body?: unknown, method = body === undefined ?
     method,
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
+    // a fake that stopped answering fails the test instead of holding the run
+    signal: AbortSignal.timeout(15_000),
   })
   if (!res.ok) throw new Error(`fake ${path}: ${res.status} ${await res.text()}`)
   return res.json()
