@@ -180,8 +180,8 @@ test('push settings: the switch needs the browser\'s permission and is stored wi
   await tap(page.locator('[data-test="push-save"]'))
   await fake.waitFor('saveNotifications', 3)
   assert.equal((await fake.log('saveNotifications'))[2].rawBody, 'push=1')
-  const persisted = await page.evaluate(() => JSON.parse(localStorage.getItem('datastorepersisted') ?? '{}').push_enabled)
-  assert.equal(persisted, true)
+  // the choice is kept once the server's answer is in, a moment after the request
+  await page.waitForFunction(() => JSON.parse(localStorage.getItem('datastorepersisted') ?? '{}').push_enabled === true)
 
   // denied before: the switch goes straight back off, nothing is asked
   // as a page script: the test runner's transform would wrap functions in helpers the page lacks
