@@ -24,6 +24,7 @@ export const getStorage = (key: string): unknown => read(window.localStorage, ke
 export const removeStorage = (key: string) => window.localStorage.removeItem(key)
 export const setSession = (key: string, value: unknown) => write(window.sessionStorage, key, value)
 export const getSession = (key: string): unknown => read(window.sessionStorage, key)
+export const removeSession = (key: string) => window.sessionStorage.removeItem(key)
 
 /** missing, null, "", "null" and "undefined" count as empty; 0, false and " " do not */
 export function empty(value?: unknown): boolean {

@@ -1,5 +1,5 @@
 import { defineStore, getActivePinia } from 'pinia'
-import { getSession } from '@/core/api/storage'
+import { getSession, removeSession, setSession } from '@/core/api/storage'
 import { isPlainObject } from './persist'
 
 /** the placed order as the payment step holds it (the reply of "PlaceOrder") */
@@ -63,12 +63,9 @@ export const usePlacingStore = defineStore('placeorder', {
     placedFor: (s) => (cart: CartMark) => (names(s.placed, cart) ? s.placed : null),
   },
   actions: {
+    /** a blocked storage keeps the memory as long as the page */
     save() {
-      try {
-        window.sessionStorage.setItem(KEY, JSON.stringify({ lost: this.lost, placed: this.placed }))
-      } catch {
-        // storage blocked: the memory lasts as long as the page
-      }
+      setSession(KEY, { lost: this.lost, placed: this.placed })
     },
     markLost(cart: CartMark) {
       this.lost = { ...cart }
@@ -108,5 +105,5 @@ export const usePlacingStore = defineStore('placeorder', {
  */
 export function forgetPlacing(): void {
   if (getActivePinia()) usePlacingStore().forget()
-  else window.sessionStorage.removeItem(KEY)
+  else removeSession(KEY)
 }
