@@ -1,3 +1,4 @@
+import { onBeforeUnmount } from 'vue'
 import './liftNotices.css'
 
 // While a screen's bottom bar holds its main button ("Confirm Location", "Save"), bottom
@@ -27,4 +28,23 @@ export function liftNotices(bar: HTMLElement): () => void {
     if (!bars.includes(bar)) observer?.unobserve(bar)
     apply()
   }
+}
+
+/**
+ * For a bar that comes and goes with its dialog: `lift` when it shows, `drop` when it hides;
+ * leaving the screen drops it too.
+ */
+export function useLiftedNotices(bar: () => HTMLElement | null | undefined) {
+  let released: (() => void) | null = null
+  const drop = () => {
+    released?.()
+    released = null
+  }
+  const lift = () => {
+    drop()
+    const el = bar()
+    if (el) released = liftNotices(el)
+  }
+  onBeforeUnmount(drop)
+  return { lift, drop }
 }
