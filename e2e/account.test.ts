@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { storeState, stored } from './appState.ts'
 

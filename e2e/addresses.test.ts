@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp, waitForPath } from './harness.ts'
+import { fake, openApp, waitForPath, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { stored } from './appState.ts'
 

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
 import { persisted } from './presets.ts'
 import type { BookingSlice } from '../fake-server/areas/booking.ts'
 

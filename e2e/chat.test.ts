@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp, waitForPath, type LoggedRequest } from './harness.ts'
+import { fake, openApp, waitForPath, type LoggedRequest, test } from './harness.ts'
 
 const CUSTOMER = 'c-1001'
 const ORDER = '7c1e4a52-93d0-4b8e-a6f1-2d5b9e0c3f18'

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, notice, openApp, waitForPath, type OpenOptions, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { storeState } from './appState.ts'
 

@@ -1,6 +1,5 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, FAKE_URL, POLICY_VIOLATION, openApp } from './harness.ts'
+import { APP_URL, FAKE_URL, POLICY_VIOLATION, openApp, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { directivesOf } from '../build/contentPolicy.ts'
 

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 import { stores } from '../fake-server/areas/catalog.ts'

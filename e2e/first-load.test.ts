@@ -1,6 +1,5 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, fake, openApp } from './harness.ts'
+import { APP_URL, fake, openApp, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // How "/home" comes up on a first load: the banners asked for with the settings, nothing

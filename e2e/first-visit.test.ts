@@ -1,6 +1,5 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { fake, openApp, waitForPath } from './harness.ts'
+import { fake, openApp, waitForPath, test } from './harness.ts'
 import { demoAccount } from '../fake-server/demoSignIn.ts'
 
 // A newcomer's first road through the demo, on the seeded data: from a fresh device to a

@@ -1,5 +1,5 @@
-import { after, type TestContext } from 'node:test'
-import { execFileSync } from 'node:child_process'
+import { after, test as nodeTest, type TestContext, type TestOptions } from 'node:test'
+import { execFileSync, spawnSync } from 'node:child_process'
 import assert from 'node:assert/strict'
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 
@@ -24,9 +24,61 @@ async function getBrowser(): Promise<Browser> {
   return browser
 }
 
+/**
+ * A browser test. Each has a time limit of its own, so one that hangs fails by itself and the
+ * rest of its file still runs (a limit on the runner's command line would also bound the file).
+ */
+export function test(name: string, options: TestOptions | ((t: TestContext) => void | Promise<void>), fn?: (t: TestContext) => void | Promise<void>) {
+  const [opts, body] = typeof options === 'function' ? [{}, options] : [options, fn]
+  registered++
+  return nodeTest(name, { timeout: 300_000, ...opts }, async (t) => {
+    clearTimeout(exitTimer)
+    let counted = false
+    const end = (hung: boolean) => {
+      if (counted) return
+      counted = true
+      ended++
+      timedOut ||= hung
+      // what a timed-out test (or a leak) left running would keep the file from ever ending;
+      // unreferenced, the timer does not delay a file that ends by itself
+      if (ended === registered) exitTimer = setTimeout(() => process.exit(timedOut ? 1 : undefined), 15_000).unref()
+    }
+    t.signal.addEventListener('abort', () => end(true))
+    try {
+      await body?.(t)
+    } finally {
+      end(false)
+    }
+  })
+}
+let registered = 0
+let ended = 0
+let exitTimer: NodeJS.Timeout | undefined
+let timedOut = false
+
+/** a cleanup step that does not end in time gives up rather than holding the file */
+async function within<T>(ms: number, what: string, step: Promise<T>): Promise<T | undefined> {
+  let timer: NodeJS.Timeout | undefined
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      console.warn(`${what}: no end after ${ms} ms`)
+      resolve(undefined)
+    }, ms)
+  })
+  try {
+    return await Promise.race([step, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 after(async () => {
-  await browser?.close()
+  const closing = browser
   browser = null
+  if (!closing) return
+  const closed = await within(30_000, 'closing the browser', closing.close().then(() => true))
+  // a browser that will not close must not keep the file, and its results, from ending
+  if (!closed) spawnSync('pkill', ['-KILL', '-P', String(process.pid), '-f', 'chrom'])
 })
 
 // ---- the fake marketplace's admin side ----
@@ -229,7 +281,7 @@ async function failOnPageErrors(t: TestContext, context: BrowserContext, page: P
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
   })
   t.after(async () => {
-    await context.close()
+    await within(30_000, 'closing the page', context.close())
     if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
   })
   return errors

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, openApp } from './harness.ts'
+import { fake, openApp, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // what the page shows of the language in force: the root element and the toolkit's own flag

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, notice, openApp, type OpenOptions } from './harness.ts'
+import { fake, notice, openApp, type OpenOptions, test } from './harness.ts'
 
 // The item options dialog, opened from the test-only host page.
 

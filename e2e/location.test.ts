@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
+import { fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations, test } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_PLACE } from './presets.ts'
 
 // The place of both search modes: the map picker (DOM map stand-in), place search,

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { CDPSession, Page } from 'playwright-core'
-import { openApp } from './harness.ts'
+import { openApp, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // The screens a customer goes back and forth between; each visit must leave nothing behind.

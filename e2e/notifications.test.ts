@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fake, openApp, settle, waitForPath } from './harness.ts'
+import { fake, openApp, settle, waitForPath, test } from './harness.ts'
 
 const CUSTOMER = 'c-1001'
 const PAGE = '/account/notifications'

@@ -1,7 +1,7 @@
-import { test, type TestContext } from 'node:test'
+import type { TestContext } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { placeAt } from '../fake-server/areas/stores.ts'
 

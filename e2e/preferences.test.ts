@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { fake, notice, openApp, settle, waitForPath } from './harness.ts'
+import { fake, notice, openApp, settle, waitForPath, test } from './harness.ts'
 import { persisted } from './presets.ts'
 import { languages } from '../fake-server/areas/settings.ts'
 import { signToken } from '../fake-server/jwt.ts'

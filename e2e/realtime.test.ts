@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { APP_URL, fake, hashPath, openApp, settle, waitForPath } from './harness.ts'
+import { APP_URL, fake, hashPath, openApp, settle, waitForPath, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 interface ShellPage {

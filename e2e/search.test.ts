@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, hashPath, openApp, waitForPath, type OpenOptions, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 // Searching: the in-menu search, the category item search, the store's item search

@@ -1,6 +1,5 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { FAKE_URL, notice, openApp } from './harness.ts'
+import { FAKE_URL, notice, openApp, test } from './harness.ts'
 
 // The share button of the item dialog in a browser, with and without the browser's share interface.
 

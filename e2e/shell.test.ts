@@ -1,6 +1,5 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { APP_URL, FAKE_URL, fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations } from './harness.ts'
+import { APP_URL, FAKE_URL, fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations, test } from './harness.ts'
 import { SEED_CART_ID, persisted } from './presets.ts'
 
 const storedState = (page: import('playwright-core').Page) =>

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath } from './harness.ts'
+import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 const CODE = '246810'

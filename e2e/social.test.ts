@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { APP_URL, fake, hashPath, openApp, waitForPath } from './harness.ts'
+import { APP_URL, fake, hashPath, openApp, waitForPath, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // The vendors cannot be reached here: their sign-in libraries are answered by

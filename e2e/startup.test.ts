@@ -1,6 +1,5 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { fake, openApp } from './harness.ts'
+import { fake, openApp, test } from './harness.ts'
 
 test('the app starts against the fake marketplace and asks for the settings', async (t) => {
   const { page } = await openApp(t, { path: '/some/screen/not/built' })

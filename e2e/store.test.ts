@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, waitForPath, type OpenOptions, test } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SEED_CART_ID } from './presets.ts'
 
 // The store page at a store's slug, with the whole-menu layout.

@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, settle, waitForPath, type OpenOptions } from './harness.ts'
+import { fake, hashPath, notice, openApp, settle, waitForPath, type OpenOptions, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // Following an order on its tracking page against the fake marketplace's seeded orders:

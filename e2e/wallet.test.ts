@@ -1,7 +1,6 @@
-import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, notice, openApp, settle, waitForPath, type LoggedRequest, type OpenOptions } from './harness.ts'
+import { fake, notice, openApp, settle, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
 import { persisted } from './presets.ts'
 import { ONLINE_ONLY, seedWallet } from '../fake-server/areas/wallet.ts'
 

@@ -84,8 +84,8 @@ const files = process.argv.slice(2).length
 
 const runner = spawn(
   'node',
-  // a test that hangs fails after five minutes rather than holding the whole run
-  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-timeout=300000', '--test-reporter=spec', ...files],
+  // each test has a time limit of its own (the harness), none bounds a whole file
+  ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
   {
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env, FAKE_URL: `http://127.0.0.1:${FAKE_PORT}`, APP_URL: `http://127.0.0.1:${APP_PORT}/` },
