@@ -39,9 +39,9 @@ export function test(name: string, options: TestOptions | ((t: TestContext) => v
       counted = true
       ended++
       timedOut ||= hung
-      // what a timed-out test (or a leak) left running would keep the file from ever ending;
-      // unreferenced, the timer does not delay a file that ends by itself
-      if (ended === registered) exitTimer = setTimeout(() => process.exit(timedOut ? 1 : undefined), 15_000).unref()
+      // what a timed-out test left running would keep the file from ever ending; the timer waits
+      // out the cleanup steps (each bounded below) and, unreferenced, delays no file that ends
+      if (ended === registered && timedOut) exitTimer = setTimeout(() => process.exit(1), 90_000).unref()
     }
     t.signal.addEventListener('abort', () => end(true))
     try {
@@ -281,7 +281,8 @@ async function failOnPageErrors(t: TestContext, context: BrowserContext, page: P
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
   })
   t.after(async () => {
-    await within(30_000, 'closing the page', context.close())
+    // a route handler still answering a request can keep the context from closing
+    await within(30_000, 'closing the page', context.unrouteAll({ behavior: 'ignoreErrors' }).then(() => context.close()))
     if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
   })
   return errors

@@ -92,6 +92,8 @@ for (const road of ['link', 'web'] as const) {
     assert.equal(await question(page, NOT_PAID).count(), 0)
     const placed = ((await fake.slice('payments')) as { placed: Array<{ order_uuid: string }> }).placed
     assert.deepEqual(placed.map((o) => o.order_uuid), ['ord-10500', 'ord-10501'])
+    // the new order leaves for its payment page too (a page closed on its way there can hang)
+    if (!shell) await page.getByText('Provider payment page').waitFor()
   })
 }
 
