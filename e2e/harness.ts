@@ -281,8 +281,9 @@ async function failOnPageErrors(t: TestContext, context: BrowserContext, page: P
     if (m.type() === 'error' && !allowed.some((re) => re.test(m.text()))) errors.push(`console: ${m.text()}`)
   })
   t.after(async () => {
-    // a route handler still answering a request can keep the context from closing
-    await within(30_000, 'closing the page', context.unrouteAll({ behavior: 'ignoreErrors' }).then(() => context.close()))
+    // a route handler still answering a request can keep the context from closing (the test
+    // may have closed the context itself)
+    await within(30_000, 'closing the page', context.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {}).then(() => context.close()))
     if (errors.length) throw new Error(`errors on the page:\n${errors.join('\n')}`)
   })
   return errors
