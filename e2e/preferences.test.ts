@@ -35,6 +35,12 @@ const shownLanguage = (page: Page) =>
     return { lang: document.documentElement.lang, dir: document.documentElement.dir, toolkitRtl: app.config.globalProperties.$q.lang.rtl }
   })
 
+/** what the page shows once its language is `want.lang`: a switch waits for its texts */
+async function expectLanguage(page: Page, want: { lang: string; dir: string; toolkitRtl: boolean }) {
+  await page.waitForFunction((lang) => document.documentElement.lang === lang, want.lang).catch(() => {})
+  assert.deepEqual(await shownLanguage(page), want)
+}
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox()
   assert.ok(b, 'the element is on screen')
@@ -61,7 +67,7 @@ test('choosing fa (rtl 1) on the account page turns the app right to left at onc
 
   const reload = page.waitForResponse(/getAttributes/)
   await languageRadio(page, 'قازاقشا').click()
-  assert.deepEqual(await shownLanguage(page), { lang: 'fa', dir: 'rtl', toolkitRtl: true })
+  await expectLanguage(page, { lang: 'fa', dir: 'rtl', toolkitRtl: true })
   await reload
   const [, second] = await fake.waitFor('getAttributes', 2)
   assert.equal(second.query.language, 'fa')
@@ -95,7 +101,7 @@ test('choosing fa (rtl 1) on the account page turns the app right to left at onc
   // and back to left to right with a language whose entry says so
   await goto('/account/language')
   await languageRadio(page, 'English').click()
-  assert.deepEqual(await shownLanguage(page), { lang: 'en', dir: 'ltr', toolkitRtl: false })
+  await expectLanguage(page, { lang: 'en', dir: 'ltr', toolkitRtl: false })
   assert.equal((await stored(page)).rtl, false)
 })
 
@@ -107,7 +113,7 @@ test('a language the catalogs lack becomes the locale and the request language, 
   const { page } = await openApp(t, { path: '/account/language', noReset: true, storage: persisted({ place: 'address', app_language: 'fa', rtl: true }) })
   await fake.waitFor('getAttributes')
   await languageRadio(page, '日本語').click()
-  assert.deepEqual(await shownLanguage(page), { lang: 'ja', dir: 'ltr', toolkitRtl: false })
+  await expectLanguage(page, { lang: 'ja', dir: 'ltr', toolkitRtl: false })
   const [, reload] = await fake.waitFor('getAttributes', 2)
   assert.equal(reload.query.language, 'ja')
   assert.equal(await page.locator('.q-header .q-toolbar__title').innerText(), 'Language')
