@@ -77,7 +77,9 @@ describe('a lost answer', () => {
     ['a dropped connection', new HttpError('Network Error', 'network', 'POST', 'x'), true],
     ['a time-out', new HttpError('timeout', 'timeout', 'POST', 'x'), true],
     ['a body that is not the envelope', undefined, true],
-    ['an error status', new HttpError('500', 'status', 'POST', 'x', 500), false],
+    ['a proxy\'s 502', new HttpError('502', 'status', 'POST', 'x', 502), true],
+    ['a gateway time-out (504)', new HttpError('504', 'status', 'POST', 'x', 504), true],
+    ['a 404', new HttpError('404', 'status', 'POST', 'x', 404), false],
     ['a refusal', 'The store is closed', false],
     ['a refusal without a message', '', false],
   ])('%s', (_n, err, lost) => {

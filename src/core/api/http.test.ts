@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { config } from '@/config'
 import { auth } from '../auth'
-import { HttpError, request, requestUrl, setDefaultParams, type FailureKind } from './http'
+import { HttpError, answerLost, failureOutcome, request, requestUrl, serverRefused, setDefaultParams, type FailureKind } from './http'
 import { post } from './transport'
 import { judge } from './reply'
 import { messageText } from './feedback'
@@ -140,5 +140,25 @@ describe('the reply rule', () => {
     const judged = judge(Promise.resolve(reply), accept3)
     if (outcome === true) await expect(judged).resolves.toBe(reply)
     else await expect(judged).rejects.toBe(outcome)
+  })
+})
+
+describe('what a failure tells', () => {
+  const status = (n: number) => new HttpError(String(n), 'status', 'POST', 'x', n)
+  it.each<[string, unknown, ReturnType<typeof failureOutcome>]>([
+    ['an envelope with a failure code', 'Session expired', 'refused'],
+    ['a failure envelope without a text', '', 'refused'],
+    ['a 401', status(401), 'refused'],
+    ['a 403', status(403), 'refused'],
+    ['a 404', status(404), 'failed'],
+    ['a 502 from a proxy', status(502), 'unreached'],
+    ['a 503', status(503), 'unreached'],
+    ['a dropped connection', new HttpError('Network Error', 'network', 'POST', 'x'), 'unreached'],
+    ['a time-out', new HttpError('timeout', 'timeout', 'POST', 'x'), 'unreached'],
+    ['a reply that is not the envelope', undefined, 'unreached'],
+  ])('%s', (_label, err, outcome) => {
+    expect(failureOutcome(err)).toBe(outcome)
+    expect(answerLost(err)).toBe(outcome === 'unreached')
+    expect(serverRefused(err)).toBe(outcome === 'refused')
   })
 })

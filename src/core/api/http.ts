@@ -74,13 +74,34 @@ export class HttpError extends Error {
 }
 
 /**
- * Whether a failed request may have been acted on all the same: it went out and no
- * readable answer came back (a dropped connection, a time-out, a reply that is not the
- * server's envelope). A refusal, with or without a message, or an error status, did nothing.
+ * What a failed request tells, written once:
+ * - "refused": the server said no (an envelope with a failure code, a 401 or a 403);
+ * - "unreached": no readable answer came (a dropped connection, a time-out, a 5xx, a
+ *   reply that is not the envelope); the request may have been acted on all the same;
+ * - "failed": any other error status (a 404, a 400...): nothing was done, and it says
+ *   nothing of the session.
  */
+export type FailureOutcome = 'refused' | 'unreached' | 'failed'
+
+export function failureOutcome(err: unknown): FailureOutcome {
+  if (err instanceof HttpError) {
+    if (err.kind !== 'status') return 'unreached'
+    const status = err.status ?? 0
+    if (status >= 500) return 'unreached'
+    return status === 401 || status === 403 ? 'refused' : 'failed'
+  }
+  // judge rejects a reply that is not the envelope with nothing, a refusal with its text
+  return err === undefined || err === null ? 'unreached' : 'refused'
+}
+
+/** Whether a failed request may have been acted on: it went out and no readable answer came back. */
 export function answerLost(err: unknown): boolean {
-  if (err instanceof HttpError) return err.kind === 'network' || err.kind === 'timeout'
-  return err === undefined || err === null
+  return failureOutcome(err) === 'unreached'
+}
+
+/** Whether the server said no: what it refuses ends (a session, a push token). */
+export function serverRefused(err: unknown): boolean {
+  return failureOutcome(err) === 'refused'
 }
 
 const HIDDEN = '[hidden]'
