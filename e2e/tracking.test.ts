@@ -524,3 +524,25 @@ test('a slow poll is not overtaken: one request at a time, and polling goes on a
   assert.equal(await polls(), 1, 'no second request while the first is unanswered')
   await fake.waitFor('trackOrder', 3)
 })
+
+test('a push wins over the late reply of a poll sent before it, and polling ends with the order', async (t) => {
+  await fake.reset()
+  // the poll's reply leaves the server with the order as it was when it was asked
+  const before = { order_uuid: 'ord-10421', order_progress: 2, order_status: 'Preparing your order', estimated_time: '20-30 min', is_order_ongoing: true }
+  await fake.script({ action: 'trackOrder', code: 1, msg: 'OK', details: { data: before }, delay: 1500, times: 1 })
+  const { page } = await openPolling(t, 'ord-10421', 250, { noReset: true })
+  await waitPlaying(page, 'cooking')
+  await fake.waitForChannel(CUSTOMER)
+  await fake.waitFor('trackOrder')
+  const late = page.waitForEvent('requestfinished', (r) => r.url().includes('trackOrder'))
+
+  // the store cancels while the poll is on its way
+  await advance('ord-10421', 0)
+  await waitPlaying(page, 'failed')
+  const cancelled = await el(page, 'order-status').innerText()
+  await late
+  await settle(page)
+  assert.equal(await playing(page), 'failed')
+  assert.equal(await el(page, 'order-status').innerText(), cancelled)
+  assert.equal(await polls(), 1)
+})

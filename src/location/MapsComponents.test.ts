@@ -131,6 +131,77 @@ describe('methods for later screens', () => {
     expect(markerEl(w, 2)).not.toBeNull()
   })
 
+  describe('asked for while the library loads, drawn as the page now wants it', () => {
+    const STORE = pin(1, 40.7223, -73.9962)
+    const HOME = pin(2, 40.7484, -73.9857)
+    const ana = pin(3, 40.7258, -73.9945)
+    const lee = pin(3, 40.7795, -73.9632)
+    type Set = Partial<Record<number, MapMarker>>
+    // the calls the tracking page makes on its own marker set
+    const showDriver = (set: Set, map: MapVm, d: MapMarker) => {
+      set[3] = { ...d }
+      map.insertMarker(set[3])
+      map.FitBounds()
+      map.removeMarkers(1)
+      void map.addRoute(d, HOME)
+    }
+    const dropDriver = (set: Set, map: MapVm) => {
+      delete set[3]
+      map.removeMarkers(3)
+      map.renderMap()
+    }
+    const moveDriver = (set: Set, map: MapVm, to: { lat: number; lng: number }) => {
+      Object.assign(set[3]!, to)
+      map.setNewCoordinates(to, 3)
+      map.removeMarkers(1)
+      void map.addRoute(to, HOME)
+    }
+    const at = (m: MapMarker) => ({ lat: m.lat, lng: m.lng })
+
+    it.each<[string, Set, (set: Set, map: MapVm) => void, Record<string, { lat: number | string; lng: number | string }>, unknown]>([
+      [
+        'a driver swapped',
+        { 1: STORE, 2: HOME },
+        (set, map) => {
+          showDriver(set, map, ana)
+          dropDriver(set, map)
+          showDriver(set, map, lee)
+        },
+        { 2: at(HOME), 3: at(lee) },
+        [at(lee), at(HOME)],
+      ],
+      [
+        'a driver dropped',
+        { 1: STORE, 2: HOME },
+        (set, map) => {
+          showDriver(set, map, ana)
+          dropDriver(set, map)
+        },
+        { 1: at(STORE), 2: at(HOME) },
+        undefined,
+      ],
+      [
+        'a route asked for twice as the driver moves',
+        { 1: STORE, 2: HOME, 3: { ...ana } },
+        (set, map) => {
+          moveDriver(set, map, { lat: 40.7321, lng: -73.9912 })
+          moveDriver(set, map, { lat: 40.7392, lng: -73.9884 })
+        },
+        { 2: at(HOME), 3: { lat: 40.7392, lng: -73.9884 } },
+        [{ lat: 40.7392, lng: -73.9884 }, at(HOME)],
+      ],
+    ])('%s', async (_what, set, calls, markers, route) => {
+      const w = mount(MapsComponents, { props: { provider: 'google.maps', keys: 'k', zoom: 15, center: { lat: 40.72, lng: -74 }, markers: set }, attachTo: document.body })
+      mounted.push(w)
+      expect(root(w)).toBeNull()
+      calls(set, vm(w))
+      await flushPromises()
+      const drawn = Object.fromEntries([...(w.element as HTMLElement).querySelectorAll<HTMLElement>('.dom-map__marker')].map((m) => [m.dataset.markerId, pointOf(m)]))
+      expect(drawn).toEqual(markers)
+      expect(root(w)?.dataset.route && JSON.parse(root(w)!.dataset.route!)).toEqual(route)
+    })
+  })
+
   it('zoom buttons step the zoom', async () => {
     const w = await draw([pin(0, 40.7, -74)], { map_controls: true })
     await w.get('[aria-label="Zoom in"]').trigger('click')

@@ -30,8 +30,9 @@ class Emitter {
   }
 }
 
-function fakeGoogle() {
-  const made = { maps: [] as GMap[], markers: [] as GMarker[], routes: [] as unknown[], renderers: [] as GRenderer[] }
+function fakeGoogle({ routesLater = false } = {}) {
+  type Reply = (res: unknown, status: string) => void
+  const made = { maps: [] as GMap[], markers: [] as GMarker[], routes: [] as unknown[], renderers: [] as GRenderer[], waiting: [] as Reply[] }
   class LatLng {
     constructor(public la: number, public ln: number) {}
     lat() { return this.la }
@@ -82,9 +83,10 @@ function fakeGoogle() {
     InfoWindow: class { constructor(public o: unknown) {} open() {} },
     LatLngBounds: class { pts: LatLng[] = []; extend(p: LatLng) { this.pts.push(p) } },
     DirectionsService: class {
-      route(req: unknown, cb: (res: unknown, status: string) => void) {
+      route(req: unknown, cb: Reply) {
         made.routes.push(req)
-        cb({ routes: ['r'] }, 'OK')
+        if (routesLater) made.waiting.push(cb)
+        else cb({ routes: ['r'] }, 'OK')
       }
     },
     DirectionsRenderer: GRenderer,
@@ -92,10 +94,11 @@ function fakeGoogle() {
   return { maps, made }
 }
 
-function fakeMapbox() {
+function fakeMapbox({ styleLater = false } = {}) {
   const made = { maps: [] as MbMap[], markers: [] as MbMarker[] }
   class MbMap extends Emitter {
     removed = false
+    styleLoaded = false
     layers: Array<{ id: string; source: { data: unknown } }> = []
     sources: Record<string, { data: unknown; setData: (d: unknown) => void }> = {}
     center: { lng: number; lat: number }
@@ -104,6 +107,11 @@ function fakeMapbox() {
       super()
       this.center = { lng: opts.center[0], lat: opts.center[1] }
       made.maps.push(this)
+      if (!styleLater) queueMicrotask(() => this.loadStyle())
+    }
+    loadStyle() {
+      this.styleLoaded = true
+      this.fire('style.load')
     }
     remove() { this.removed = true }
     resize() {}
@@ -113,6 +121,8 @@ function fakeMapbox() {
     fitBounds(b: unknown, o: unknown) { this.fits.push([b, o]) }
     getSource(id: string) { return this.sources[id] }
     addLayer(l: { id: string; source: { data: unknown } }) {
+      // as the library does
+      if (!this.styleLoaded) throw new Error('Style is not done loading')
       this.layers.push(l)
       const src = { data: l.source.data, setData(d: unknown) { this.data = d } }
       this.sources[l.id] = src
@@ -384,5 +394,66 @@ describe('Yandex Maps', () => {
     vm(w).renderMap()
     expect(map.children.filter((c) => made.features.includes(c))).toEqual([])
     expect(made.maps).toHaveLength(1)
+  })
+})
+
+describe('routes whose replies cross', () => {
+  // each vendor's stand-in with its directions replies held until the test gives them
+  type Harness = { answer: (i: number, n: number) => void; shown: () => number[] }
+  const harnesses: Record<string, () => Harness> = {
+    'google.maps': () => {
+      const { maps, made } = fakeGoogle({ routesLater: true })
+      window.google = { maps }
+      return {
+        answer: (i, n) => made.waiting[i]({ routes: [n] }, 'OK'),
+        shown: () => ((made.renderers.at(-1)!.directions as { routes?: number[] } | null)?.routes ?? []),
+      }
+    },
+    mapbox: () => {
+      const { gl, made } = fakeMapbox()
+      window.mapboxgl = gl
+      const waiting: Array<(res: unknown) => void> = []
+      vi.stubGlobal('fetch', vi.fn(() => new Promise((r) => waiting.push(r))))
+      return {
+        answer: (i, n) => waiting[i]({ json: async () => ({ routes: [{ geometry: { type: 'LineString', coordinates: [[n, n]] } }] }) }),
+        shown: () => made.maps.flatMap((m) => (m.removed ? [] : m.layers.map((l) => (m.sources[l.id].data as { geometry: { coordinates: number[][] } }).geometry.coordinates[0][0]))),
+      }
+    },
+    yandex: () => {
+      const { ymaps3, made, queueRoutes } = fakeYandex()
+      window.ymaps3 = ymaps3 as unknown as typeof window.ymaps3
+      const waiting: Array<(res: unknown) => void> = []
+      const later = () => new Promise((r) => waiting.push(r))
+      queueRoutes([later, later])
+      return {
+        answer: (i, n) => waiting[i]([{ toRoute: () => ({ geometry: { type: 'LineString', coordinates: [[n, n], [n, n]] } }) }]),
+        shown: () => made.maps[0].children.filter((c) => made.features.includes(c)).map((f) => (f as { props: { geometry: { coordinates: number[][] } } }).props.geometry.coordinates[0][0]),
+      }
+    },
+  }
+
+  it.each(Object.keys(harnesses))('%s draws the newest route asked for, also when an older reply comes last', async (provider) => {
+    const h = harnesses[provider]()
+    const w = await draw(provider, [pin(0, 40.7, -74)])
+    void vm(w).addRoute({ lat: 40.7, lng: -74 }, { lat: 40.71, lng: -74.01 })
+    void vm(w).addRoute({ lat: 40.7, lng: -74 }, { lat: 40.72, lng: -74.02 })
+    h.answer(1, 2)
+    await flushPromises()
+    h.answer(0, 1)
+    await flushPromises()
+    expect(h.shown()).toEqual([2])
+  })
+
+  it('Mapbox: a route whose reply comes before the style has loaded is drawn once it has', async () => {
+    const { gl, made } = fakeMapbox({ styleLater: true })
+    window.mapboxgl = gl
+    vi.stubGlobal('fetch', vi.fn(async () => ({ json: async () => ({ routes: [{ geometry: { type: 'LineString', coordinates: [[5, 5]] } }] }) })))
+    const w = await draw('mapbox', [pin(0, 40.7, -74)])
+    const drawn = vm(w).addRoute([-74, 40.7], [-74.01, 40.71])
+    await flushPromises()
+    expect(made.maps[0].layers).toHaveLength(0)
+    made.maps[0].loadStyle()
+    await drawn
+    expect(made.maps[0].layers).toHaveLength(1)
   })
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { watch } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { handleCartChange, handleReceiveData, handleTracking, pusherSubscribe, reloadAfterReconnect, subscribeToCart } from './realtimeEvents'
 import { startSubscriptions, subscribeToCart as followCart } from './subscriptions'
 import { usePusherStore } from '@/core/stores/pusher'
@@ -11,8 +12,9 @@ import { useQuickTrackStore } from '@/core/stores/quicktrack'
 import { useCartStore } from '@/core/stores/cartstore'
 import type { RealtimeConfig } from '@/core/stores/appSettings'
 import { playSound } from '@/core/platform/sounds'
+import { APIinterface } from '@/core/api'
 import { requests, useFakeServer } from '../../../tests/fake'
-import { mountHost, realtimeSettings, settleRealtime, signInCustomer, subscribers, until, useFakeRealtime } from '../../../tests/realtime'
+import { mountHost, realtimeSettings, settleRealtime, signInCustomer, storeSession, subscribers, until, useFakeRealtime } from '../../../tests/realtime'
 
 vi.mock('@/core/platform/sounds', () => ({ playSound: vi.fn(), preloadSound: vi.fn() }))
 
@@ -26,6 +28,7 @@ beforeEach(() => {
   window.location.hash = '#/home'
 })
 afterEach(async () => {
+  vi.restoreAllMocks()
   usePusherStore().disconnect()
   document.body.innerHTML = ''
   await settleRealtime(fake())
@@ -242,6 +245,26 @@ describe('after a lost connection', () => {
     expect(useDataStore().tracking_data?.order_status).toBe('On the way')
     expect(track.modal).toBe(true)
   }, 10_000)
+
+  it.each([
+    ['the reply names no store: the pop-up keeps the name it showed', [], { order_status: 'On the way', restaurant_name: 'Sunny Bistro' }],
+    ['a push while the reply was on its way wins over it', [{ order_uuid: 'o-1', order_progress: 4, order_status: 'Delivered', merchant: { restaurant_name: 'Sunny Bistro' } }], { order_status: 'Delivered', restaurant_name: 'Sunny Bistro' }],
+  ])('the shown order: %s', async (_what, pushes, expected) => {
+    storeSession()
+    const track = useQuickTrackStore()
+    track.setTracking({ order_uuid: 'o-1', order_progress: 1, order_status: 'Received', merchant: { restaurant_name: 'Sunny Bistro' } })
+    let answer!: (reply: unknown) => void
+    vi.spyOn(APIinterface, 'fetchDataByTokenGet').mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    reloadAfterReconnect()
+    pushes.forEach(handleTracking)
+    expect(APIinterface.fetchDataByTokenGet).toHaveBeenCalledWith('trackOrder', { order_uuid: 'o-1' })
+    answer({ code: 1, msg: 'OK', details: { data: { order_uuid: 'o-1', order_progress: 3, order_status: 'On the way' } } })
+    await flushPromises()
+    for (const shown of [track.data, useDataStore().tracking_data]) {
+      expect({ order_status: shown?.order_status, restaurant_name: shown?.merchant?.restaurant_name }).toEqual(expected)
+    }
+    expect(track.modal).toBe(true)
+  })
 
   it('for a guest reloads only the cart, and nothing when there is no cart', () => {
     const cart = useCartStore()

@@ -94,16 +94,19 @@ export function reloadAfterReconnect(): void {
 async function reloadTracking(): Promise<void> {
   const track = useQuickTrackStore()
   const order_uuid = track.order_uuid
+  const shown = track.data
   if (!track.modal || order_uuid === '') return
-  let snapshot: OrderProgress | null
+  let reply: OrderProgress | null
   try {
     const res = await APIinterface.fetchDataByTokenGet<{ data?: unknown } | null>('trackOrder', { order_uuid })
-    snapshot = asOrderSnapshot(res.details?.data)
+    reply = asOrderSnapshot(res.details?.data)
   } catch {
     return
   }
-  // the customer may have closed the pop-up, or another order taken it, meanwhile
-  if (!snapshot || !track.modal || track.order_uuid !== order_uuid || String(snapshot.order_uuid) !== order_uuid) return
+  // the customer may have closed the pop-up, or a push (of this order or another) come, meanwhile
+  if (!reply || !track.modal || track.data !== shown || track.order_uuid !== order_uuid || String(reply.order_uuid) !== order_uuid) return
+  // the reply names no store: the pop-up keeps the one it showed
+  const snapshot = APIinterface.empty(reply.merchant) && shown?.merchant ? { ...reply, merchant: shown.merchant } : reply
   useDataStore().tracking_data = snapshot
   track.setTracking(snapshot)
 }

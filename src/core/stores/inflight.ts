@@ -23,6 +23,7 @@ interface Ticket {
 
 class Sequence {
   private last = 0
+  private taken = 0
   private counts = new Map<string, number>()
 
   start(kind: string): Ticket {
@@ -32,6 +33,17 @@ class Sequence {
 
   isNewest(t: Ticket): boolean {
     return t.n === this.last
+  }
+
+  /**
+   * For records of one thing that come by several roads: a ticket started after the one
+   * taken last supersedes it, whether or not tickets started after it have come back.
+   * Takes the ticket and says yes, or says no for a record older than one already taken.
+   */
+  take(t: Ticket): boolean {
+    if (t.n < this.taken) return false
+    this.taken = t.n
+    return true
   }
 
   /** how many loads of each kind are still running */
@@ -47,7 +59,10 @@ class Sequence {
 
 const sequences = new WeakMap<object, Sequence>()
 
-/** numbers overlapping loads of one store, so only the newest reply is applied */
+/** a numbering of its own, for a screen that keeps it for its lifetime */
+export const sequence = (): Sequence => new Sequence()
+
+/** numbers overlapping loads of one store (or screen), so only the newest reply is applied */
 export function latest(owner: object): Sequence {
   let s = sequences.get(owner)
   if (!s) {

@@ -30,6 +30,28 @@ describe('TrackDriver', () => {
     expect(db.listenerCount()).toBe(0)
   })
 
+  it.each([
+    ['a second driver 30 m from where the first was last passed on', ['drv-1', 'drv-2'], [north(0), north(30)]],
+    ['the same driver followed again after a pause, not moved', ['drv-1', null, 'drv-1'], [north(0), north(0)]],
+  ])('the first report of each following is passed on: %s', async (_what, ids, sent) => {
+    const db = new MemoryDocDb()
+    useChatDb(db)
+    await db.setDoc(['drivers', 'drv-1'], north(0))
+    await db.setDoc(['drivers', 'drv-2'], north(30))
+    const w = mount(TrackDriver)
+    const vm = w.vm as unknown as { driver_uuid: string | null }
+    for (const id of ids) {
+      vm.driver_uuid = id
+      await flush()
+    }
+    // after that first report the threshold holds again
+    const last = ids.at(-1)!
+    await db.setDoc(['drivers', last], north(last === 'drv-1' ? 30 : 60))
+    await flush()
+    expect(w.emitted('setDriverlocation')!.map(([doc]) => doc)).toEqual(sent)
+    w.unmount()
+  })
+
   it('a new driver ends the listener on the previous one; no driver starts none; a hostile id is followed by nobody', async () => {
     const db = new MemoryDocDb()
     useChatDb(db)

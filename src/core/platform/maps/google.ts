@@ -31,6 +31,8 @@ export function createGoogleAdapter(opts: AdapterOptions): MapAdapter {
   let directionsService: GObject | null = null
   let directionsRenderer: GObject | null = null
   const slots = new Map<number, { marker: GObject; listeners: GObject[] }>()
+  /** only the newest route asked for is drawn */
+  let routeSeq = 0
 
   const pos = (p: LatLng) => new g.LatLng(p.lat, p.lng)
   const point = (ll: GObject): LatLng => ({ lat: ll.lat(), lng: ll.lng() })
@@ -133,11 +135,15 @@ export function createGoogleAdapter(opts: AdapterOptions): MapAdapter {
     addRoute(start, end) {
       if (!map || !directionsService || !directionsRenderer) return Promise.resolve()
       const renderer = directionsRenderer
+      const mine = ++routeSeq
       renderer.set('directions', null)
       return new Promise((resolve) => {
         directionsService.route({ origin: pos(start), destination: pos(end), travelMode: 'DRIVING' }, (res: unknown, status: string) => {
-          if (status === 'OK') renderer.setDirections(res)
-          else console.warn('map: no route', status)
+          // a reply to a route asked for before the newest one, or before a render, is not drawn
+          if (mine === routeSeq && renderer === directionsRenderer) {
+            if (status === 'OK') renderer.setDirections(res)
+            else console.warn('map: no route', status)
+          }
           resolve()
         })
       })

@@ -39,6 +39,12 @@ export function createMapboxAdapter(opts: AdapterOptions): MapAdapter {
   let map: MObject | null = null
   const slots = new Map<number, { marker: MObject; off: Array<() => void> }>()
   const timers = new Set<ReturnType<typeof setTimeout>>()
+  // the route layer goes on the style, which loads after the map is made: true once it has,
+  // false when the map is gone first
+  let styled: Promise<boolean> = Promise.resolve(false)
+  let settleStyle: ((loaded: boolean) => void) | null = null
+  /** only the newest route asked for is drawn */
+  let routeSeq = 0
 
   const lngLat = (p: LatLng): [number, number] => [p.lng, p.lat]
   const point = (ll: MObject): LatLng => ({ lat: ll.lat, lng: ll.lng })
@@ -73,7 +79,20 @@ export function createMapboxAdapter(opts: AdapterOptions): MapAdapter {
       // a Mapbox map is built anew at every render, taking the place of the one before
       this.destroy()
       gl.accessToken = opts.key
-      map = new gl.Map({ container: opts.el, style: 'mapbox://styles/mapbox/streets-v12', center: lngLat(start.center), zoom: 14 })
+      const built = new gl.Map({ container: opts.el, style: 'mapbox://styles/mapbox/streets-v12', center: lngLat(start.center), zoom: 14 })
+      map = built
+      styled = new Promise<boolean>((resolve) => {
+        const settle = (loaded: boolean) => {
+          built.off('style.load', onLoad)
+          built.off('load', onLoad)
+          settleStyle = null
+          resolve(loaded)
+        }
+        const onLoad = () => settle(true)
+        built.on('style.load', onLoad)
+        built.on('load', onLoad)
+        settleStyle = settle
+      })
       return true
     },
 
@@ -150,11 +169,15 @@ export function createMapboxAdapter(opts: AdapterOptions): MapAdapter {
     async addRoute(start, end) {
       const target = map
       if (!target) return
+      const style = styled
+      const mine = ++routeSeq
+      const wanted = () => target === map && mine === routeSeq
       try {
         const res = await fetch(directionsUrl(start, end, opts.key))
         const body = (await res.json()) as { routes?: Array<{ geometry?: unknown }> }
         const geometry = body.routes?.[0]?.geometry
-        if (!geometry || target !== map) return
+        if (!geometry || !wanted()) return
+        if (!(await style) || !wanted()) return
         const data = { type: 'Feature', properties: {}, geometry }
         const source = target.getSource('route')
         if (source) source.setData(data)
@@ -189,6 +212,7 @@ export function createMapboxAdapter(opts: AdapterOptions): MapAdapter {
       for (const id of [...slots.keys()]) this.removeMarker(id)
       timers.forEach((t) => clearTimeout(t))
       timers.clear()
+      settleStyle?.(false)
       map?.remove()
       map = null
     },

@@ -102,6 +102,8 @@ export function createYandexAdapter(opts: AdapterOptions): MapAdapter {
   let y: Ymaps3 | null = null
   let map: YMapInstance | null = null
   let route: Entity | null = null
+  /** only the newest route asked for since the last render is drawn */
+  let routeSeq = 0
   const slots = new Map<number, { marker: YMarker; listener: Entity | null }>()
 
   function safely(what: string, fn: () => void) {
@@ -138,6 +140,7 @@ export function createYandexAdapter(opts: AdapterOptions): MapAdapter {
         // like the other vendors' renders, a render starts without a route
         const [target, shown] = [map, route]
         route = null
+        routeSeq++
         if (shown) safely('remove route', () => target.removeChild(shown))
         return true
       }
@@ -234,10 +237,12 @@ export function createYandexAdapter(opts: AdapterOptions): MapAdapter {
     async addRoute(start, end) {
       const target = map
       if (!target || !y) return
+      const mine = ++routeSeq
       try {
         const [found] = await y.route({ points: [lngLat(start), lngLat(end)], type: 'driving' })
+        if (mine !== routeSeq || target !== map) return
         const geometry = found?.toRoute().geometry
-        if (!geometry || geometry.type !== 'LineString' || !geometry.coordinates?.length || target !== map) {
+        if (!geometry || geometry.type !== 'LineString' || !geometry.coordinates?.length) {
           console.warn('map: no route')
           return
         }
