@@ -241,3 +241,38 @@ test('a voice note without the microphone: the Access question, and Okay opens t
   )
   assert.equal(await page.locator('[data-test="audio-recorder"]').count(), 0)
 })
+
+/** the recorder of a conversation, opened on a phone whose recorder answers `replies` */
+async function openRecorder(t: Parameters<typeof openApp>[0], replies: Record<string, unknown>) {
+  const { page } = await openApp(t, { path: CONVERSATION, signedIn: true, fakeNative: { ...RECORDER, ...replies } })
+  await page.getByText('Of course, extra basil it is 🌿').waitFor()
+  await page.locator('[data-test="chat-send"]').click()
+  await page.locator('[data-test="audio-recorder"]').waitFor()
+  return { page, send: page.locator('[data-test="recorder-send"]') }
+}
+
+/** the message box is back, and no note shows, went up or was stored */
+async function nothingSent(page: Page): Promise<void> {
+  await page.getByLabel('Your message').waitFor()
+  assert.equal(await page.locator('[data-test="bubble-own"] [data-test="audio-playback"]').count(), 0)
+  assert.equal((await fake.log('uploadaudio')).length, 0)
+  assert.equal((await storedMessages(ORDER)).filter((m) => m.messageType === 'audio').length, 0)
+}
+
+test('a voice note whose microphone does not start cannot be sent', async (t) => {
+  const { page, send } = await openRecorder(t, { 'VoiceRecorder.startRecording': { value: false } })
+  await page.waitForFunction(() => (window as unknown as { __nativeCalls: Array<{ method: string }> }).__nativeCalls.some((c) => c.method === 'startRecording'))
+  // the record button offers to try again, and Send is off
+  await page.getByRole('button', { name: 'Record' }).waitFor()
+  assert.equal(await send.isDisabled(), true)
+  await page.locator('[data-test="recorder-discard"]').click()
+  await nothingSent(page)
+})
+
+test('a voice note whose microphone stops with nothing says so and adds no bubble', async (t) => {
+  const { page, send } = await openRecorder(t, { 'VoiceRecorder.stopRecording': { value: {} } })
+  await page.getByRole('button', { name: 'Stop' }).waitFor()
+  await send.click()
+  await page.getByText('Nothing was recorded').waitFor()
+  await nothingSent(page)
+})

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { uploadAudio } from '../upload'
 import { defineComponent, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ShownMessage } from '../types'
@@ -46,5 +47,20 @@ describe('sending a voice note', () => {
     expect(conv.store).toHaveBeenCalledWith({ messageType: 'audio', message: '', fileUrl: 'https://files.test/v.m4a', fileType: 'audio/webm' })
     expect(failed).not.toHaveBeenCalled()
     expect(messages.value).toHaveLength(1)
+  })
+
+  it.each([
+    ['the microphone gave nothing', null, null],
+    ['the recording is empty', 'blob:note', ''],
+  ])('%s: it says so, adds no bubble and uploads nothing', async (_label, path, base64) => {
+    const { voice, failed, messages, conv } = voiceNotes(true)
+    vi.mocked(uploadAudio).mockClear()
+    voice.recording.value = true
+    await voice.startUpload(path, base64, null)
+    expect(failed).toHaveBeenCalledWith('Nothing was recorded')
+    expect(messages.value).toEqual([])
+    expect(voice.recording.value).toBe(false)
+    expect(uploadAudio).not.toHaveBeenCalled()
+    expect(conv.store).not.toHaveBeenCalled()
   })
 })

@@ -10,7 +10,8 @@ type Conversation = ReturnType<typeof useConversation>
 /**
  * The voice notes of a conversation: the microphone permission, the recorder in the input
  * bar, and sending a note: shown at once from the recording, uploaded, then stored. A note
- * that cannot be uploaded or stored is shown as failed and taken off the list again.
+ * that cannot be uploaded or stored is shown as failed and taken off the list again; a send
+ * without a recording says so and shows nothing.
  */
 export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown) => void; scrolled: () => void }) {
   const recording = ref(false)
@@ -47,6 +48,11 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
   async function startUpload(audioPath: string | null, audioBase64: string | null, mimeType: string | null): Promise<void> {
     recording.value = false
     if (audioPath) localUrls.add(audioPath)
+    // the microphone gave nothing (it did not start or stop): nothing may look sent
+    if (!audioBase64) {
+      hooks.failed(t('Nothing was recorded'))
+      return
+    }
     const entry: ShownMessage = {
       key: `local-${++sent}`,
       messageType: 'audio',
@@ -62,10 +68,6 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
     }
     conv.messages.value = [...conv.messages.value, entry]
     hooks.scrolled()
-    if (!audioBase64) {
-      console.warn('the recording is empty; nothing is uploaded')
-      return
-    }
     try {
       const reply = await uploadAudio<UploadAudioReply>(audioBase64, `recording_${Date.now()}.m4a`)
       if (reply.code !== 1) throw reply.msg
