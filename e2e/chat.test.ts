@@ -165,6 +165,30 @@ test('the conversation list: the customer\'s own, newest first, with the last me
   await fake.chatdb.waitForListeners(0)
 })
 
+test('a conversation list whose query fails says so, asks again on the next visit, and loads on Try Again', async (t) => {
+  await fake.reset()
+  await fake.script({ module: '__docdb', action: 'docdb:watchQuery', msg: 'the database is unreachable', times: 2 })
+  const { page, goto } = await openApp(t, { path: '/account/chat', signedIn: true, noReset: true })
+  const failed = page.locator('[data-test="chat-list-failed"]')
+  await failed.getByText('The conversations could not be loaded').waitFor()
+  // neither a spinner nor "no conversations"
+  assert.equal(await page.locator('[data-test="chat-list-loading"], [data-test="chat-list-empty"]').count(), 0)
+
+  // the next visit asks again rather than showing a list that was never read
+  await goto('/account-menu')
+  await failed.waitFor({ state: 'detached' })
+  await goto('/account/chat')
+  await fake.waitFor('docdb:watchQuery', 2)
+  await failed.waitFor()
+
+  await failed.getByRole('button', { name: 'Try Again' }).click()
+  await page.getByText('Thanks! The door code is 4512.', { exact: false }).waitFor()
+  assert.equal(await page.locator('[data-test="chat-row"]').count(), 3)
+  assert.equal(await failed.count(), 0)
+  assert.equal((await fake.log('docdb:watchQuery')).length, 3)
+  await fake.chatdb.waitForListeners(1)
+})
+
 /** a short WAV of silence, as the phone's recorder hands it over */
 function wavBase64(samples = 800): string {
   const data = Buffer.alloc(samples * 2)
