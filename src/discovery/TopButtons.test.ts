@@ -15,7 +15,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   push.mockClear()
   vi.spyOn(APIinterface, 'fetchDataByTokenGet').mockImplementation(((action: string) => {
-    if (action === 'setViewednotification') return new Promise((resolve) => (markSeen = () => resolve({ code: 1, msg: 'OK', details: null })))
+    if (action === 'setViewednotification') return new Promise((resolve) => (markSeen = () => resolve({ code: 1, msg: 'OK', details: null } as never)))
     if (action === 'fetchNotification') return Promise.resolve({ code: 1, msg: 'OK', details: { chat_count: 2, alert_count: 6 } })
     return Promise.reject(new Error(`unexpected ${action}`))
   }) as typeof APIinterface.fetchDataByTokenGet)

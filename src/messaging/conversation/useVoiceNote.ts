@@ -3,7 +3,7 @@ import { voiceRecorder } from '@/core/platform/recorder'
 import { t } from '@/i18n/translate'
 import { uploadAudio } from '../upload'
 import type { ShownMessage, UploadAudioReply } from '../types'
-import type { useConversation } from './useConversation'
+import type { StoreOutcome, useConversation } from './useConversation'
 
 type Conversation = ReturnType<typeof useConversation>
 
@@ -71,7 +71,8 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
     try {
       const reply = await uploadAudio<UploadAudioReply>(audioBase64, `recording_${Date.now()}.m4a`)
       if (reply.code !== 1) throw reply.msg
-      await saveChatAudio(reply.details?.file_url ?? '', mimeType ?? '')
+      // a note not sent shows as such, with the uploaded file, in place of the recording
+      if ((await saveChatAudio(reply.details?.file_url ?? '', mimeType ?? '')) === 'unsent') takeBack(entry, conv.messages)
     } catch (err) {
       hooks.failed(err)
       takeBack(entry, conv.messages)
@@ -82,10 +83,11 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
    * The note's text is what stood in the box when it was handed over: none, since the box was
    * empty. A conversation that is no longer open stores nothing: that is a failed store too.
    */
-  async function saveChatAudio(fileUrl: string, fileType: string): Promise<void> {
+  async function saveChatAudio(fileUrl: string, fileType: string): Promise<StoreOutcome> {
     const stored = await conv.store({ messageType: 'audio', message: '', fileUrl, fileType })
     conv.loading.value = false
-    if (!stored) throw t('The voice note could not be sent')
+    if (stored === 'closed') throw t('The voice note could not be sent')
+    return stored
   }
 
   onBeforeUnmount(() => localUrls.forEach((u) => URL.revokeObjectURL(u)))
