@@ -165,6 +165,30 @@ test('the conversation list: the customer\'s own, newest first, with the last me
   await fake.chatdb.waitForListeners(0)
 })
 
+test('a conversation list whose query fails says so, asks again on the next visit, and loads on Try Again', async (t) => {
+  await fake.reset()
+  await fake.script({ module: '__docdb', action: 'docdb:watchQuery', msg: 'the database is unreachable', times: 2 })
+  const { page, goto } = await openApp(t, { path: '/account/chat', signedIn: true, noReset: true })
+  const failed = page.locator('[data-test="chat-list-failed"]')
+  await failed.getByText('The conversations could not be loaded').waitFor()
+  // neither a spinner nor "no conversations"
+  assert.equal(await page.locator('[data-test="chat-list-loading"], [data-test="chat-list-empty"]').count(), 0)
+
+  // the next visit asks again rather than showing a list that was never read
+  await goto('/account-menu')
+  await failed.waitFor({ state: 'detached' })
+  await goto('/account/chat')
+  await fake.waitFor('docdb:watchQuery', 2)
+  await failed.waitFor()
+
+  await failed.getByRole('button', { name: 'Try Again' }).click()
+  await page.getByText('Thanks! The door code is 4512.', { exact: false }).waitFor()
+  assert.equal(await page.locator('[data-test="chat-row"]').count(), 3)
+  assert.equal(await failed.count(), 0)
+  assert.equal((await fake.log('docdb:watchQuery')).length, 3)
+  await fake.chatdb.waitForListeners(1)
+})
+
 /** a short WAV of silence, as the phone's recorder hands it over */
 function wavBase64(samples = 800): string {
   const data = Buffer.alloc(samples * 2)
@@ -240,4 +264,39 @@ test('a voice note without the microphone: the Access question, and Okay opens t
     (window as unknown as { __nativeCalls: Array<{ plugin: string; method: string }> }).__nativeCalls.some((c) => c.plugin === 'NativeSettings' && c.method === 'open'),
   )
   assert.equal(await page.locator('[data-test="audio-recorder"]').count(), 0)
+})
+
+/** the recorder of a conversation, opened on a phone whose recorder answers `replies` */
+async function openRecorder(t: Parameters<typeof openApp>[0], replies: Record<string, unknown>) {
+  const { page } = await openApp(t, { path: CONVERSATION, signedIn: true, fakeNative: { ...RECORDER, ...replies } })
+  await page.getByText('Of course, extra basil it is 🌿').waitFor()
+  await page.locator('[data-test="chat-send"]').click()
+  await page.locator('[data-test="audio-recorder"]').waitFor()
+  return { page, send: page.locator('[data-test="recorder-send"]') }
+}
+
+/** the message box is back, and no note shows, went up or was stored */
+async function nothingSent(page: Page): Promise<void> {
+  await page.getByLabel('Your message').waitFor()
+  assert.equal(await page.locator('[data-test="bubble-own"] [data-test="audio-playback"]').count(), 0)
+  assert.equal((await fake.log('uploadaudio')).length, 0)
+  assert.equal((await storedMessages(ORDER)).filter((m) => m.messageType === 'audio').length, 0)
+}
+
+test('a voice note whose microphone does not start cannot be sent', async (t) => {
+  const { page, send } = await openRecorder(t, { 'VoiceRecorder.startRecording': { value: false } })
+  await page.waitForFunction(() => (window as unknown as { __nativeCalls: Array<{ method: string }> }).__nativeCalls.some((c) => c.method === 'startRecording'))
+  // the record button offers to try again, and Send is off
+  await page.getByRole('button', { name: 'Record' }).waitFor()
+  assert.equal(await send.isDisabled(), true)
+  await page.locator('[data-test="recorder-discard"]').click()
+  await nothingSent(page)
+})
+
+test('a voice note whose microphone stops with nothing says so and adds no bubble', async (t) => {
+  const { page, send } = await openRecorder(t, { 'VoiceRecorder.stopRecording': { value: {} } })
+  await page.getByRole('button', { name: 'Stop' }).waitFor()
+  await send.click()
+  await page.getByText('Nothing was recorded').waitFor()
+  await nothingSent(page)
 })

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
-import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath, type OpenOptions, test } from './harness.ts'
+import { FAKE_URL, fake, hashPath, notice, openApp, settle, waitForPath, type OpenOptions, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 // The orders screens against the fake marketplace's seeded history of the signed-in customer.
@@ -73,6 +73,22 @@ test('a page answer of the tab the customer left is dropped', async (t) => {
   const ids = await listIds(page)
   assert.ok(!ids.includes(10421), 'no order of the recent tab')
   assert.equal(ids.length, 10)
+})
+
+test('a tab whose pages come back empty ends after three of them, on the empty panel', async (t) => {
+  await fake.reset()
+  await fake.script({ action: 'OrderList', code: 1, msg: 'OK', details: { data: [] }, times: 10 })
+  const { page } = await open(t, '/home/orders', { noReset: true })
+  // the list ends by itself: the cache says there is no further page
+  await page.waitForFunction(() => {
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { datastore?: { orders_no_more_data?: boolean } } } } } } } }).__vue_app__
+    return app.config.globalProperties.$pinia.state.value.datastore?.orders_no_more_data === true
+  })
+  await settle(page)
+  assert.deepEqual((await fake.log('OrderList')).map((r) => r.query.page), ['1', '2', '3'])
+  await page.getByText("You don't have any orders here!").waitFor()
+  assert.equal(await el(page, 'end-of-results').count(), 0)
+  assert.equal(await el(page, 'order-row').count(), 0)
 })
 
 test('a guest sees the sign-in prompt and nothing is asked', async (t) => {

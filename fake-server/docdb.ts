@@ -32,8 +32,9 @@ export interface FakeDocuments {
 }
 
 /**
- * `scripted(action)`: a scripted reply for a store operation ("docdb:get", ...) makes that
- * operation fail with the reply's `msg`, as the hosted database does when it cannot answer.
+ * `scripted(action)`: a scripted reply for a store operation ("docdb:get", "docdb:watchQuery")
+ * makes that operation fail with the reply's `msg`, as the hosted database does when it cannot
+ * answer; a failed live query is ended, as the hosted database ends it.
  */
 export function attachDocuments(
   server: Server,
@@ -77,17 +78,19 @@ export function attachDocuments(
   }
   server.on('upgrade', onUpgrade)
 
+  async function failIfScripted(action: string): Promise<void> {
+    const failure = scripted(action)
+    if (!failure) return
+    if (failure.delay) await new Promise((r) => setTimeout(r, failure.delay))
+    throw new Error(typeof failure.msg === 'string' ? failure.msg : 'unavailable')
+  }
+
   async function handle(store: MemoryDocDb, req: WireRequest, watches: Map<number, Unsubscribe>, send: (m: WireReply) => void): Promise<unknown> {
     switch (req.op) {
-      case 'get': {
+      case 'get':
         log('docdb:get', req.path, {})
-        const failure = scripted('docdb:get')
-        if (failure) {
-          if (failure.delay) await new Promise((r) => setTimeout(r, failure.delay))
-          throw new Error(typeof failure.msg === 'string' ? failure.msg : 'unavailable')
-        }
+        await failIfScripted('docdb:get')
         return encode(await store.getDoc(req.path))
-      }
       case 'set':
         log('docdb:set', req.path, req.data)
         return store.setDoc(req.path, decode(req.data) as DocData)
@@ -108,6 +111,7 @@ export function attachDocuments(
         return undefined
       case 'watchQuery':
         log('docdb:watchQuery', req.query.collection, req.query)
+        await failIfScripted('docdb:watchQuery')
         watches.set(
           req.id,
           store.watchQuery(

@@ -34,6 +34,8 @@ export interface ShownMessage {
   time: string
   /** a voice note being sent: its address is the recording on this device */
   local?: boolean
+  /** the customer's message whose write got no answer: shown as not sent, to be sent again */
+  unsent?: boolean
 }
 
 

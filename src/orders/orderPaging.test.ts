@@ -105,4 +105,37 @@ describe('order list paging', () => {
     expect(data.orders_list).toBeNull()
     expect(data.PageIndexOrders).toBeNull()
   })
+
+  const none: ReplyEnvelope<OrderListReply> = { code: 1, msg: 'OK', details: { data: [] } }
+  const noList = { code: 1, msg: 'OK', details: {} } as ReplyEnvelope<OrderListReply>
+
+  it.each([
+    ['code-1 pages that are all empty end after three, with the empty panel', [none, none, none], 3, null, true],
+    ['empty pages after entries end after three, with the end line', [page('a'), none, none, none], 4, ['a'], true],
+    ['entries between empty pages start the count again', [none, none, page('a'), none, none, none], 6, ['a'], true],
+    ['a page without a list ends it as a failure does', [page('a'), noList], 2, ['a'], false],
+  ])('%s', async (_label, replies, asked, stored, ended) => {
+    const load = vi.fn<LoadPage>(async (n) => replies[n - 1] ?? none)
+    const p = useOrderPaging(data, load)
+    let stopped = false
+    for (let n = 1; n <= 10 && !stopped; n++) await p.onLoad(n, (stop) => (stopped = !!stop))
+    expect(load).toHaveBeenCalledTimes(asked)
+    expect(stopped).toBe(true)
+    expect(data.orders_list?.map((e) => e.order_uuid) ?? null).toEqual(stored)
+    expect(data.orders_no_more_data).toBe(ended)
+  })
+
+  it('a new start counts its empty pages afresh', async () => {
+    const load = vi.fn<LoadPage>(async () => none)
+    const p = useOrderPaging(data, load)
+    const done = vi.fn()
+    await p.onLoad(1, done)
+    await p.onLoad(2, done)
+    p.startOver()
+    for (const n of [1, 2]) await p.onLoad(n, done)
+    expect(done).toHaveBeenLastCalledWith(false)
+    await p.onLoad(3, done)
+    expect(done).toHaveBeenLastCalledWith(true)
+    expect(load).toHaveBeenCalledTimes(5)
+  })
 })

@@ -1,15 +1,17 @@
 import { ref } from 'vue'
 import type { ReplyEnvelope } from '@/core/api'
 import type { DataStore } from '@/core/stores/datastore'
-import type { OrderListReply } from './types'
+import { emptyPageRun, readPage } from '@/core/composables/pagedList'
+import type { OrderListEntry, OrderListReply } from './types'
 
 export type LoadPage = (page: number, order_type: string) => Promise<ReplyEnvelope<OrderListReply>>
 /** the infinite list's completion callback: true stops it */
 export type Done = (stop?: boolean) => void
 
 /**
- * Paging of the order list over the list cache of `datastore`. `PageIndexOrders` is the
- * last page whose entries are stored, so a screen mounted again over a stored list goes on
+ * Paging of the order list over the list cache of `datastore`, with the end rules of every
+ * paged list (`readPage`, a run of empty pages). `PageIndexOrders` is the last page answered
+ * with entries or before the end, so a screen mounted again over a stored list goes on
  * with the page after it and never appends a page twice. A reply that comes back after the
  * list was started over (another tab, a refresh) or after the screen was left is dropped.
  */
@@ -17,6 +19,7 @@ export function useOrderPaging(data: DataStore, load: LoadPage) {
   const loading = ref(false)
   /** the page asked for last */
   const page = ref(0)
+  const empties = emptyPageRun()
   let generation = 0
 
   async function onLoad(n: number, done: Done): Promise<void> {
@@ -30,15 +33,17 @@ export function useOrderPaging(data: DataStore, load: LoadPage) {
     try {
       const res = await load(n, order_type)
       if (mine !== generation) return
-      if (res.code === 3) {
+      const got = readPage<OrderListEntry>(res, false)
+      // a page without rows stores nothing, so an empty list still shows its empty panel
+      if (got.rows.length > 0) {
+        if (data.isDataLoadedOrders) data.appendOrders(got.rows)
+        else data.setOrders(got.rows)
+      }
+      if (got.rows.length > 0 || !got.last) data.setCurrentPageOrders(n)
+      if (empties.ended(got.rows.length) || got.last) {
         data.orders_no_more_data = true
         stop = true
-        return
       }
-      const rows = Array.isArray(res.details?.data) ? res.details.data : []
-      if (data.isDataLoadedOrders) data.appendOrders(rows)
-      else data.setOrders(rows)
-      data.setCurrentPageOrders(n)
     } catch {
       // a failed page stops the list quietly; what is stored stays
       stop = mine === generation
@@ -52,6 +57,7 @@ export function useOrderPaging(data: DataStore, load: LoadPage) {
   /** empties the cache; the caller restarts the list, which asks for page 1 */
   function startOver(): void {
     generation++
+    empties.reset()
     data.clearOrders()
     data.orders_no_more_data = false
   }

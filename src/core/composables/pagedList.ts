@@ -33,6 +33,20 @@ export interface PagingState<R> {
 /** pages in a row that bring no rows and no end before the list stops asking */
 export const EMPTY_PAGE_LIMIT = 3
 
+/** counts answered pages without rows in a row: `ended` is true once they end the list */
+export function emptyPageRun(limit = EMPTY_PAGE_LIMIT) {
+  let run = 0
+  return {
+    ended(rows: number): boolean {
+      run = rows > 0 ? 0 : run + 1
+      return run >= limit
+    },
+    reset(): void {
+      run = 0
+    },
+  }
+}
+
 /** the row type of a page reply */
 export type RowOf<T> = T extends { details?: infer D } ? (NonNullable<D> extends { data?: infer L } ? (NonNullable<L> extends readonly (infer R)[] ? R : never) : never) : never
 
@@ -78,9 +92,8 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
   // true once a load has ended, whatever its outcome; a reset keeps what the list showed
   const loaded = ref(false)
   const scroll_disabled = ref(true)
-  const emptyLimit = options.emptyPages ?? EMPTY_PAGE_LIMIT
+  const empties = emptyPageRun(options.emptyPages)
   let generation = 0
-  let emptyRun = 0
 
   async function load(done: LoadDone): Promise<void> {
     if (loading.value) return
@@ -100,8 +113,7 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
       options.onPage?.(reply, page)
       rows.value.push(...got.rows)
       current_page.value = page + 1
-      emptyRun = got.rows.length > 0 ? 0 : emptyRun + 1
-      if (got.last || emptyRun >= emptyLimit) {
+      if (empties.ended(got.rows.length) || got.last) {
         hasMore.value = false
         stop = true
       }
@@ -125,7 +137,7 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
   /** back to page 1 of an empty list; a request still running belongs to the list before */
   function reset(): void {
     generation++
-    emptyRun = 0
+    empties.reset()
     rows.value = []
     current_page.value = 1
     hasMore.value = true
@@ -135,7 +147,7 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
 
   function restore(state: PagingState<R>): void {
     generation++
-    emptyRun = 0
+    empties.reset()
     rows.value = [...state.rows]
     current_page.value = state.current_page
     hasMore.value = state.hasMore

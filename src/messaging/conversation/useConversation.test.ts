@@ -1,8 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTypingFlag, isParticipant } from './useConversation'
+import { defineComponent } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import { config } from '@/config'
+import { auth } from '@/core/auth'
+import { APIinterface } from '@/core/api'
+import { useChatDb, type DocData } from '@/core/platform/chatdb'
+import { MemoryDocDb } from '@/core/platform/chatdb/memory'
+import { createTypingFlag, isParticipant, useConversation } from './useConversation'
 import { pushSwitchOutcome } from '../pushSettings'
 
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+  useChatDb(null)
+})
 
 describe('the customer\'s typing flag', () => {
   it('is written on at the first change of a burst and off a second later, never twice the same', () => {
@@ -45,5 +56,90 @@ describe('turning push on in a browser', () => {
     const request = ask(answer)
     expect(await pushSwitchOutcome(on, supported, permission, request)).toBe(outcome)
     expect(request).toHaveBeenCalledTimes(asked)
+  })
+})
+
+/** a database that holds message writes unanswered until the test lets each go (or answers at once) */
+class SlowDb extends MemoryDocDb {
+  answering = false
+  refusing: Error | null = null
+  held: Array<() => void> = []
+  async setDoc(path: string[], data: DocData): Promise<void> {
+    if (path.includes('messages')) {
+      if (this.refusing) throw this.refusing
+      if (!this.answering) await new Promise<void>((resolve) => this.held.push(resolve))
+    }
+    return super.setDoc(path, data)
+  }
+}
+
+const party = (client_uuid: string, first_name: string) => ({ client_uuid, first_name, last_name: '', photo: '', user_type: client_uuid.startsWith('m') ? 'merchant' : 'customer' })
+
+async function openConversation() {
+  const db = new SlowDb()
+  await db.setDoc(['chats', 'o-1'], { participants: ['m-1', 'c-1'], from_info: party('c-1', 'Mira'), to_info: party('m-1', 'Bella') })
+  useChatDb(db)
+  vi.spyOn(auth, 'getUser').mockReturnValue({ client_uuid: 'c-1', first_name: 'Mira', last_name: 'Holt', avatar: '' } as never)
+  const notify = vi.spyOn(APIinterface, 'fetchDataChats').mockResolvedValue({ code: 1, msg: 'OK', details: null } as never)
+  const failed = vi.fn()
+  let conv!: ReturnType<typeof useConversation>
+  mount(defineComponent({ setup: () => ((conv = useConversation('o-1', { scrolled: () => {}, failed })), () => null) }))
+  await flushPromises()
+  expect(conv.state.value).toBe('open')
+  const stored = async () => Object.values(db.dump(['chats', 'o-1', 'messages'])).map((m) => m.message)
+  const shown = () => conv.messages.value.map((m) => [m.message, m.unsent === true])
+  return { db, conv, notify, failed, stored, shown }
+}
+
+describe('storing a message while the database does not answer', () => {
+  const timeout = config.request_timeout_ms
+  afterEach(() => {
+    config.request_timeout_ms = timeout
+  })
+
+  it('waits no longer than a request, then shows the message as not sent; nothing follows it yet', async () => {
+    config.request_timeout_ms = 40
+    const { conv, notify, shown } = await openConversation()
+    const sending = conv.saveChatMessage('On my way down')
+    expect(conv.loading.value).toBe(true)
+    // the conversation holds it: the box may be emptied
+    expect(await sending).toBe(true)
+    expect(conv.loading.value).toBe(false)
+    expect(shown()).toEqual([['On my way down', true]])
+    expect(notify).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['sent again and answered', async (db: SlowDb, resend: () => Promise<void>) => {
+      db.answering = true
+      await resend()
+    }],
+    ['its first write lands late', async (db: SlowDb) => db.held[0]()],
+    ['sent again while the first write lands late', async (db: SlowDb, resend: () => Promise<void>) => {
+      const again = resend()
+      await vi.waitFor(() => expect(db.held).toHaveLength(2))
+      db.held[0]()
+      db.held[1]()
+      await again
+    }],
+  ])('%s: one message, shown as sent, and the other party told once', async (_label, then) => {
+    config.request_timeout_ms = 40
+    const { db, conv, notify, stored, shown } = await openConversation()
+    await conv.saveChatMessage('On my way down')
+    const key = conv.messages.value[0].key
+    await then(db, () => conv.resend(key))
+    await flushPromises()
+    expect(await stored()).toEqual(['On my way down'])
+    expect(shown()).toEqual([['On my way down', false]])
+    expect(notify).toHaveBeenCalledTimes(1)
+    expect((await db.getDoc(['chats', 'o-1'])).data?.lastUpdated).toBeDefined()
+  })
+
+  it('a refusal within the time is shown and keeps nothing as not sent', async () => {
+    const { db, conv, failed, shown } = await openConversation()
+    db.refusing = new Error('permission denied')
+    expect(await conv.saveChatMessage('On my way down')).toBe(false)
+    expect(failed).toHaveBeenCalledWith(db.refusing)
+    expect(shown()).toEqual([])
   })
 })

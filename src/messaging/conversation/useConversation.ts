@@ -1,13 +1,28 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { config } from '@/config'
 import { auth } from '@/core/auth'
 import { APIinterface } from '@/core/api'
-import { chatdb, deviceTime, firebaseCollectionEnum, isDocumentId, SERVER_TIME, type DocSnapshot, type Unsubscribe } from '@/core/platform/chatdb'
+import { chatdb, deviceTime, firebaseCollectionEnum, isDocumentId, newDocumentId, SERVER_TIME, type DocSnapshot, type Unsubscribe } from '@/core/platform/chatdb'
 import { customerParticipant, otherParty, type ChatParticipantInfo, type ConversationDoc } from '@/orders/conversations'
 import { messageTime } from '../chatFormat'
 import type { ChatMessage, ShownMessage } from '../types'
 
 /** refused: not the customer's (or no valid id); failed: it could not be read, and may be asked again */
 export type ConversationState = 'opening' | 'open' | 'refused' | 'failed'
+
+/**
+ * What became of a message to store: accepted by the database; unsent (no answer within the
+ * request time-out: it shows as not sent, to be sent again, and may still land); or nothing,
+ * since the conversation is not open.
+ */
+export type StoreOutcome = 'stored' | 'unsent' | 'closed'
+
+/** true when `p` settles within `ms`; a rejection within that time is thrown */
+function settlesWithin(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)))
+  return Promise.race([p.then(() => true), late]).finally(() => clearTimeout(timer))
+}
 
 /** a message document as the list shows it */
 export function shownMessage(doc: DocSnapshot): ShownMessage {
@@ -82,6 +97,10 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
   const to_info = shallowRef<ChatParticipantInfo | null>(null)
   const loading = ref(false)
   const listeners: Unsubscribe[] = []
+  /** the customer's messages whose write has not been answered, by their document id */
+  const unsent = new Map<string, ChatMessage>()
+  /** messages whose write was answered: what follows a stored message runs once for each */
+  const landedIds = new Set<string>()
   let left = false
 
   const chatPath = () => [firebaseCollectionEnum.chats, id!]
@@ -102,7 +121,10 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
         { collection: [...chatPath(), 'messages'], orderBy: { field: 'timestamp', direction: 'asc' } },
         (snap) => {
           loading.value = false
-          messages.value = snap.docs.map(shownMessage)
+          const docs = snap.docs.map(shownMessage)
+          const listed = new Set(docs.map((m) => m.key))
+          const waiting = [...unsent].filter(([key]) => !listed.has(key)).map(([key, m]) => unsentEntry(key, m))
+          messages.value = [...docs.map((m) => (unsent.has(m.key) ? { ...m, unsent: true } : m)), ...waiting]
           hooks.scrolled()
         },
         (err) => {
@@ -162,9 +184,43 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
     }).catch(() => {})
   }
 
-  /** stores one message; resolves true once the database has accepted it */
-  async function store(fields: Pick<ChatMessage, 'messageType' | 'message' | 'fileUrl' | 'fileType'>): Promise<boolean> {
-    if (!id || state.value !== 'open') return false
+  const unsentEntry = (key: string, m: ChatMessage): ShownMessage => ({ ...shownMessage({ id: key, exists: true, data: m }), unsent: true })
+
+  /** a message the database has accepted, in time or late: the conversation's time and the other party's notice follow once */
+  function landed(key: string): void {
+    if (landedIds.has(key)) return
+    landedIds.add(key)
+    if (unsent.delete(key) && !left) messages.value = messages.value.map((m) => (m.key === key ? { ...m, unsent: false } : m))
+    chatdb.updateField(chatPath(), ['lastUpdated'], SERVER_TIME).catch((err) => hooks.failed(err))
+    notifyOther()
+  }
+
+  function keepUnsent(key: string, m: ChatMessage): void {
+    unsent.set(key, m)
+    if (left) return
+    const shown = messages.value.some((x) => x.key === key)
+    messages.value = shown ? messages.value.map((x) => (x.key === key ? { ...x, unsent: true } : x)) : [...messages.value, unsentEntry(key, m)]
+  }
+
+  /**
+   * Writes one message under its own id, waiting no longer than a request does. One that
+   * times out is kept as not sent; the same id goes again, so a write that lands late and
+   * a second try make one message.
+   */
+  async function write(key: string, m: ChatMessage): Promise<'stored' | 'unsent'> {
+    const landing = chatdb.setDoc([...chatPath(), 'messages', key], m)
+    if (await settlesWithin(landing, config.request_timeout_ms)) {
+      landed(key)
+      return 'stored'
+    }
+    keepUnsent(key, m)
+    landing.then(() => landed(key), () => {})
+    return 'unsent'
+  }
+
+  /** stores one message; a refusal of the database is thrown */
+  async function store(fields: Pick<ChatMessage, 'messageType' | 'message' | 'fileUrl' | 'fileType'>): Promise<StoreOutcome> {
+    if (!id || state.value !== 'open') return 'closed'
     const message: ChatMessage = {
       ...fields,
       senderID: me.client_uuid,
@@ -173,17 +229,31 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
       sender: me.first_name,
       photo: me.photo,
     }
-    await chatdb.addDoc([...chatPath(), 'messages'], message)
-    chatdb.updateField(chatPath(), ['lastUpdated'], SERVER_TIME).catch((err) => hooks.failed(err))
-    notifyOther()
-    return true
+    return write(newDocumentId(), message)
   }
 
-  /** a text message, with a picture when one was uploaded; the overlay shows while it is stored */
+  /** sends a message shown as not sent once more, as it was; the overlay shows meanwhile */
+  async function resend(key: string): Promise<void> {
+    const m = unsent.get(key)
+    if (!m || loading.value || state.value !== 'open') return
+    loading.value = true
+    try {
+      await write(key, m)
+    } catch (err) {
+      hooks.failed(err)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  /**
+   * A text message, with a picture when one was uploaded; the overlay shows while it is
+   * stored. True when the conversation holds it: stored, or shown as not sent.
+   */
   async function saveChatMessage(message: string, fileUrl = '', fileType = ''): Promise<boolean> {
     loading.value = true
     try {
-      return await store({ messageType: 'text', message, fileUrl, fileType })
+      return (await store({ messageType: 'text', message, fileUrl, fileType })) !== 'closed'
     } catch (err) {
       hooks.failed(err)
       return false
@@ -200,5 +270,5 @@ export function useConversation(docId: unknown, hooks: { scrolled: () => void; f
 
   void open()
 
-  return { id, me, state, messages, typing, from_info, to_info, other, othersTyping, loading, typingFlag, saveChatMessage, store, retry }
+  return { id, me, state, messages, typing, from_info, to_info, other, othersTyping, loading, typingFlag, saveChatMessage, store, resend, retry }
 }

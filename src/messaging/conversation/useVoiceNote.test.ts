@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
+import { uploadAudio } from '../upload'
 import { defineComponent, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import type { ShownMessage } from '../types'
-import type { useConversation } from './useConversation'
+import type { StoreOutcome, useConversation } from './useConversation'
 import { useVoiceNote } from './useVoiceNote'
 
 vi.mock('../upload', () => ({ uploadAudio: vi.fn(async () => ({ code: 1, msg: 'OK', details: { file_url: 'https://files.test/v.m4a' } })) }))
@@ -10,7 +11,7 @@ vi.mock('../upload', () => ({ uploadAudio: vi.fn(async () => ({ code: 1, msg: 'O
 type Conversation = ReturnType<typeof useConversation>
 
 /** the voice notes of a conversation whose store answers `stored` */
-function voiceNotes(stored: boolean | Error) {
+function voiceNotes(stored: StoreOutcome | Error) {
   const failed = vi.fn()
   const messages = ref<ShownMessage[]>([])
   const conv = {
@@ -29,7 +30,7 @@ function voiceNotes(stored: boolean | Error) {
 
 describe('sending a voice note', () => {
   it.each([
-    ['the conversation is no longer open', false, 'The voice note could not be sent'],
+    ['the conversation is no longer open', 'closed' as const, 'The voice note could not be sent'],
     ['the database refuses it', new Error('offline'), new Error('offline')],
   ])('%s: the failure is shown and the placeholder taken back', async (_label, stored, shown) => {
     const { voice, failed, messages } = voiceNotes(stored)
@@ -40,11 +41,29 @@ describe('sending a voice note', () => {
     expect(messages.value).toEqual([])
   })
 
-  it('a stored note stays shown until the next snapshot and nothing fails', async () => {
-    const { voice, failed, messages, conv } = voiceNotes(true)
+  it.each([
+    ['a stored note stays shown until the next snapshot', 'stored' as const, ['blob:note']],
+    ['a note the database did not answer leaves its place to the one shown as not sent', 'unsent' as const, []],
+  ])('%s, and nothing fails', async (_label, outcome, placeholders) => {
+    const { voice, failed, messages, conv } = voiceNotes(outcome)
     await voice.startUpload('blob:note', 'UklGRg==', 'audio/webm')
     expect(conv.store).toHaveBeenCalledWith({ messageType: 'audio', message: '', fileUrl: 'https://files.test/v.m4a', fileType: 'audio/webm' })
     expect(failed).not.toHaveBeenCalled()
-    expect(messages.value).toHaveLength(1)
+    expect(messages.value.map((m) => m.fileUrl)).toEqual(placeholders)
+  })
+
+  it.each([
+    ['the microphone gave nothing', null, null],
+    ['the recording is empty', 'blob:note', ''],
+  ])('%s: it says so, adds no bubble and uploads nothing', async (_label, path, base64) => {
+    const { voice, failed, messages, conv } = voiceNotes('stored')
+    vi.mocked(uploadAudio).mockClear()
+    voice.recording.value = true
+    await voice.startUpload(path, base64, null)
+    expect(failed).toHaveBeenCalledWith('Nothing was recorded')
+    expect(messages.value).toEqual([])
+    expect(voice.recording.value).toBe(false)
+    expect(uploadAudio).not.toHaveBeenCalled()
+    expect(conv.store).not.toHaveBeenCalled()
   })
 })

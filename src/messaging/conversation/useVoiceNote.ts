@@ -3,14 +3,15 @@ import { voiceRecorder } from '@/core/platform/recorder'
 import { t } from '@/i18n/translate'
 import { uploadAudio } from '../upload'
 import type { ShownMessage, UploadAudioReply } from '../types'
-import type { useConversation } from './useConversation'
+import type { StoreOutcome, useConversation } from './useConversation'
 
 type Conversation = ReturnType<typeof useConversation>
 
 /**
  * The voice notes of a conversation: the microphone permission, the recorder in the input
  * bar, and sending a note: shown at once from the recording, uploaded, then stored. A note
- * that cannot be uploaded or stored is shown as failed and taken off the list again.
+ * that cannot be uploaded or stored is shown as failed and taken off the list again; a send
+ * without a recording says so and shows nothing.
  */
 export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown) => void; scrolled: () => void }) {
   const recording = ref(false)
@@ -47,6 +48,11 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
   async function startUpload(audioPath: string | null, audioBase64: string | null, mimeType: string | null): Promise<void> {
     recording.value = false
     if (audioPath) localUrls.add(audioPath)
+    // the microphone gave nothing (it did not start or stop): nothing may look sent
+    if (!audioBase64) {
+      hooks.failed(t('Nothing was recorded'))
+      return
+    }
     const entry: ShownMessage = {
       key: `local-${++sent}`,
       messageType: 'audio',
@@ -62,14 +68,11 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
     }
     conv.messages.value = [...conv.messages.value, entry]
     hooks.scrolled()
-    if (!audioBase64) {
-      console.warn('the recording is empty; nothing is uploaded')
-      return
-    }
     try {
       const reply = await uploadAudio<UploadAudioReply>(audioBase64, `recording_${Date.now()}.m4a`)
       if (reply.code !== 1) throw reply.msg
-      await saveChatAudio(reply.details?.file_url ?? '', mimeType ?? '')
+      // a note not sent shows as such, with the uploaded file, in place of the recording
+      if ((await saveChatAudio(reply.details?.file_url ?? '', mimeType ?? '')) === 'unsent') takeBack(entry, conv.messages)
     } catch (err) {
       hooks.failed(err)
       takeBack(entry, conv.messages)
@@ -80,10 +83,11 @@ export function useVoiceNote(conv: Conversation, hooks: { failed: (err: unknown)
    * The note's text is what stood in the box when it was handed over: none, since the box was
    * empty. A conversation that is no longer open stores nothing: that is a failed store too.
    */
-  async function saveChatAudio(fileUrl: string, fileType: string): Promise<void> {
+  async function saveChatAudio(fileUrl: string, fileType: string): Promise<StoreOutcome> {
     const stored = await conv.store({ messageType: 'audio', message: '', fileUrl, fileType })
     conv.loading.value = false
-    if (!stored) throw t('The voice note could not be sent')
+    if (stored === 'closed') throw t('The voice note could not be sent')
+    return stored
   }
 
   onBeforeUnmount(() => localUrls.forEach((u) => URL.revokeObjectURL(u)))

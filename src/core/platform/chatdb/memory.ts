@@ -2,6 +2,7 @@ import {
   checkPath,
   DbTime,
   isServerTime,
+  newDocumentId,
   timeMillis,
   type DocData,
   type DocSnapshot,
@@ -25,14 +26,6 @@ interface QueryWatch extends Listener<QuerySnapshot> {
   spec: QuerySpec
   /** id -> JSON of the data in the last snapshot sent */
   last: Map<string, string> | null
-}
-
-const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
-
-function newId(): string {
-  let id = ''
-  for (let i = 0; i < 20; i++) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)]
-  return id
 }
 
 /** a copy that no caller can change under the store; server-time markers become `now` */
@@ -169,7 +162,7 @@ export class MemoryDocDb implements DocumentDatabase {
 
   async addDoc(collection: string[], data: DocData): Promise<string> {
     checkPath(collection, 'collection')
-    const id = newId()
+    const id = newDocumentId()
     await this.setDoc([...collection, id], data)
     return id
   }

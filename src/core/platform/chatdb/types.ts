@@ -53,6 +53,15 @@ export function timeMillis(v: unknown): number | null {
   return seconds * 1000 + (typeof nanoseconds === 'number' && Number.isFinite(nanoseconds) ? nanoseconds / 1e6 : 0)
 }
 
+const ID_CHARS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
+
+/** a new document id of the database's own kind, made on this device */
+export function newDocumentId(): string {
+  let id = ''
+  for (let i = 0; i < 20; i++) id += ID_CHARS[Math.floor(Math.random() * ID_CHARS.length)]
+  return id
+}
+
 export type DocData = Record<string, unknown>
 
 export interface DocSnapshot {
