@@ -1,4 +1,4 @@
-import { sessionIn } from '@/core/auth'
+import { sessionIn } from '@/core/sessionReply'
 
 /** a phone text without its first "+", the form in which the identity's number is compared */
 export const withoutPlus = (v: string) => v.replace('+', '')

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
-import { auth, sessionIn } from '@/core/auth'
+import { auth } from '@/core/auth'
+import { sessionIn } from '@/core/sessionReply'
 import { safeInAppPath } from '@/core/router/safePath'
 import { useClientStore, type UserSettings } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'

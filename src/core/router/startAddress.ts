@@ -12,14 +12,12 @@ export function keepAddressAskedAtStart(router: Router, win: Window = window): v
   const note = () => {
     asked = win.location.hash
   }
-  win.addEventListener('hashchange', note)
+  // a new fragment, a back or a forward: each fires popstate
   win.addEventListener('popstate', note)
   const replay = () => {
-    win.removeEventListener('hashchange', note)
     win.removeEventListener('popstate', note)
-    if (asked === null) return
-    const path = asked.replace(/^#/, '') || '/'
-    if (router.resolve(path).fullPath !== router.currentRoute.value.fullPath) router.replace(path).catch(() => {})
+    // the address already shown makes a duplicate navigation, which changes nothing
+    if (asked !== null) router.replace(asked.replace(/^#/, '') || '/').catch(() => {})
   }
   router.isReady().then(replay, replay)
 }
