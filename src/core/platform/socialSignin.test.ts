@@ -10,8 +10,6 @@ const loaded = vi.mocked(loadScript)
 const idToken = (claims: Record<string, unknown>) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`
 
 type PromptMoment = {
-  isDisplayMoment?: () => boolean
-  isDisplayed?: () => boolean
   isNotDisplayed?: () => boolean
   getNotDisplayedReason?: () => string
   isSkippedMoment?: () => boolean
@@ -68,7 +66,8 @@ describe('Google sign-in in a browser', () => {
   describe('where the One Tap prompt shows none', () => {
     afterEach(() => vi.useRealTimers())
 
-    // the prompt's three ways of showing nothing; "silent" tells nothing at all
+    // the prompt's three ways of showing nothing; "silent" tells nothing at all (a prompt left
+    // unanswered is the same road: the button comes beside it)
     const roads: Array<[string, PromptMoment | null]> = [
       ['not displayed (no Google session)', { isNotDisplayed: () => true, getNotDisplayedReason: () => 'opt_out_or_no_session' }],
       ['skipped (closed, or in its cool-down)', { isSkippedMoment: () => true }],
@@ -100,25 +99,6 @@ describe('Google sign-in in a browser', () => {
       const failed = expect(googleSignin.signIn({ element: document.createElement('div'), shown: () => {} })).rejects.toEqual({ error: 'google_button_unavailable' })
       await vi.advanceTimersByTimeAsync(GOOGLE_PROMPT_WAIT_MS)
       await failed
-    })
-
-    it('a prompt that is up waits for the customer past the wait; closing it then offers the button', async () => {
-      vi.useFakeTimers()
-      let listen: (m: PromptMoment) => void = () => {}
-      standInGoogle(
-        (_cb, listener) => {
-          listen = listener
-          listener({ isDisplayMoment: () => true, isDisplayed: () => true })
-        },
-        () => {},
-      )
-      await googleSignin.initialize(options)
-      const shown = vi.fn()
-      void googleSignin.signIn({ element: document.createElement('div'), shown })
-      await vi.advanceTimersByTimeAsync(GOOGLE_PROMPT_WAIT_MS * 2)
-      expect(shown).not.toHaveBeenCalled()
-      listen({ isSkippedMoment: () => true })
-      expect(shown).toHaveBeenCalledTimes(1)
     })
 
     it('a new tap ends a sign-in still waiting on the button without a word', async () => {

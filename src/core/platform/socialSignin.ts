@@ -43,8 +43,6 @@ export interface FacebookProfile {
 // ---- the vendors' browser globals, as far as they are used ----
 
 interface GooglePromptMoment {
-  isDisplayMoment?: () => boolean
-  isDisplayed?: () => boolean
   isNotDisplayed?: () => boolean
   getNotDisplayedReason?: () => string
   isSkippedMoment?: () => boolean
@@ -190,10 +188,10 @@ function promptOrButton(api: GoogleIdApi, fallback: GoogleButtonFallback | undef
     }
     pending.timer = setTimeout(offerButton, GOOGLE_PROMPT_WAIT_MS)
     try {
+      // a prompt that is up and left unanswered past the wait gets the button beside it: both
+      // hand their credential to the same callback, and the tap is over either way
       api.prompt((moment) => {
         if (moment?.isNotDisplayed?.() || moment?.isSkippedMoment?.()) offerButton()
-        // the prompt is up: the customer answers it, or closes it (a skipped moment)
-        else if (moment?.isDisplayMoment?.() && moment.isDisplayed?.() && googlePending === pending) clearTimeout(pending.timer)
       })
     } catch {
       offerButton()
