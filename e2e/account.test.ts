@@ -100,6 +100,32 @@ for (const [what, refused] of [
   })
 }
 
+test('a web-push check lost to an outage at start keeps the token: the logout still takes it off the server and this browser', async (t) => {
+  await fake.reset()
+  await fake.patch('push', { tokens: [{ client_uuid: CUSTOMER, platform: 'pwa', token: 'web-token-1' }] })
+  await fake.script({ action: 'PushSuscribeValidate', status: 502, raw: '<html>Bad Gateway</html>', times: 1 })
+  const { page } = await openApp(t, {
+    path: '/account-menu',
+    signedIn: true,
+    noReset: true,
+    fakeMessaging: true,
+    permissions: ['notifications'],
+    storage: persisted({ place: 'address', web_token: 'web-token-1' }),
+    allowConsole: [/status of 502/],
+  })
+  await fake.waitFor('PushSuscribeValidate')
+  // the start-up services are done once the customer's channel is followed
+  await fake.waitForChannel(CUSTOMER)
+  assert.equal(((await stored(page, 'datastorepersisted')) as { web_token: unknown }).web_token, 'web-token-1')
+
+  await page.locator('[data-test="logout"]').click()
+  await waitForPath(page, '/home')
+  const [unsubscribe] = await fake.waitFor('PushUnsubscribe')
+  assert.equal(unsubscribe.rawBody, 'platform=pwa')
+  assert.ok((await page.evaluate(() => (window as unknown as MessagingPage).__messagingCalls ?? [])).includes('deleteToken'))
+  assert.deepEqual((await fake.slice('push')).tokens, [])
+})
+
 test('profile editing: a name change saves without a code, a new e-mail asks for one, and a new avatar goes with one save only', async (t) => {
   const { page } = await openApp(t, { path: '/account/edit-profile', signedIn: true, storage: persisted({ place: 'address' }) })
   await fake.waitFor('getProfile')

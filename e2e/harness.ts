@@ -202,6 +202,9 @@ export interface OpenApp {
   goto: (path: string) => Promise<void>
 }
 
+export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/sdk.js'
+const SILENT_FACEBOOK = `window.FB = { init: function () {}, login: function (cb) { cb({ status: 'unknown', authResponse: null }) }, api: function () {} }`
+
 export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<OpenApp> {
   if (!opts.noReset) await fake.reset()
   const storage: Record<string, string> = {}
@@ -233,6 +236,9 @@ export async function openApp(t: TestContext, opts: OpenOptions = {}): Promise<O
     },
     { storage, fakeNative: opts.fakeNative ?? false, fakeMessaging: opts.fakeMessaging ?? false, testHarness: opts.testHarness ?? false },
   )
+  // every sign-in screen loads the Facebook library as it opens: a stand-in that signs no one in
+  // answers it, unless a test routes its own on the page
+  await context.route(FACEBOOK_SDK_URL, (route) => route.fulfill({ contentType: 'text/javascript', body: SILENT_FACEBOOK }))
   const page = await context.newPage()
   const errors = await failOnPageErrors(t, context, page, opts.allowConsole)
   if (opts.offline) await context.setOffline(true)

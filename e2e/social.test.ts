@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { APP_URL, fake, hashPath, openApp, waitForPath, test } from './harness.ts'
+import { APP_URL, FACEBOOK_SDK_URL, fake, hashPath, openApp, waitForPath, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // The vendors cannot be reached here: their sign-in libraries are answered by
 // small stand-ins that define the vendor global and hand back a test credential.
 const GOOGLE_URL = 'https://accounts.google.com/gsi/client'
-const FACEBOOK_URL = 'https://connect.facebook.net/en_US/sdk.js'
+const FACEBOOK_URL = FACEBOOK_SDK_URL
 
 /** the code the fake marketplace sends for the code page */
 const CODE_PAGE_CODE = '246810'
@@ -82,11 +82,8 @@ const cases = [
 
 for (const c of cases) {
   test(`${c.provider} sign-in of ${c.existing ? 'an existing' : 'a new'} customer ends signed in`, async (t) => {
-    // a guest heading for the checkout is sent to sign in with it as the redirect
-    const { page } = await openApp(t, { path: '/checkout', storage: persisted({ place: 'address' }) })
+    const { page, goto } = await openApp(t, { path: '/cart', storage: persisted({ place: 'address' }) })
     const lines = consoleText(page)
-    await waitForPath(page, '/user/login?redirect=/checkout')
-
     const id = c.existing ? (c.provider === 'google' ? 'g-mira' : 'f-mira') : c.provider === 'google' ? 'g-new-7' : 'f-new-7'
     const vendor =
       c.provider === 'google'
@@ -95,8 +92,13 @@ for (const c of cases) {
           await standInFacebook(page, { id, first_name: 'Ivy', last_name: 'Rowe' })
     const secret = 'credential' in vendor ? vendor.credential : vendor.token
 
+    // a guest heading for the checkout is sent to sign in with it as the redirect
+    await goto('/checkout')
+    await waitForPath(page, '/user/login?redirect=/checkout')
     await page.waitForSelector('[data-test=social-login]')
-    assert.equal(vendor.loads.length, 0, 'the vendor library is not loaded before the customer asks for it')
+    if (c.provider === 'google') assert.equal(vendor.loads.length, 0, "Google's library is not loaded before the customer asks for it")
+    // Facebook's comes with the screen, so its login window opens within the tap
+    else await page.waitForFunction(() => typeof (window as unknown as { FB?: unknown }).FB === 'object')
     await page.locator(`[data-test=${c.provider}-login]`).click()
 
     const [sent] = await fake.waitFor('SocialRegister')
@@ -135,6 +137,42 @@ for (const c of cases) {
     assert.ok(!lines.some((l) => l.includes(secret)), 'the provider credential is not logged')
   })
 }
+
+test("without the One Tap prompt, Google's own button signs the customer in", async (t) => {
+  const { page, goto } = await openApp(t, { path: '/cart', storage: persisted({ place: 'address' }) })
+  const credential = idToken({ sub: 'g-mira', email: 'mira@example.test', given_name: 'Mira', family_name: 'Holt' })
+  // a browser without a Google session: the prompt shows nothing; Google's button opens its window
+  await page.route(GOOGLE_URL, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: `window.google = { accounts: { id: {
+        initialize: function (cfg) { window.__gsiConfig = cfg },
+        prompt: function (listener) { listener({ isNotDisplayed: function () { return true }, getNotDisplayedReason: function () { return 'opt_out_or_no_session' } }) },
+        renderButton: function (el, options) {
+          var b = document.createElement('button')
+          b.textContent = 'Sign in with Google'
+          b.onclick = function () { window.__gsiConfig.callback({ credential: ${JSON.stringify(credential)} }) }
+          el.appendChild(b)
+        }
+      } } }`,
+    }),
+  )
+  await goto('/checkout')
+  await waitForPath(page, '/user/login?redirect=/checkout')
+  await page.locator('[data-test=google-login]').click()
+  const googleButton = page.getByRole('button', { name: 'Sign in with Google' })
+  await googleButton.waitFor()
+  // the tap is over: the round button is ready, and no raw reply is shown
+  await page.locator('[data-test=google-login] .q-spinner').waitFor({ state: 'detached' })
+  assert.equal(await page.locator('.q-notification').count(), 0)
+  assert.equal((await fake.log('SocialRegister')).length, 0)
+
+  await googleButton.click()
+  const [sent] = await fake.waitFor('SocialRegister')
+  assert.equal(sent.body.social_token, credential)
+  await waitForPath(page, '/checkout')
+  assert.ok(await signedIn(page))
+})
 
 test('a new social sign-up that must confirm its e-mail goes through the code page first', async (t) => {
   const { page } = await openApp(t, { path: '/user/login', storage: persisted({ place: 'address' }) })

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { fake, openApp, test } from './harness.ts'
+import { APP_URL, fake, hashPath, openApp, test } from './harness.ts'
+import { persisted, SEED_CART_ID } from './presets.ts'
 
 test('the app starts against the fake marketplace and asks for the settings', async (t) => {
   const { page } = await openApp(t, { path: '/some/screen/not/built' })
@@ -51,4 +52,40 @@ test('a slow stylesheet keeps the splash up; the app mounts with its styles appl
   release()
   await page.getByTestId('not-found').waitFor({ state: 'visible', timeout: 8000 })
   assert.equal(await page.evaluate(() => (window as unknown as { __styledAtMount?: boolean }).__styledAtMount), true)
+})
+
+test('an address set while the app starts is the screen shown once start-up is done', async (t) => {
+  const { page } = await openApp(t, { path: '/home', signedIn: true, storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
+  await fake.waitForChannel('c-1001')
+  // the first screen's code is held, so the first navigation is still on its way when the address changes
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  let asked = () => {}
+  const requested = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(/\/assets\/LegalMenu-[^/]*\.js$/, async (route) => {
+    asked()
+    await held
+    await route.continue()
+  })
+  // a new page load (the query differs), opened at the legal menu
+  const loadedAt = Date.now()
+  await page.goto(`${APP_URL}?again=1#/legal`, { waitUntil: 'commit' })
+  await requested
+  // the app is mounted: its first navigation has started
+  await page.getByTestId('boot-splash').waitFor({ state: 'detached' })
+  // a tap on a link, a back or a deep link, while start-up runs
+  await page.evaluate(() => {
+    location.hash = '#/checkout'
+  })
+  release()
+
+  await page.getByTestId('checkout-page').waitFor()
+  // start-up is over once this load follows the customer's realtime channel
+  for (let end = Date.now() + 8000; ; await new Promise((r) => setTimeout(r, 50))) {
+    const followed = (await fake.realtime()).some((c) => c.channels.includes('c-1001') && c.connected_at >= loadedAt)
+    if (followed) break
+    assert.ok(Date.now() < end, 'the customer channel is followed after the load')
+  }
+  assert.equal(hashPath(page), '/checkout')
+  assert.equal(await page.getByTestId('checkout-page').isVisible(), true)
 })

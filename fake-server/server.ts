@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { Db } from './db.ts'
 import { Routes } from './router.ts'
 import { fail } from './envelope.ts'
-import { sessionOf } from './session.ts'
+import { isRevoked, sessionOf } from './session.ts'
 import type { FakeRequest, HandlerResult, LogEntry, ScriptedReply } from './types.ts'
 import { registerAreas } from './areas/index.ts'
 import { attachRealtime, type FakeRealtime } from './realtime.ts'
@@ -273,6 +273,9 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
         }
         // a delay-only script falls through to the real handler
       }
+
+      // a session the server ended: refused for it, as a server answers an expired authorization
+      if (isRevoked(db, req.headers.authorization)) return send(res, 401, JSON.stringify(fail('Session expired, please sign in again')))
 
       // a module may answer every action under it (pictures by file name)
       const handler = routes.find(module, action) ?? routes.find(module, '*')

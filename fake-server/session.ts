@@ -19,6 +19,8 @@ export interface Customer {
 interface SessionSlice {
   tokens: Map<string, string>
   customers: Customer[]
+  /** sessions ended on the server's side: requests that carry one are answered 401 */
+  revoked: Set<string>
 }
 
 export const defaultCustomer = (): Customer => ({
@@ -35,7 +37,7 @@ export const defaultCustomer = (): Customer => ({
 })
 
 export const sessions = (db: Db) =>
-  db.slice<SessionSlice>('sessions', () => ({ tokens: new Map(), customers: [defaultCustomer()] }))
+  db.slice<SessionSlice>('sessions', () => ({ tokens: new Map(), customers: [defaultCustomer()], revoked: new Set() }))
 
 export function findCustomer(db: Db, client_uuid: string): Customer | undefined {
   return sessions(db).customers.find((c) => c.client_uuid === client_uuid)
@@ -58,6 +60,25 @@ export function sessionOf(db: Db, authorization: string | undefined): string | n
   const m = /^token (.+)$/.exec(authorization ?? '')
   if (!m) return null
   return sessions(db).tokens.get(m[1]) ?? null
+}
+
+/** ends every session of a customer on the server's side (signed out elsewhere, the password changed) */
+export function revokeSessions(db: Db, client_uuid: string): number {
+  const s = sessions(db)
+  let n = 0
+  for (const [token, uuid] of s.tokens) {
+    if (uuid !== client_uuid) continue
+    s.tokens.delete(token)
+    s.revoked.add(token)
+    n++
+  }
+  return n
+}
+
+/** whether "Authorization: token <t>" carries a session the server ended */
+export function isRevoked(db: Db, authorization: string | undefined): boolean {
+  const m = /^token (.+)$/.exec(authorization ?? '')
+  return !!m && sessions(db).revoked.has(m[1])
 }
 
 export function requireCustomer(db: Db, req: FakeRequest): Customer | null {

@@ -2,6 +2,7 @@
 // module is in two chunks (a toolkit module with state would then exist twice).
 import { readFileSync, readdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+import { testNamesInBuild } from './testSwitches.mjs'
 
 // The entry carries what every first screen runs: Vue, the router, the stores, the toolkit's core
 // and the English texts worded apart from their keys; layouts, screens, the toolkit's plugins and
@@ -14,10 +15,18 @@ const chunks = readdirSync('dist/assets').filter((f) => f.endsWith('.js') && f !
 
 console.log('gzip sizes (KiB):')
 for (const f of chunks.sort((a, b) => kib(b) - kib(a))) console.log(`  ${kib(f).toFixed(1).padStart(7)}  ${f}`)
-// pages that only browser tests open belong only in the test script's build
-if (process.env.VITE_TEST_PAGES !== '1' && chunks.some((f) => /Harness-/.test(f))) {
-  console.error('test-only pages are in a build made without VITE_TEST_PAGES=1')
-  process.exit(1)
+// pages that only browser tests open, and the switches and globals of the tests, belong only in
+// the test script's build
+if (process.env.VITE_TEST_PAGES !== '1') {
+  if (chunks.some((f) => /Harness-/.test(f))) {
+    console.error('test-only pages are in a build made without VITE_TEST_PAGES=1')
+    process.exit(1)
+  }
+  const switches = testNamesInBuild('dist')
+  if (switches.length) {
+    console.error(`test switches are in a build made without VITE_TEST_PAGES=1:\n  ${switches.map((s) => `${s.file}: ${s.names.join(', ')}`).join('\n  ')}`)
+    process.exit(1)
+  }
 }
 const size = kib(entry)
 console.log(`entry chunk ${entry}: ${size.toFixed(1)} KiB gzip (budget ${ENTRY_BUDGET_KIB} KiB)`)

@@ -8,6 +8,7 @@ import './brand.css'
 import App from './App.vue'
 import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
+import { keepAddressAskedAtStart } from './core/router/startAddress'
 import { onStartAt, runStartup, startServices } from './core/startup'
 import { loadBanner } from './discovery/bannerLoad'
 import { setHostApp } from './core/host-app'
@@ -34,6 +35,7 @@ async function start() {
   await styles
   // the first navigation starts here, after the settings are in, and passes the guard
   app.use(router)
+  keepAddressAskedAtStart(router)
   // sounds, the session check and the push check wait for the first frame; the root view waits on them
   void startServices(app, router)
   app.mount('#q-app')

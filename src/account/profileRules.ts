@@ -1,3 +1,5 @@
+import { sessionIn } from '@/core/sessionReply'
+
 /** a phone text without its first "+", the form in which the identity's number is compared */
 export const withoutPlus = (v: string) => v.replace('+', '')
 
@@ -16,7 +18,4 @@ export function needsCode(form: { email: string; prefix: string; number: string 
  * them, the current ones otherwise. A reply without them must not store "undefined"
  * and so sign the customer out.
  */
-export function sessionAfterSave(reply: { user_token?: unknown; user_data?: unknown } | null | undefined): { token?: string; user?: string } {
-  const given = (v: unknown) => (typeof v === 'string' && v !== '' && v !== 'undefined' && v !== 'null' ? v : undefined)
-  return { token: given(reply?.user_token), user: given(reply?.user_data) }
-}
+export const sessionAfterSave = sessionIn

@@ -3,7 +3,7 @@ import { useRouter } from 'vue-router'
 import { useQuasar } from 'quasar'
 import { APIinterface, formBody } from '@/core/api'
 import type StepsVerification from './StepsVerification.vue'
-import { endSession } from './endSession'
+import { endSession } from '@/core/endSession'
 
 type Failure = (err: unknown) => void
 

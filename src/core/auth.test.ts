@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { auth, isServerRefusal } from './auth'
+import { auth } from './auth'
+import { serverRefused } from './api/http'
 import { APIinterface } from './api'
 import { requests, useFakeServer } from '../../tests/fake'
+import { script } from '../../tests/stores'
 
 const fake = useFakeServer()
 const b64 = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '').replace(/\+/g, '-').replace(/\//g, '_')
@@ -43,12 +45,16 @@ describe('session', () => {
     expect(row.headers.authorization).toBeUndefined()
   })
 
-  it('tells a server refusal from a transport failure', async () => {
-    const refusal = await auth.authenticate().catch((e) => e)
-    expect(isServerRefusal(refusal)).toBe(true)
-    fake().routes.add('interface', 'authenticate', () => ({ raw: 'down', status: 503 }))
-    const failure = await auth.authenticate().catch((e) => e)
-    expect(isServerRefusal(failure)).toBe(false)
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ['the server refusing the session', null, true],
+    ['a 401', { code: 2, msg: 'Unauthorized', status: 401 }, true],
+    ['a 503', { raw: 'down', status: 503 }, false],
+    ['a page that is not the server', { raw: '<html>Wi-Fi sign-in</html>' }, false],
+  ])('a failed check tells %s apart', async (_what, reply, refused) => {
+    auth.setToken('tok_unknown')
+    if (reply) await script(fake(), { action: 'authenticate', ...reply })
+    const failure = await auth.authenticate().catch((e: unknown) => e)
+    expect(serverRefused(failure)).toBe(refused)
   })
 })
 

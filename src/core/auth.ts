@@ -91,12 +91,3 @@ export const auth = {
     return readNonEmpty(key)
   },
 }
-
-/**
- * Whether a failed "authenticate" means the server refused the session: a refusal
- * rejects with the reply's text, a transport failure with the client's error object.
- * Only a refusal should end the session, so an offline start keeps the customer signed in.
- */
-export function isServerRefusal(reason: unknown): boolean {
-  return !(reason instanceof Error)
-}

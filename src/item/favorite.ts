@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
+import { onSessionEnd } from '@/core/stores/customerData'
 
 /** The signed-in customer's favourite item ids per store, as the server last reported them. */
 export const useFavoriteStore = defineStore('favorite', {
@@ -29,4 +30,10 @@ export const useFavoriteStore = defineStore('favorite', {
       }
     },
   },
+})
+
+onSessionEnd(() => {
+  const favorite = useFavoriteStore()
+  favorite.items_data = {}
+  favorite.items_done = false
 })

@@ -105,6 +105,16 @@ describe('checking the code', () => {
     expect(requests(fake(), check)[0].body).toEqual({ uuid: query.uuid, otp: '1234' })
   })
 
+  it('a success reply without a session keeps the one held, says it failed and stays', async () => {
+    auth.setToken('tok-held')
+    await script(fake(), { action: 'userloginbyotp', code: 1, msg: 'ok', details: { user_settings: {} } })
+    const { router } = await openWith(5, { action: 'userloginbyotp', uuid: 'u1', redirect: '/checkout' })
+    await enter('1234')
+    await vi.waitFor(() => expect(notices().join()).toContain('Something went wrong'))
+    expect(router.currentRoute.value.path).toBe('/user/verify-otp')
+    expect(auth.getToken()).toBe('tok-held')
+  })
+
   it('cont_path wins over the action and stores no session', async () => {
     await script(fake(), { action: 'userloginbyotp', code: 1, msg: 'ok', details: { ...reply, uuid: 'r-5' } })
     const { router } = await openWith(5, { action: 'userloginbyotp', uuid: 'u1', cont_path: '/user/reset-password' })

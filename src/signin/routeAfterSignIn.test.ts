@@ -6,7 +6,7 @@ import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import type { AttributesData } from '@/core/stores/appSettings'
-import { landing, routeAfterSignIn, type LandingState } from './routeAfterSignIn'
+import { landing, NoSessionInReply, routeAfterSignIn, type LandingState } from './routeAfterSignIn'
 
 const point = { lat: 1, lng: 2 }
 const area = { city_id: 10 }
@@ -63,6 +63,24 @@ describe('routeAfterSignIn', () => {
     router.back()
     await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/user/login'))
     expect(auth.getToken()).toBe('tok-1')
+  })
+
+  it.each<[string, Record<string, unknown> | null]>([
+    ['without a token', { user_data: 'identity.token.sig', user_settings: { app_push_notifications: false } }],
+    ['without an identity', { user_token: 'tok-2', user_settings: { app_push_notifications: false } }],
+    ['with the token written "undefined"', { user_data: 'identity.token.sig', user_token: 'undefined', user_settings: {} }],
+    ['with an empty token', { user_data: 'identity.token.sig', user_token: '', user_settings: {} }],
+    ['without details', null],
+  ])('a success reply %s keeps the session held and opens nothing', async (_what, reply) => {
+    auth.setToken('tok-held')
+    auth.setUser('held.identity.sig')
+    useClientStore().user_settings = { app_push_notifications: true }
+    for (const step of ['push', 'replace'] as const) {
+      await expect(routeAfterSignIn(router, reply, '/checkout', step)).rejects.toBeInstanceOf(NoSessionInReply)
+    }
+    expect([auth.getToken(), window.localStorage.getItem('client_identity')]).toEqual(['tok-held', '"held.identity.sig"'])
+    expect(useClientStore().user_settings).toEqual({ app_push_notifications: true })
+    expect(router.currentRoute.value.fullPath).toBe('/user/verify-otp')
   })
 
   it('pushes the place page even for the code sign-in', async () => {

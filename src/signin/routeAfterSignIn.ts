@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
 import { auth } from '@/core/auth'
+import { sessionIn } from '@/core/sessionReply'
 import { safeInAppPath } from '@/core/router/safePath'
 import { useClientStore, type UserSettings } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
@@ -45,14 +46,25 @@ export function landing(s: LandingState, redirect: unknown): Landing {
   return { path: '/home', isRedirect: false }
 }
 
+/** A sign-in reply without a usable token and identity: it opens no session, and the one held stays. */
+export class NoSessionInReply extends Error {
+  constructor() {
+    super('the sign-in reply holds no session')
+    this.name = 'NoSessionInReply'
+  }
+}
+
 /**
  * Stores the session as received: identity, then token, then the settings,
- * whose change makes the root view run its subscriptions again.
+ * whose change makes the root view run its subscriptions again. A reply without
+ * a token and an identity stores nothing and throws `NoSessionInReply`, which the
+ * page shows as the general failure.
  */
 export function storeSession(details: Partial<SignInReply> | null | undefined): void {
-  // a reply without details stores nothing usable, but never throws mid-sign-in
-  auth.setUser(details?.user_data as string)
-  auth.setToken(details?.user_token as string)
+  const { token, user } = sessionIn(details)
+  if (!token || !user) throw new NoSessionInReply()
+  auth.setUser(user)
+  auth.setToken(token)
   useClientStore().user_settings = details?.user_settings ?? null
 }
 
@@ -68,8 +80,9 @@ export function landingState(): LandingState {
 
 /**
  * The end of every sign-in: store the session, then land. Settles when the
- * navigation has, and never rejects, so a page can hold its busy flag until
- * it has been left.
+ * navigation has, so a page can hold its busy flag until it has been left.
+ * Rejects, before anything is stored or opened, only for a reply without a
+ * session (`NoSessionInReply`).
  */
 export async function routeAfterSignIn(router: Router, details: Partial<SignInReply> | null | undefined, redirect: unknown, step: RedirectStep = 'push'): Promise<void> {
   storeSession(details)

@@ -28,10 +28,11 @@ describe('Google sign-in failures', () => {
     [{ code: '10' }, 'Error app is not signin'],
     [{ code: -5, message: 'The user canceled the sign-in flow.' }, null],
     [{ code: '-5' }, null],
-    [{ error: 'opt_out_or_no_session' }, '{"error":"opt_out_or_no_session"}'],
-    ['network', '"network"'],
+    [{ error: 'opt_out_or_no_session' }, 'Something went wrong'],
+    ['network', 'Something went wrong'],
+    [new Error('could not load'), 'Something went wrong'],
   ])('%j shows %j', (failure, shown) => {
-    expect(googleFailureText(failure, 'Error app is not signin')).toBe(shown)
+    expect(googleFailureText(failure, { appNotSignedIn: 'Error app is not signin', general: 'Something went wrong' })).toBe(shown)
   })
 })
 

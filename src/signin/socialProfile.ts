@@ -36,20 +36,17 @@ export const facebookProfile = (p: FacebookProfile, accessToken: string): Social
 
 /**
  * What a failed Google sign-in shows: null for the customer's own cancel
- * (closed window, or the iOS cancel code -5), else the text.
+ * (closed window, or the iOS cancel code -5), the app's text for code 10, and
+ * the general failure for anything else: a provider's reply is never shown.
  */
-export function googleFailureText(failure: unknown, appNotSignedIn: string): string | null {
+export function googleFailureText(failure: unknown, texts: { appNotSignedIn: string; general: string }): string | null {
   const f = (failure ?? {}) as { error?: unknown; code?: unknown }
   if (typeof failure === 'object' && failure !== null) {
     if (f.error === 'popup_closed_by_user') return null
-    if (String(f.code) === '10') return appNotSignedIn
+    if (String(f.code) === '10') return texts.appNotSignedIn
     if (String(f.code) === '-5') return null
   }
-  try {
-    return JSON.stringify(failure) ?? String(failure)
-  } catch {
-    return String(failure)
-  }
+  return texts.general
 }
 
 /** `details` of "SocialRegister": a code to check first, a registration to complete, or a session */

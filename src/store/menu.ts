@@ -4,6 +4,7 @@ import { auth } from '@/core/auth'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { onCachesEmptied } from '@/core/stores/caches'
+import { onSessionEnd } from '@/core/stores/customerData'
 import type { Id } from '@/item/types'
 import { infoQuery } from './storeRules'
 import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, StoreMenuReply, MenuItemRow } from './types'
@@ -216,5 +217,13 @@ onCachesEmptied('currency', () => {
   menu.info_slug = null
   menu.menu_info_slug = null
   menu.menu_saved_slug = null
+  menu.dropCategoryItems()
+})
+// the saved menus and category page carry the last customer's favourite flags
+onSessionEnd(() => {
+  const menu = useMenuStore()
+  menu.menu_saved_slug = null
+  menu.menu_saved_data = null
+  menu.cleanMerchantData()
   menu.dropCategoryItems()
 })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { config } from '@/config'
 import { auth } from '../auth'
-import { HttpError, answerLost, failureOutcome, request, requestUrl, serverRefused, setDefaultParams, type FailureKind } from './http'
+import { HttpError, answerLost, failureOutcome, request, requestUrl, serverRefused, sessionRefused, setDefaultParams, type FailureKind } from './http'
 import { post } from './transport'
 import { judge } from './reply'
 import { messageText } from './feedback'
@@ -160,5 +160,7 @@ describe('what a failure tells', () => {
     expect(failureOutcome(err)).toBe(outcome)
     expect(answerLost(err)).toBe(outcome === 'unreached')
     expect(serverRefused(err)).toBe(outcome === 'refused')
+    // only an HTTP refusal is of the session; an envelope refuses the action
+    expect(sessionRefused(err)).toBe(outcome === 'refused' && err instanceof HttpError)
   })
 })

@@ -104,6 +104,14 @@ export function serverRefused(err: unknown): boolean {
   return failureOutcome(err) === 'refused'
 }
 
+/**
+ * Whether a request that carried the session was refused for it: a 401 or a 403. An
+ * envelope's failure code refuses the action asked, not the session that asked it.
+ */
+export function sessionRefused(err: unknown): boolean {
+  return err instanceof HttpError && serverRefused(err)
+}
+
 const HIDDEN = '[hidden]'
 
 /** the address with the stored token and identity hidden, in case a caller put them in a query */

@@ -1,5 +1,6 @@
 import { auth } from '../auth'
-import { FORM_TYPE, JSON_TYPE, mainUrl, request, rootUrl, type RequestBody } from './http'
+import { FORM_TYPE, JSON_TYPE, mainUrl, request, rootUrl, sessionRefused, type HttpRequest, type RequestBody } from './http'
+import { reportSessionRefused } from './sessionRefusal'
 import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormValue } from './form'
 
@@ -24,16 +25,29 @@ function headers(type: string | null, session: boolean | undefined): Record<stri
   return session ? { ...out, ...sessionHeader() } : out
 }
 
+/**
+ * Sends one request; a 401 or 403 to one that carried the session is reported as the
+ * session's refusal, naming the token it carried (a later sign-in is not the one refused).
+ */
+function send(req: HttpRequest, session: boolean | undefined): Promise<unknown> {
+  if (!session) return request(req)
+  const token = auth.getToken()
+  return request(req).catch((err: unknown) => {
+    if (token !== false && sessionRefused(err)) reportSessionRefused(token)
+    throw err
+  })
+}
+
 /** A POST: text bodies go as form fields, objects as JSON, no body as nothing. */
 export function post(url: string, body: RequestBody, opts: SendOptions = {}): Promise<unknown> {
-  if (opts.json) return request({ method: 'POST', url, body: JSON.stringify(body ?? {}), headers: headers(JSON_TYPE, opts.session) })
-  if (body === undefined) return request({ method: 'POST', url, headers: headers(null, opts.session) })
-  if (typeof body === 'string') return request({ method: 'POST', url, body, headers: headers(FORM_TYPE, opts.session) })
-  return request({ method: 'POST', url, body: JSON.stringify(body), headers: headers(JSON_TYPE, opts.session) })
+  if (opts.json) return send({ method: 'POST', url, body: JSON.stringify(body ?? {}), headers: headers(JSON_TYPE, opts.session) }, opts.session)
+  if (body === undefined) return send({ method: 'POST', url, headers: headers(null, opts.session) }, opts.session)
+  if (typeof body === 'string') return send({ method: 'POST', url, body, headers: headers(FORM_TYPE, opts.session) }, opts.session)
+  return send({ method: 'POST', url, body: JSON.stringify(body), headers: headers(JSON_TYPE, opts.session) }, opts.session)
 }
 
 export function get(url: string, params?: Params, session = false): Promise<unknown> {
-  return request({ method: 'GET', url, params, headers: headers(null, session) })
+  return send({ method: 'GET', url, params, headers: headers(null, session) }, session)
 }
 
 /** The generic request members of the gateway. */

@@ -83,8 +83,12 @@ declare global {
   }
 }
 
-/** browser tests switch on the recording fake (window.__FAKE_MESSAGING__ before the app loads) */
+/**
+ * Browser tests switch on the recording fake (window.__FAKE_MESSAGING__ before the app loads), in
+ * a build made with VITE_TEST_PAGES=1 only: any page script could set the switch.
+ */
 function pageFake(): WebMessaging | null {
+  if (import.meta.env.VITE_TEST_PAGES !== '1') return null
   if (typeof window === 'undefined' || window.__FAKE_MESSAGING__ !== true) return null
   const fake = createFakeMessaging()
   window.__messagingCalls = fake.calls

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeBridge, useFakeNative } from './native'
-import { facebookSignin, googleSignin, resetSocialSignin, GOOGLE_SCRIPT_URL, FACEBOOK_SCRIPT_URL } from './socialSignin'
+import { facebookSignin, googleSignin, resetSocialSignin, GOOGLE_PROMPT_WAIT_MS, GOOGLE_SCRIPT_URL, FACEBOOK_SCRIPT_URL } from './socialSignin'
 import { loadScript } from './loadScript'
 
 vi.mock('./loadScript', () => ({ loadScript: vi.fn() }))
@@ -9,25 +9,33 @@ const loaded = vi.mocked(loadScript)
 // an unsigned ID token with the given claims
 const idToken = (claims: Record<string, unknown>) => `e30.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.sig`
 
-type PromptMoment = { isNotDisplayed?: () => boolean; getNotDisplayedReason?: () => string; isSkippedMoment?: () => boolean }
+type PromptMoment = {
+  isNotDisplayed?: () => boolean
+  getNotDisplayedReason?: () => string
+  isSkippedMoment?: () => boolean
+}
 
-function standInGoogle(answer: (callback: (r: { credential?: string }) => void, moment: (m: PromptMoment) => void) => void) {
+type Credential = (r: { credential?: string }) => void
+
+/** the library's stand-in: `answer` plays the prompt; `renderButton`, when given, draws Google's own button */
+function standInGoogle(answer: (callback: Credential, moment: (m: PromptMoment) => void) => void, renderButton?: (el: HTMLElement, options: unknown) => void) {
   const init = vi.fn()
+  const library = { callback: (() => {}) as Credential }
   loaded.mockImplementation(async () => {
-    let callback: (r: { credential?: string }) => void = () => {}
     window.google = {
       accounts: {
         id: {
           initialize: (cfg) => {
             init(cfg)
-            callback = cfg.callback
+            library.callback = cfg.callback
           },
-          prompt: (listener) => answer(callback, listener ?? (() => {})),
+          prompt: (listener) => answer(library.callback, listener ?? (() => {})),
+          ...(renderButton ? { renderButton } : {}),
         },
       },
     }
   })
-  return init
+  return Object.assign(init, { credential: (r: { credential?: string }) => library.callback(r) })
 }
 
 beforeEach(() => {
@@ -55,13 +63,55 @@ describe('Google sign-in in a browser', () => {
     expect(init.mock.calls[0][0]).toMatchObject({ client_id: 'cid-1' })
   })
 
-  it.each([
-    ['a closed window', { isSkippedMoment: () => true }, { error: 'popup_closed_by_user' }],
-    ['a window that could not open', { isNotDisplayed: () => true, getNotDisplayedReason: () => 'opt_out_or_no_session' }, { error: 'opt_out_or_no_session' }],
-  ])('rejects on %s', async (_name, moment: PromptMoment, failure) => {
-    standInGoogle((_cb, listener) => listener(moment))
-    await googleSignin.initialize(options)
-    await expect(googleSignin.signIn()).rejects.toEqual(failure)
+  describe('where the One Tap prompt shows none', () => {
+    afterEach(() => vi.useRealTimers())
+
+    // the prompt's three ways of showing nothing; "silent" tells nothing at all (a prompt left
+    // unanswered is the same road: the button comes beside it)
+    const roads: Array<[string, PromptMoment | null]> = [
+      ['not displayed (no Google session)', { isNotDisplayed: () => true, getNotDisplayedReason: () => 'opt_out_or_no_session' }],
+      ['skipped (closed, or in its cool-down)', { isSkippedMoment: () => true }],
+      ['silent', null],
+    ]
+
+    it.each(roads)("%s: Google's own button is drawn within the wait, and its credential signs in", async (_road, moment) => {
+      vi.useFakeTimers()
+      const renderButton = vi.fn((el: HTMLElement) => el.append(document.createElement('iframe')))
+      const google = standInGoogle((_cb, listener) => moment && listener(moment), renderButton)
+      await googleSignin.initialize(options)
+      const element = document.createElement('div')
+      const shown = vi.fn()
+      const signIn = googleSignin.signIn({ element, shown })
+      await vi.advanceTimersByTimeAsync(GOOGLE_PROMPT_WAIT_MS)
+      expect(renderButton).toHaveBeenCalledWith(element, expect.objectContaining({ type: 'standard', text: 'continue_with' }))
+      expect(element.children).toHaveLength(1)
+      expect(shown).toHaveBeenCalledTimes(1)
+      // the customer taps Google's button; its window hands the credential to the library's callback
+      const token = idToken({ sub: 'g-8', email: 'cy@example.test' })
+      google.credential({ credential: token })
+      await expect(signIn).resolves.toMatchObject({ id: 'g-8', idToken: token })
+    })
+
+    it.each(roads)('%s, with nowhere to draw the button: the sign-in fails within the wait', async (_road, moment) => {
+      vi.useFakeTimers()
+      standInGoogle((_cb, listener) => moment && listener(moment))
+      await googleSignin.initialize(options)
+      const failed = expect(googleSignin.signIn({ element: document.createElement('div'), shown: () => {} })).rejects.toEqual({ error: 'google_button_unavailable' })
+      await vi.advanceTimersByTimeAsync(GOOGLE_PROMPT_WAIT_MS)
+      await failed
+    })
+
+    it('a new tap ends a sign-in still waiting on the button without a word', async () => {
+      const google = standInGoogle((_cb, listener) => listener({ isNotDisplayed: () => true }), () => {})
+      await googleSignin.initialize(options)
+      const first = googleSignin.signIn({ element: document.createElement('div'), shown: () => {} })
+      const firstEnds = expect(first).rejects.toEqual({ error: 'popup_closed_by_user' })
+      await vi.waitFor(() => expect(loaded).toHaveBeenCalled())
+      const second = googleSignin.signIn({ element: document.createElement('div'), shown: () => {} })
+      await firstEnds
+      google.credential({ credential: idToken({ sub: 'g-2' }) })
+      await expect(second).resolves.toMatchObject({ id: 'g-2' })
+    })
   })
 
   it('a library that fails to load can be tried again', async () => {
@@ -113,6 +163,19 @@ describe('Facebook login', () => {
     expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ appId: 'app-1', cookie: false }))
     expect(sdk.login.mock.calls[0][1]).toEqual({ scope: 'email,user_gender' })
     expect(sdk.api.mock.calls[0].slice(0, 3)).toEqual(['/me', 'get', { fields: 'email,first_name,last_name' }])
+  })
+
+  it('in a browser: the library loads when the sign-in screen opens, so the login runs within the tap', async () => {
+    const sdk = { init: vi.fn(), login: vi.fn(), api: vi.fn() }
+    loaded.mockImplementation(async () => {
+      window.FB = sdk
+    })
+    await facebookSignin.initialize('app-1')
+    expect(loaded).toHaveBeenCalledWith(FACEBOOK_SCRIPT_URL)
+    await vi.waitFor(() => expect(sdk.init).toHaveBeenCalled())
+    void facebookSignin.login(['email'])
+    // in the same turn as the tap: a pop-up blocker lets the login window open
+    expect(sdk.login).toHaveBeenCalledTimes(1)
   })
 
   it('in a browser: a cancelled login rejects, a failed profile read rejects with the message text', async () => {

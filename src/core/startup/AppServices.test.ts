@@ -1,15 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, type App } from 'vue'
+import { Quasar } from 'quasar'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
-import { AppServices, backButtonHandler, checkSession, EXIT_WINDOW } from './AppServices'
+import { AppServices, backButtonHandler, EXIT_WINDOW } from './AppServices'
 import { pushFirebase } from './nativePush'
 import { showPushMessage, PUSH_MESSAGE_TIMEOUT } from './pushMessage'
 import { auth } from '@/core/auth'
 import { config } from '@/config'
 import { createFakeBridge, useFakeNative, type FakeBridge } from '@/core/platform/native'
+import { createFakeMessaging, useFakeMessaging } from '@/core/platform/messaging'
 import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import { requests, useFakeServer } from '../../../tests/fake'
+import { APIinterface } from '@/core/api'
+import { reportSessionRefused } from '@/core/api/sessionRefusal'
+import { installGuard } from '@/core/router/guard'
+import { readGuardState } from '@/core/router/guardState'
+import { usePlacingStore } from '@/core/stores/placing'
+import { useFavoriteStore } from '@/item/favorite'
+import { requests, sentinel, useFakeServer } from '../../../tests/fake'
+import { script } from '../../../tests/stores'
 import { mountHost, signInCustomer, storeSession, until } from '../../../tests/realtime'
 
 const fake = useFakeServer()
@@ -21,6 +32,8 @@ beforeEach(() => {
 })
 afterEach(() => {
   useFakeNative(null)
+  useFakeMessaging(null)
+  vi.unstubAllGlobals()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -39,36 +52,141 @@ function shell(replies: Record<string, unknown> = {}) {
   useFakeNative(bridge)
 }
 
+const screen = defineComponent({ render: () => h('div') })
+
+/** the app's guard over a few screens, opened at `path`, and an app with the toolkit (the overlay's) */
+async function startAt(path: string): Promise<{ app: App; router: Router }> {
+  const app = createApp(screen).use(Quasar, { plugins: {} })
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [
+      { path: '/home', component: screen },
+      { path: '/checkout', component: screen, meta: { requiresAuth: true } },
+      { path: '/user/login', component: screen, meta: { checkAuthLogin: true } },
+    ],
+  })
+  installGuard(router, readGuardState)
+  await router.push(path)
+  return { app, router }
+}
+
+async function servicesAt(path: string): Promise<void> {
+  const { app, router } = await startAt(path)
+  await AppServices(app, router)
+}
+
+/** what a customer leaves behind: an order placed and not paid, favourites, the cart of the device */
+function customerMemory() {
+  usePlacingStore().markPlaced({ cart_uuid: 'cart-1', lines: 'r1:1' }, { order_uuid: 'o-1' })
+  useFavoriteStore().items_data = { 'sunny-bistro': ['steak'] }
+  useDataStorePersisted().cart_uuid = 'cart-1'
+}
+
 describe('session check at start', () => {
   it('keeps the session and takes the fresh settings when the server accepts it', async () => {
     signInCustomer(fake())
-    await checkSession()
+    const { app, router } = await startAt('/checkout')
+    await AppServices(app, router)
     expect(auth.authenticated()).toBe(true)
     expect(useClientStore().user_settings).toMatchObject({ app_push_notifications: true })
+    expect(router.currentRoute.value.fullPath).toBe('/checkout')
   })
 
-  it('ends the session when the server refuses it', async () => {
-    storeSession()
-    await checkSession()
-    expect(auth.authenticated()).toBe(false)
-    expect(auth.getUser()).toBe(false)
+  it.each<[string, Record<string, unknown> | null, 'ended' | 'kept']>([
+    ['an envelope refusal', { code: 2, msg: 'Session expired, please sign in again' }, 'ended'],
+    ['a 401 with an envelope', { code: 2, msg: 'Unauthorized', status: 401 }, 'ended'],
+    ['a 403', { raw: 'Forbidden', status: 403 }, 'ended'],
+    ['a 503', { raw: '<html>Service Unavailable</html>', status: 503 }, 'kept'],
+    ['a 404', { raw: 'Not Found', status: 404 }, 'kept'],
+    ['a dropped connection', { drop: true }, 'kept'],
+    ['a 200 page that is not the server (a captive portal)', { raw: '<html><body>Sign in to the Wi-Fi</body></html>' }, 'kept'],
+    ['no server at all', null, 'kept'],
+  ])('%s', async (_what, reply, outcome) => {
+    signInCustomer(fake())
+    customerMemory()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    if (reply) await script(fake(), { action: 'authenticate', ...reply })
+    else config.api_base_url = 'http://127.0.0.1:9' // nothing listens there
+    const { app, router } = await startAt('/checkout')
+    const atHome = await startAt('/home')
+
+    await AppServices(app, router)
+
+    if (outcome === 'kept') {
+      expect(auth.authenticated()).toBe(true)
+      expect(auth.getUser()).toMatchObject({ client_uuid: 'c-1001' })
+      expect(router.currentRoute.value.fullPath).toBe('/checkout')
+      expect(usePlacingStore().placed).not.toBeNull()
+      return
+    }
+    expect([auth.authenticated(), auth.getUser()]).toEqual([false, false])
+    // the customer's memory goes with the session; the device's cart stays
+    expect(usePlacingStore().placed).toBeNull()
+    expect(useFavoriteStore().items_data).toEqual({})
+    expect(useDataStorePersisted().cart_uuid).toBe('cart-1')
+    // on a screen that needs the session: sign-in, with the way back
+    expect(router.currentRoute.value.fullPath).toBe('/user/login?redirect=/checkout')
+    // a screen that needs none stays
+    expect(atHome.router.currentRoute.value.fullPath).toBe('/home')
   })
 
-  it('keeps the customer signed in when the server cannot be reached', async () => {
+  it('a customer sent home from a sign-in page for a stored session is taken there once the server refuses it', async () => {
     storeSession()
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    config.api_base_url = 'http://127.0.0.1:9' // nothing listens there
-    await checkSession()
+    const { app, router } = await startAt('/user/login')
+    expect(router.currentRoute.value.fullPath).toBe('/home')
+    await AppServices(app, router)
+    expect(router.currentRoute.value.fullPath).toBe('/user/login')
+  })
+
+  it('a request refused for its session later ends it the same way; one for an older session does not', async () => {
+    signInCustomer(fake())
+    customerMemory()
+    const { app, router } = await startAt('/checkout')
+    await AppServices(app, router)
+    const stale = auth.getToken() as string
+    // another customer signs in; a refusal naming the first one's session leaves this one be
+    signInCustomer(fake())
+    reportSessionRefused(stale)
+    await sentinel(fake())
     expect(auth.authenticated()).toBe(true)
-    expect(auth.getUser()).toMatchObject({ client_uuid: 'c-1001' })
-    expect(warn).toHaveBeenCalled()
+
+    await script(fake(), { action: 'getProfile', code: 2, msg: 'Unauthorized', status: 401 })
+    await expect(APIinterface.fetchDataByTokenGet('getProfile')).rejects.toBeInstanceOf(Error)
+    await until(() => router.currentRoute.value.fullPath === '/user/login?redirect=/checkout', 'the sign-in page')
+    expect(auth.authenticated()).toBe(false)
+    expect(usePlacingStore().placed).toBeNull()
+  })
+})
+
+describe('web-push token check at start', () => {
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the server refuses the token', { code: 2, msg: 'Unknown token' }, false],
+    ['the server is down', { raw: '<html>Bad Gateway</html>', status: 502 }, true],
+    ['the connection drops', { drop: true }, true],
+    ['a page that is not the server answers', { raw: '<html>Sign in to the Wi-Fi</html>' }, true],
+  ])('%s: the token is kept only when the server did not say no', async (_what, reply, kept) => {
+    signInCustomer(fake())
+    vi.stubGlobal('Notification', { permission: 'granted' })
+    vi.stubGlobal('PushManager', function PushManager() {})
+    Object.defineProperty(navigator, 'serviceWorker', { value: {}, configurable: true })
+    useFakeMessaging(createFakeMessaging())
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    useDataStorePersisted().web_token = 'web-token-1'
+    await script(fake(), { action: 'PushSuscribeValidate', ...reply })
+    try {
+      await servicesAt('/home')
+    } finally {
+      delete (navigator as unknown as Record<string, unknown>).serviceWorker
+    }
+    expect(requests(fake(), 'PushSuscribeValidate').map((r) => r.rawBody)).toEqual(['platform=pwa&token=web-token-1'])
+    expect(useDataStorePersisted().web_token).toBe(kept ? 'web-token-1' : null)
   })
 })
 
 describe('start-up step on the web', () => {
   it('stores the device facts, clears the web-push token of a signed-out start and touches no shell plugin', async () => {
     useDataStorePersisted().web_token = 'stale'
-    await AppServices()
+    await servicesAt('/home')
     const data = useDataStore()
     expect(data.device_platform).toBe('web')
     expect(data.device_identifier).toEqual(expect.any(String))
@@ -81,7 +199,7 @@ describe('start-up step on the web', () => {
 describe('start-up step in the shell', () => {
   it('registers for push, keeps the Android token, creates the channel and exits on a second back press', async () => {
     shell()
-    await AppServices()
+    await servicesAt('/home')
     const data = useDataStore()
     expect([data.device_identifier, data.device_platform]).toEqual(['dev-42', 'android'])
     expect(calls('NativeAudio', 'preload').map((c) => (c.args as { assetId: string }).assetId)).toEqual(['notify', 'chat'])
@@ -110,7 +228,7 @@ describe('start-up step in the shell', () => {
 
   it('on iOS takes the messaging token and registers no back button', async () => {
     shell({ 'Device.getInfo': { platform: 'ios' }, 'PushNotifications.checkPermissions': { receive: 'granted' }, 'FCM.getToken': { token: 'fcm-ios-1' } })
-    await AppServices()
+    await servicesAt('/home')
     bridge.emit('PushNotifications', 'registration', { value: 'apns-raw' })
     await until(() => useClientStore().device_token !== null, 'the token')
     expect(useClientStore().device_token).toBe('fcm-ios-1')

@@ -1,7 +1,11 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
+import type { QVueGlobals } from 'quasar'
 import { APIinterface, formBody } from '@/core/api'
-import { auth, isServerRefusal } from '@/core/auth'
+import { serverRefused } from '@/core/api/http'
+import { onSessionRefused } from '@/core/api/sessionRefusal'
+import { auth } from '@/core/auth'
+import { endRefusedSession } from '@/core/endSession'
 import { config } from '@/config'
 import { native } from '@/core/platform/native'
 import { preloadSound } from '@/core/platform/sounds'
@@ -31,10 +35,11 @@ export function messagingSupported(): boolean {
 }
 
 /**
- * Checks a stored session with the server. Only a refusal ends it: a start without
- * network, or with the server down, keeps the customer signed in.
+ * Checks a stored session with the server. Only a refusal ends it, through `endRefused`:
+ * a start without network, with the server down, or answered by a page that is not the
+ * server's keeps the customer signed in.
  */
-export async function checkSession(): Promise<void> {
+export async function checkSession(endRefused: () => Promise<void>): Promise<void> {
   if (!auth.authenticated()) return
   try {
     const reply = await auth.authenticate()
@@ -42,7 +47,7 @@ export async function checkSession(): Promise<void> {
     // a reply without a settings record leaves the ones there
     if (settings && typeof settings === 'object') useClientStore().user_settings = settings
   } catch (err) {
-    if (isServerRefusal(err)) auth.logout()
+    if (serverRefused(err)) await endRefused()
     else console.warn('the session could not be checked', err)
   }
 }
@@ -158,7 +163,7 @@ function shellListeners(platform: string | null): void {
  * and, in the shell, the back button, push registration and the notification channel.
  * The installed version and the network watch are the device step's. Lets no error escape.
  */
-export async function AppServices(_app?: App, _router?: Router): Promise<void> {
+export async function AppServices(app: App, router: Router): Promise<void> {
   try {
     await preloadSound('notify', notifySoundFile())
     await preloadSound('chat', 'chat.wav')
@@ -166,22 +171,32 @@ export async function AppServices(_app?: App, _router?: Router): Promise<void> {
     console.warn('sounds could not be loaded', err)
   }
 
-  const signedIn = auth.authenticated()
-  await checkSession()
-
   const persisted = useDataStorePersisted()
   const data = useDataStore()
+  // before the session check: a refused session deletes this browser's push token
+  data.is_messaging_supported = messagingSupported()
+
+  const endRefused = () => endRefusedSession(app.config.globalProperties.$q as QVueGlobals, router)
+  const signedIn = auth.authenticated()
+  await checkSession(endRefused)
+  // from now on any request the server refuses for its session ends it the same way
+  onSessionRefused((token) => {
+    if (token === auth.getToken()) void endRefused()
+  })
+
   if (!signedIn) persisted.web_token = null
 
-  data.is_messaging_supported = messagingSupported()
   // the web-push code loads only for a kept token
   const webpush = data.is_messaging_supported && !APIinterface.empty(persisted.web_token) ? await import('./webpush') : null
   if (webpush && webpush.notificationPermission() === 'granted') {
     try {
       await APIinterface.fetchDataByTokenPost('PushSuscribeValidate', formBody([['platform', 'pwa'], ['token', persisted.web_token]]))
       void webpush.installForegroundHandler()
-    } catch {
-      persisted.web_token = null
+    } catch (err) {
+      // only the server's no drops the token: after an outage it is still registered, and the
+      // logout must still take it off the server and this browser
+      if (serverRefused(err)) persisted.web_token = null
+      else console.warn('the web-push token could not be checked', err)
     }
   }
 

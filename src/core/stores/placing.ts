@@ -53,8 +53,9 @@ const names = (m: CartMark | null, cart: CartMark): boolean => !!m && m.cart_uui
  * What placing an order must remember beyond one visit to the checkout, kept per cart in
  * the tab's session storage so a reload keeps it. Set by "PlaceOrder" (a lost answer, or
  * an order whose payment has not ended). Cleared by a paid order (tracking, a paid return
- * by link or web), by logout and account deletion, and once the cart being checked out is
- * no longer the one it names (another id, or other lines).
+ * by link or web), by every end of a session (logout, account deletion, a session the server
+ * refused), and once the cart being checked out is no longer the one it names (another id, or
+ * other lines).
  */
 export const usePlacingStore = defineStore('placeorder', {
   state: stored,

@@ -12,6 +12,8 @@ import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { useFavoriteStore } from '@/item/favorite'
+import { useMenuStore } from '@/store/menu'
+import { usePlacingStore } from '@/core/stores/placing'
 import { endSession } from './endSession'
 
 const fake = useFakeServer()
@@ -31,6 +33,7 @@ beforeEach(async () => {
 afterEach(() => {
   useFakeNative(null)
   useFakeMessaging(null)
+  vi.unstubAllGlobals()
 })
 
 /** a signed-in customer's data in every store that holds some */
@@ -44,8 +47,12 @@ function fillStores() {
   data.orders_list = [{ order_uuid: 'o-1' }]
   useFavoriteStore().items_data = { 'sunny-bistro': ['steak'] }
   useCartStore().promo_data = { data: [{ promo_id: 'pr-1' }] }
-  // the store page's cache, as that page's store holds it
-  pinia.state.value.menu = { menu_saved_slug: 'sunny-bistro', menu_saved_data: { items: {} }, restaurant_slug: 'sunny-bistro' }
+  // the store page's cache of the menu, with this customer's favourite flags
+  const menu = useMenuStore()
+  menu.menu_saved_slug = 'sunny-bistro'
+  menu.menu_saved_data = { category: [], items: {}, items_not_available: [], category_not_available: [], dish: [] }
+  menu.restaurant_slug = 'sunny-bistro'
+  usePlacingStore().markPlaced({ cart_uuid: 'cart-seed-1', lines: 'r1:1' }, { order_uuid: 'o-1' })
   const persisted = useDataStorePersisted()
   persisted.cart_uuid = 'cart-seed-1'
   persisted.push_enabled = false
@@ -54,20 +61,28 @@ function fillStores() {
 
 describe('the end of a session', () => {
   it.each([
-    ['in a browser whose web token the server refuses to drop', 'web', true],
-    ['in a browser, the server agreeing', 'web', false],
-    ['in the shell, when the topic cannot be left', 'shell', true],
-    ['in the shell', 'shell', false],
-  ] as const)('%s: push goes on the device, then the data, realtime and session', async (_what, where, failing) => {
+    ['in a browser whose web token the server refuses to drop', 'web', true, 'web-token-1'],
+    ['in a browser, the server agreeing', 'web', false, 'web-token-1'],
+    // a failed check at start or a failed sign-up cleared the copy; the browser still holds its token
+    ['in a browser whose stored copy of the token was cleared', 'web', false, null],
+    ['in the shell, when the topic cannot be left', 'shell', true, 'device-1'],
+    ['in the shell', 'shell', false, 'device-1'],
+    // registration not ended, or permission refused: the topic was joined all the same
+    ['in the shell before the device token came', 'shell', false, null],
+  ] as const)('%s: push goes on the device, then the data, realtime and session', async (_what, where, failing, token) => {
     fillStores()
     const messaging = createFakeMessaging()
     const bridge = createFakeBridge(failing && where === 'shell' ? { 'FCM.unsubscribeFrom': new Error('not subscribed') } : {})
     if (where === 'web') {
       useFakeMessaging(messaging)
+      vi.stubGlobal('Notification', { permission: 'granted' })
       useDataStore().is_messaging_supported = true
-      useDataStorePersisted().web_token = 'web-token-1'
+      useDataStorePersisted().web_token = token
       if (failing) await script(fake(), { action: 'PushUnsubscribe', code: 2, msg: 'Not now' })
-    } else useFakeNative(bridge)
+    } else {
+      useFakeNative(bridge)
+      useClientStore().device_token = token
+    }
     const { $q, loading } = quasar()
     const router = { push: vi.fn().mockResolvedValue(undefined) }
 
@@ -84,20 +99,28 @@ describe('the end of a session', () => {
     expect(auth.getUser()).toBe(false)
     const client = useClientStore()
     expect([client.user_settings, client.wallet_balance, client.notifications_data]).toEqual([null, null, null])
-    expect(client.device_token).toBe('device-1')
+    expect(client.device_token).toBe(where === 'web' ? 'device-1' : token)
     expect(useDataStore().fav_saved_data).toBeNull()
     expect(useDataStore().orders_list).toBeNull()
     expect(useFavoriteStore().items_data).toEqual({})
     expect(useCartStore().promo_data).toBeNull()
-    expect(pinia.state.value.menu).toEqual({ menu_saved_slug: null, menu_saved_data: null, restaurant_slug: 'sunny-bistro' })
+    expect(usePlacingStore().placed).toBeNull()
+    const menu = useMenuStore()
+    expect([menu.menu_saved_slug, menu.menu_saved_data, menu.restaurant_slug]).toEqual([null, null, 'sunny-bistro'])
     const persisted = useDataStorePersisted()
     expect([persisted.web_token, persisted.push_enabled, persisted.cart_uuid]).toEqual([null, true, 'cart-seed-1'])
     expect(router.push).toHaveBeenCalledWith('/home')
   })
 
-  it('asks nothing of push without a token to drop', async () => {
+  it.each([
+    ['no token is stored and the browser was never allowed to notify', 'default', true],
+    ['the browser cannot receive web push', 'granted', false],
+  ])('asks nothing of push when %s', async (_what, permission, supported) => {
     fillStores()
-    useClientStore().device_token = null
+    useFakeMessaging(createFakeMessaging())
+    vi.stubGlobal('Notification', { permission })
+    useDataStore().is_messaging_supported = supported
+    useDataStorePersisted().web_token = supported ? null : 'web-token-1'
     const { $q, loading } = quasar()
     const router = { push: vi.fn().mockResolvedValue(undefined) }
     await endSession($q, router as unknown as Router)

@@ -1,0 +1,116 @@
+import type { QVueGlobals } from 'quasar'
+import type { RouteMeta, Router } from 'vue-router'
+import { APIinterface, formBody } from '@/core/api'
+import { auth } from '@/core/auth'
+import { native } from '@/core/platform/native'
+import { webMessaging } from '@/core/platform/messaging'
+import { decide } from '@/core/router/guard'
+import { readGuardState } from '@/core/router/guardState'
+import { dropCustomerData } from '@/core/stores/customerData'
+import { useDataStore } from '@/core/stores/datastore'
+import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { usePusherStore } from '@/core/stores/pusher'
+
+// The one road that ends a customer's session on this device, whatever ends it (the logout,
+// account deletion, a session the server refused): push off on the server and here, the
+// customer's data dropped from every store, realtime closed, the session removed.
+
+const unsubscribe = (platform: 'pwa' | 'android') => APIinterface.fetchDataByTokenPost('PushUnsubscribe', formBody([['platform', platform]]))
+
+/** runs `steps` under the full-screen overlay; no failure stops the end of the session */
+async function withOverlay($q: QVueGlobals, steps: Array<() => Promise<unknown>>): Promise<void> {
+  APIinterface.showLoadingBox('', $q)
+  try {
+    for (const step of steps) {
+      try {
+        await step()
+      } catch (err) {
+        console.warn('a push step of the end of the session failed', err)
+      }
+    }
+  } finally {
+    APIinterface.hideLoadingBox($q)
+  }
+}
+
+/**
+ * Whether this browser may hold a web-push token: one is stored, or the stored copy was
+ * cleared while the browser kept its own (a token needs the permission granted).
+ */
+async function mayHoldWebToken(stored: unknown): Promise<boolean> {
+  if (useDataStore().is_messaging_supported !== true) return false
+  if (!APIinterface.empty(stored)) return true
+  if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return false
+  return webMessaging()
+    .supported()
+    .catch(() => false)
+}
+
+async function close($q: QVueGlobals): Promise<void> {
+  const persisted = useDataStorePersisted()
+
+  if (await mayHoldWebToken(persisted.web_token)) {
+    await withOverlay($q, [() => unsubscribe('pwa'), () => webMessaging().deleteToken()])
+  }
+  // the personal topic is joined by every run of native push, with or without a device token
+  // in memory (registration may not have ended, or permission was refused): it is always left
+  if (native.inShell) {
+    const user = auth.getUser()
+    const topic = user ? user.client_uuid : ''
+    await withOverlay($q, [() => native.call('FCM', 'unsubscribeFrom', { topic }), () => unsubscribe('android')])
+  }
+
+  dropCustomerData()
+  persisted.web_token = null
+  persisted.push_enabled = true
+  usePusherStore().disconnect()
+  auth.logout()
+}
+
+// one end at a time: a request refused while the session ends (its own push steps) joins it
+let ending: Promise<void> | null = null
+
+function once(run: () => Promise<void>): Promise<void> {
+  if (!ending) {
+    ending = run().finally(() => {
+      ending = null
+    })
+  }
+  return ending
+}
+
+/**
+ * The logout: push off, data dropped, realtime closed, session removed, then "/home". The
+ * device's own token and topic go even when the server could not be told, so the next
+ * person on this device gets none of this customer's pushes.
+ */
+export function endSession($q: QVueGlobals, router: Router): Promise<void> {
+  return once(async () => {
+    await close($q)
+    await router.push('/home')
+  })
+}
+
+/** what the guard, asked now, answers for `route` */
+const guardNow = (route: { meta: RouteMeta; fullPath: string }) => decide({ meta: route.meta, fullPath: route.fullPath }, readGuardState())
+
+/**
+ * The server refused the session: it ends on the same road, and a customer on a screen that
+ * needs it goes to sign-in with the way back to that screen. A customer the guard had sent
+ * away from a sign-in page for holding the session is taken there now. The device's cart stays.
+ */
+export function endRefusedSession($q: QVueGlobals, router: Router): Promise<void> {
+  return once(async () => {
+    await close($q)
+    // a first navigation still on its way is decided first
+    await router.isReady().catch(() => {})
+    const shown = router.currentRoute.value
+    const asked = shown.redirectedFrom
+    if (asked && guardNow(asked) === true) {
+      await router.replace(asked.fullPath).catch(() => {})
+      return
+    }
+    const answer = guardNow(shown)
+    if (answer !== true) await router.replace(answer).catch(() => {})
+  })
+}
