@@ -6,6 +6,7 @@ import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
 import { isTruthy } from '../truthy'
+import { outdated } from './deliverySlots'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -107,6 +108,8 @@ export const useCartStore = defineStore('cartstore', {
     cart_data: null as CartData | null,
     delivery_times: null as DeliveryTimes | null,
     deliveryTimeMerchant: null as string | number | null,
+    /** when the lists arrived, on the device's clock */
+    deliveryTimesAt: null as number | null,
     promo_data: null as Row | null,
     /** display text of the last failed cart load (may hold server HTML); null after a good one */
     cart_error: null as string | null,
@@ -177,11 +180,14 @@ export const useCartStore = defineStore('cartstore', {
     getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
     getAddress: (s) => s.cart_data?.delivery_address || false,
     getAddressDetails: (s) => s.cart_data?.address_details || false,
-    /** the dates and slots held are those of this store */
+    /** the dates and slots held are those of this store, and still of today */
     holdsDeliveryTimes:
       (s) =>
-      (merchant_id: string | number | null | undefined): boolean =>
-        !!s.delivery_times && s.deliveryTimeMerchant !== null && String(s.deliveryTimeMerchant) === String(merchant_id ?? ''),
+      (merchant_id: string | number | null | undefined, now = new Date()): boolean =>
+        !!s.delivery_times &&
+        s.deliveryTimeMerchant !== null &&
+        String(s.deliveryTimeMerchant) === String(merchant_id ?? '') &&
+        !outdated(s.delivery_times, s.deliveryTimesAt, now),
     getDate: (s) => s.delivery_times?.dates || null,
     getTimes: (s) => s.delivery_times?.time_ranges || null,
     getEstimatetime: (s) => s.cart_data?.estimation_time || null,
@@ -258,6 +264,8 @@ export const useCartStore = defineStore('cartstore', {
         if (latest(this).isNewest(ticket)) {
           this.cart_data = details
           this.cart_error = null
+          // the store's slots have moved on: the sheet asks for them again
+          if (isTruthy(details?.time_already_passed)) this.delivery_times = null
           if (APIinterface.empty(persisted.cart_uuid)) persisted.cart_uuid = details?.cart_uuid ?? null
         }
         return details
@@ -303,6 +311,7 @@ export const useCartStore = defineStore('cartstore', {
       const res = await APIinterface.fetchDataPost<{ opening_hours?: DeliveryTimes | null }>('getDeliveryDateTime', formBody([['merchant_id', merchant_id]]))
       this.delivery_times = res.details?.opening_hours ?? null
       this.deliveryTimeMerchant = merchant_id
+      this.deliveryTimesAt = Date.now()
       return res
     },
 
