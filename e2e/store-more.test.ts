@@ -157,6 +157,7 @@ test("an item's allergens are asked for on opening and gone when the next item o
   await fake.script({ action: 'getAllergenInfo', delay: 800, times: 1 })
   await page.locator('[data-testid="menu-row"][data-item="chilli-fries"]').getByTestId('row-allergens').click()
   await dialog.waitFor()
+  await dialog.getByTestId('allergens-loading').waitFor()
   assert.equal(await dialog.getByTestId('allergen-row').count(), 0)
   await fake.waitFor('getAllergenInfo', 2)
   await dialog.getByTestId('allergen-row').first().waitFor()
