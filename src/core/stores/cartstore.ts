@@ -6,7 +6,6 @@ import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
 import { isTruthy } from '../truthy'
-import { outdated } from './deliverySlots'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -180,14 +179,11 @@ export const useCartStore = defineStore('cartstore', {
     getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
     getAddress: (s) => s.cart_data?.delivery_address || false,
     getAddressDetails: (s) => s.cart_data?.address_details || false,
-    /** the dates and slots held are those of this store, and still of today */
+    /** the dates and slots held are those of this store (whether they are still current is the sheet's to judge) */
     holdsDeliveryTimes:
       (s) =>
-      (merchant_id: string | number | null | undefined, now = new Date()): boolean =>
-        !!s.delivery_times &&
-        s.deliveryTimeMerchant !== null &&
-        String(s.deliveryTimeMerchant) === String(merchant_id ?? '') &&
-        !outdated(s.delivery_times, s.deliveryTimesAt, now),
+      (merchant_id: string | number | null | undefined): boolean =>
+        !!s.delivery_times && s.deliveryTimeMerchant !== null && String(s.deliveryTimeMerchant) === String(merchant_id ?? ''),
     getDate: (s) => s.delivery_times?.dates || null,
     getTimes: (s) => s.delivery_times?.time_ranges || null,
     getEstimatetime: (s) => s.cart_data?.estimation_time || null,
