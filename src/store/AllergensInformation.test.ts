@@ -42,9 +42,12 @@ describe('the allergens dialog', () => {
   ])('a $failure request says so with Try Again, which asks again', async ({ reply, text, bold }) => {
     await script(fake(), { action: 'getAllergenInfo', times: 1, ...reply })
     open()
-    await until(() => expect(find('allergens-failed')?.textContent).toContain(text))
+    // markup shows once the sanitiser has loaded
+    await until(() => {
+      expect(find('allergens-failed')?.textContent).toContain(text)
+      expect(find('allergens-failed')?.querySelector('b')?.textContent).toBe(bold)
+    })
     expect(find('allergens-empty')).toBeNull()
-    expect(find('allergens-failed')?.querySelector('b')?.textContent).toBe(bold)
     expect(find('allergens-failed')?.querySelector('[onerror]')).toBeNull()
     const retry = [...document.querySelectorAll('[data-testid="allergens-failed"] button')].find((b) => b.textContent?.includes('Try Again'))
     ;(retry as HTMLButtonElement).click()
