@@ -180,6 +180,27 @@ test('in fa a first run by keyboard alone reaches the place search from the map 
   assert.match(asked.rawBody + JSON.stringify(asked.query), /Mulberry/)
 })
 
+test('in fa the banner slides carry their names and a recommended store opens from the keyboard', async (t) => {
+  const { page, goto } = await openApp(t, inFa('/home'))
+  const slides = page.getByTestId('banner-slide')
+  await slides.first().waitFor({ state: 'attached' })
+  assert.deepEqual(await slides.evaluateAll((all) => all.map((s) => s.getAttribute('aria-label'))), [
+    'Bella Napoli: wood-fired pizza',
+    'Margherita at Bella Napoli',
+    'Popular sushi near you',
+    'Burger week',
+    'Weekend deals',
+  ])
+
+  await goto('/search')
+  const tile = page.getByTestId('recommended-tile').filter({ hasText: 'Bella Napoli' })
+  await tile.waitFor()
+  await tile.focus()
+  assert.ok(await tile.evaluate((el) => el === document.activeElement), 'a tile takes the focus')
+  await page.keyboard.press('Enter')
+  await waitForPath(page, '/bella-napoli')
+})
+
 // each catalog's five tab labels at the narrowest common phone width
 for (const code of ['en', 'fa', 'ru', 'kk', 'zh_hans'] as const) {
   test(`at 360 px the tab bar holds its five tabs in ${code}: every label whole, no scrolling`, async (t) => {
