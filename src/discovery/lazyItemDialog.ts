@@ -1,5 +1,4 @@
 import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
-import { useAlert } from '@/core/composables/useAlert'
 import { useAgeGate } from '@/store/ageGate'
 import { whenMounted } from './lazyDialog'
 
@@ -20,15 +19,9 @@ export function useLazyItemDialog() {
   const component = shallowRef<Component | null>(null)
   const dialog = ref<ItemDialog | null>(null)
   const age = useAgeGate()
-  const { alert } = useAlert()
 
   async function open(checkbox: boolean, params: Record<string, unknown>, key: unknown) {
-    try {
-      if (!(await age.pass(key))) return
-    } catch (err) {
-      alert(err)
-      return
-    }
+    if (!(await age.allows(key))) return
     const variant = checkbox ? 'checkbox' : 'plain'
     component.value = components[variant]
     await loaders[variant]()

@@ -1,3 +1,4 @@
+import { useAlert } from '@/core/composables/useAlert'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { isTruthy } from '@/core/truthy'
 import { useLazyChild } from './useLazyChild'
@@ -6,23 +7,30 @@ type AgeDialog = { modal: boolean }
 
 /**
  * The age check on the roads into a store's items that do not pass its page (home
- * sections, favourites): an adults-only store's item opens only after "Over 18". The host
- * renders `<component :is="gate.component.value" v-if="gate.component.value" :ref="gate.ref" @answered="gate.answered" />`.
+ * sections, favourites, the store's search pages reached by a link): an adults-only
+ * store's item opens only after "Over 18". The host renders
+ * `<component :is="gate.component.value" v-if="gate.component.value" :ref="gate.ref" @answered="gate.answered" />`.
  */
 export function useAgeGate() {
   const persisted = useDataStorePersisted()
+  const { alert } = useAlert()
   const dialog = useLazyChild<AgeDialog>(() => import('./AgeVerification.vue'))
-  // what each store's information said, for the life of the host
-  const adultsOnly = new Map<string, boolean>()
+  // what each store's information said (or is saying), for the life of the host
+  const adultsOnly = new Map<string, Promise<boolean>>()
   let waiting: ((over: boolean) => void) | null = null
 
-  async function restricted(storeKey: string): Promise<boolean> {
-    const known = adultsOnly.get(storeKey)
-    if (known !== undefined) return known
-    const { requestMerchantInfo } = await import('./menu')
-    const flag = isTruthy((await requestMerchantInfo(storeKey)).enabled_age_verification)
-    adultsOnly.set(storeKey, flag)
-    return flag
+  function restricted(storeKey: string): Promise<boolean> {
+    if (storeKey === '') return Promise.resolve(false)
+    let known = adultsOnly.get(storeKey)
+    if (!known) {
+      known = import('./menu')
+        .then(({ requestMerchantInfo }) => requestMerchantInfo(storeKey))
+        .then((info) => isTruthy(info.enabled_age_verification))
+      // a failed look-up is asked again at the next tap
+      known.catch(() => adultsOnly.delete(storeKey))
+      adultsOnly.set(storeKey, known)
+    }
+    return known
   }
 
   /** true once the customer may see the store's items; a failed look-up rejects */
@@ -37,7 +45,17 @@ export function useAgeGate() {
     return answer
   }
 
-  /** the dialog's answer; "Under 18" leaves the customer where they are */
+  /** the same, a failed look-up shown to the customer and opening nothing */
+  async function allows(storeKey: unknown): Promise<boolean> {
+    try {
+      return await pass(storeKey)
+    } catch (err) {
+      alert(err)
+      return false
+    }
+  }
+
+  /** the dialog's answer; after "Under 18" the dialog itself goes home, where a home section keeps the customer */
   function answered(over: boolean) {
     if (!over && dialog.instance.value) dialog.instance.value.modal = false
     const resolve = waiting
@@ -45,5 +63,5 @@ export function useAgeGate() {
     resolve?.(over)
   }
 
-  return { component: dialog.component, ref: dialog.ref, pass, answered }
+  return { component: dialog.component, ref: dialog.ref, allows, answered }
 }
