@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
-import { fake, openApp, test } from './harness.ts'
+import { fake, openApp, test, waitForPath } from './harness.ts'
 import { persisted } from './presets.ts'
 
 // what the page shows of the language in force: the root element and the toolkit's own flag
@@ -72,3 +73,163 @@ test('a first start shows the English values of the catalog, not its keys', asyn
     '',
   ])
 })
+
+// ---- right to left, read by eye and by keyboard ----
+
+const catalog = (code: string): Record<string, string> => JSON.parse(readFileSync(new URL(`../src/i18n/catalogs/${code}.json`, import.meta.url), 'utf8'))
+const fa = catalog('fa')
+const inFa = (path: string, preset: Parameters<typeof persisted>[0] = { place: 'address' }) =>
+  ({ path, storage: persisted({ ...preset, app_language: 'fa', rtl: true }) }) as const
+
+/** the icons of the visible back buttons: each is a left arrow, mirrored when it reads right to left */
+const backArrows = (page: Page) =>
+  page.getByRole('button', { name: fa.Back, exact: true }).evaluateAll((buttons) =>
+    buttons
+      .filter((b) => (b as HTMLElement).offsetParent !== null)
+      .map((b) => {
+        const icon = b.querySelector('.q-icon')
+        return icon ? getComputedStyle(icon).transform : 'no icon'
+      }),
+  )
+const MIRRORED = 'matrix(-1, 0, 0, 1, 0, 0)'
+
+test('in fa every back arrow of the store and search pages points right', async (t) => {
+  const { page, goto } = await openApp(t, inFa('/bella-napoli'))
+  const pages: Array<[string, () => Promise<void>]> = [
+    ['the store page', async () => void (await page.getByTestId('menu-row').first().waitFor())],
+    [
+      'the in-menu search',
+      async () => {
+        await page.evaluate(() => window.scrollTo(0, 600))
+        await page.getByTestId('search-pill').click()
+        await page.getByTestId('search-menu').waitFor()
+        await page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
+      },
+    ],
+    ['the store search', async () => { await goto('/search'); await page.getByTestId('store-search-input').waitFor() }],
+    ['the menu search page', async () => { await goto('/search-menu/bella-napoli'); await page.getByTestId('menu-search-input').waitFor() }],
+    ['the category page', async () => { await goto('/view/categories'); await page.getByRole('button', { name: fa.Back, exact: true }).first().waitFor() }],
+  ]
+  for (const [name, reach] of pages) {
+    await reach()
+    const arrows = await backArrows(page)
+    assert.ok(arrows.length > 0, `${name}: a back button`)
+    assert.deepEqual(arrows, arrows.map(() => MIRRORED), `${name}: ${arrows.join(', ')}`)
+  }
+})
+
+/** where a piece of an element's text begins on screen, from the left */
+const leftOf = (page: Page, testid: string, piece: string) =>
+  page.getByTestId(testid).evaluate((el, piece) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const at = n.textContent!.indexOf(piece)
+      if (at < 0) continue
+      const range = document.createRange()
+      range.setStart(n, at)
+      range.setEnd(n, at + piece.length)
+      return range.getBoundingClientRect().left
+    }
+    throw new Error(`"${piece}" is not in ${el.textContent}`)
+  }, piece)
+
+test("in fa a store's address, estimate, distance and rating read in their own order", async (t) => {
+  const { page } = await openApp(t, inFa('/bella-napoli'))
+  await page.setViewportSize({ width: 390, height: 844 })
+  await page.getByTestId('store-facts').waitFor()
+  await page.getByTestId('store-distance').filter({ hasText: 'mi' }).waitFor()
+  const reads = [
+    ['store-address', '210', 'York'],
+    ['store-estimation', '25', 'min'],
+    ['store-distance', '0.8', 'mi'],
+    ['store-rating', '4.6', '(120)'],
+  ] as const
+  for (const [testid, first, last] of reads) {
+    const text = await page.getByTestId(testid).innerText()
+    assert.ok((await leftOf(page, testid, first)) < (await leftOf(page, testid, last)), `${testid} "${text}" reads "${first}" before "${last}"`)
+  }
+  // the page itself stays right to left: the store's logo stands at the right of its name
+  const logo = await page.getByTestId('store-identity').locator('img, .q-img').first().boundingBox()
+  const name = await page.getByTestId('store-name').boundingBox()
+  assert.ok(logo && name && logo.x > name.x)
+})
+
+test('in fa a first run by keyboard alone reaches the place search from the map picker', async (t) => {
+  const { page } = await openApp(t, inFa('/', { intro: false }))
+  /** presses Tab until the element matching `selector` has the focus */
+  const tabTo = async (selector: string) => {
+    for (let i = 0; i < 30; i++) {
+      if (await page.evaluate((s) => !!document.activeElement?.matches(s), selector)) return
+      await page.keyboard.press('Tab')
+    }
+    assert.fail(`Tab never reached ${selector}`)
+  }
+  await page.getByTestId('onboarding').waitFor()
+  await tabTo('[data-testid="onboarding-button"]')
+  await page.keyboard.press('Enter')
+  await waitForPath(page, '/location/map')
+  await page.locator('[data-test="location-field"]').waitFor()
+  await tabTo('[data-test="location-field"]')
+  assert.equal(await page.evaluate(() => document.activeElement?.textContent?.trim()), fa['Enter your location'])
+  await page.keyboard.press('Enter')
+  const input = page.locator('input[data-test="place-search-input"]')
+  await input.waitFor()
+  await page.waitForFunction(() => document.activeElement?.matches('input[data-test="place-search-input"]'))
+  await page.keyboard.type('Mulberry')
+  const [asked] = await fake.waitFor('getlocationAutocomplete')
+  assert.match(asked.rawBody + JSON.stringify(asked.query), /Mulberry/)
+})
+
+test('in fa the banner slides carry their names and a recommended store opens from the keyboard', async (t) => {
+  const { page, goto } = await openApp(t, inFa('/home'))
+  const slides = page.getByTestId('banner-slide')
+  await slides.first().waitFor({ state: 'attached' })
+  assert.deepEqual(await slides.evaluateAll((all) => all.map((s) => s.getAttribute('aria-label'))), [
+    'Bella Napoli: wood-fired pizza',
+    'Margherita at Bella Napoli',
+    'Popular sushi near you',
+    'Burger week',
+    'Weekend deals',
+  ])
+
+  await goto('/search')
+  const tile = page.getByTestId('recommended-tile').filter({ hasText: 'Bella Napoli' })
+  await tile.waitFor()
+  await tile.focus()
+  assert.ok(await tile.evaluate((el) => el === document.activeElement), 'a tile takes the focus')
+  await page.keyboard.press('Enter')
+  await waitForPath(page, '/bella-napoli')
+})
+
+// each catalog's five tab labels at the narrowest common phone width
+for (const code of ['en', 'fa', 'ru', 'kk', 'zh_hans'] as const) {
+  test(`at 360 px the tab bar holds its five tabs in ${code}: every label whole, no scrolling`, async (t) => {
+    const texts = catalog(code)
+    const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address', app_language: code, rtl: code === 'fa' }) })
+    await page.setViewportSize({ width: 360, height: 780 })
+    const bar = page.getByTestId('tab-bar')
+    const labels = ['Home', 'Offers', 'Cart', 'Orders', 'Account'].map((k) => texts[k])
+    await bar.locator('.q-tab__label').filter({ hasText: labels[4] }).waitFor()
+    const shown = await bar.evaluate((el) => ({
+      scrolls: el.classList.contains('q-tabs--scrollable'),
+      width: window.innerWidth,
+      tabs: [...el.querySelectorAll('.q-tab')].map((tab) => {
+        const box = tab.getBoundingClientRect()
+        const label = tab.querySelector('.q-tab__label') as HTMLElement
+        const inner = label.getBoundingClientRect()
+        return {
+          text: label.textContent!.trim(),
+          left: box.left,
+          right: box.right,
+          whole: label.scrollWidth <= label.clientWidth + 1 && inner.left >= box.left - 0.5 && inner.right <= box.right + 0.5,
+        }
+      }),
+    }))
+    assert.equal(shown.scrolls, false, 'the bar does not scroll')
+    assert.deepEqual(shown.tabs.map((x) => x.text).sort(), [...labels].sort())
+    for (const tab of shown.tabs) {
+      assert.ok(tab.left >= -0.5 && tab.right <= shown.width + 0.5, `"${tab.text}" lies on the screen (${tab.left}..${tab.right})`)
+      assert.ok(tab.whole, `"${tab.text}" is shown whole`)
+    }
+  })
+}

@@ -132,7 +132,7 @@ test('switching to the large size switches the groups and the discounted price',
   assert.match(await addText(page), /Add \$9\.50/)
 })
 
-for (const [variant, transaction_type] of [['toggle', ''], ['checkbox', 'pickup']] as const) {
+for (const variant of ['toggle', 'checkbox'] as const) {
   test(`${variant} variant, a cart of another store: "Cancel" sends nothing and keeps the choices, "New order" clears and then adds`, async (t) => {
     const { page } = await host(t, { variant }, { storage: { datastorepersisted: { cart_uuid: 'cart-noodle-1' } } })
     await page.getByTestId('harness-cart').filter({ hasText: 'Noodle House' }).waitFor()
@@ -154,8 +154,8 @@ for (const [variant, transaction_type] of [['toggle', ''], ['checkbox', 'pickup'
     assert.ok(clear.seq < add.seq, 'the clear goes first')
     const body = JSON.parse(add.rawBody)
     assert.equal(body.cart_uuid, 'cart-noodle-1')
-    // the toggle variant sends the service type of the delivery settings, the checkbox variant the cart's
-    assert.equal(body.transaction_type, transaction_type)
+    // both variants send the service type of the loaded cart
+    assert.equal(body.transaction_type, 'pickup')
     await page.getByTestId('harness-added').filter({ hasText: 'cart-noodle-1' }).waitFor()
     await page.getByTestId('harness-cart').filter({ hasText: 'Sunny Bistro' }).waitFor()
     assert.equal((await fake.log('clearCart')).length, 1)

@@ -140,6 +140,69 @@ test('the age check of an adults-only store: "Under 18" leaves for home and asks
   assert.equal(await gate.count(), 0)
 })
 
+// roads into an adults-only store's item that do not pass its page
+const adultRoads = [
+  {
+    road: 'a featured item',
+    reply: { action: 'getFeaturedItems', code: 1, details: { data: [{ item_uuid: 'hummus-2300', cat_id: 70201, merchant_id: 702, item_name: 'Hummus', item_description: '', url_image: '', lowest_price: '$6.00' }] } },
+    tap: (page: Page) => page.getByTestId('featured-card').first().click(),
+    key: '702',
+  },
+  {
+    road: 'a food banner',
+    reply: {
+      action: 'getBanner',
+      code: 1,
+      details: { data: [{ banner_id: 9, banner_type: 'food', item_id: 2300, image: '' }], food_list: { 2300: { restaurant_slug: 'vine-barrel', cat_id: '70201', item_uuid: 'hummus-2300' } }, merchant_list: {}, cuisine_list: {} },
+    },
+    tap: (page: Page) => page.locator('[data-testid="banner-slide"][data-banner-type="food"]').dispatchEvent('click'),
+    key: 'vine-barrel',
+  },
+]
+
+for (const road of adultRoads) {
+  test(`${road.road} of an adults-only store opens after its age check: "Under 18" stays home, "Over 18" opens it`, async (t) => {
+    await fake.reset()
+    await fake.script(road.reply)
+    const { page } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/home', noReset: true })
+    const gate = page.getByTestId('age-verification')
+    await road.tap(page)
+    await gate.waitFor()
+    const [info] = await fake.log('getMerchantInfo')
+    assert.equal(info.query.slug, road.key)
+    assert.equal((await fake.log('getMenuItem')).length, 0)
+    await settled(page)
+    await gate.getByRole('button', { name: 'Under 18' }).click()
+    await gate.waitFor({ state: 'hidden' })
+    await waitForPath(page, '/home')
+    assert.equal((await fake.log('getMenuItem')).length, 0)
+
+    await road.tap(page)
+    await gate.waitFor()
+    await settled(page)
+    await gate.getByRole('button', { name: 'Over 18' }).click()
+    const [load] = await fake.waitFor('getMenuItem')
+    assert.match(load.rawBody, new RegExp(`item_uuid=hummus-2300&slug=${road.key}`))
+    await page.getByTestId('item-add').waitFor()
+    assert.equal((await stored(page)).ageVerified, true)
+    assert.equal((await fake.log('getMerchantInfo')).length, 1, 'the store is looked up once')
+  })
+}
+
+test("a link to an adults-only store's item opens the item only once the age check is passed", async (t) => {
+  const { page } = await store(t, 'vine-barrel/hummus-2300/70201')
+  const gate = page.getByTestId('age-verification')
+  await gate.waitFor()
+  await page.getByTestId('menu-row').first().waitFor()
+  assert.equal((await fake.log('getMenuItem')).length, 0)
+  assert.equal(await page.getByTestId('item-dialog').count(), 0)
+  await settled(page)
+  await gate.getByRole('button', { name: 'Over 18' }).click()
+  const [load] = await fake.waitFor('getMenuItem')
+  assert.match(load.rawBody, /^cat_id=70201&item_uuid=hummus-2300/)
+  await page.getByTestId('item-add').waitFor()
+})
+
 test("an item's allergens are asked for on opening and gone when the next item opens", async (t) => {
   const { page } = await store(t, 'sunny-bistro')
   const burger = page.locator('[data-testid="menu-row"][data-item="burger-classic"]')
@@ -157,6 +220,7 @@ test("an item's allergens are asked for on opening and gone when the next item o
   await fake.script({ action: 'getAllergenInfo', delay: 800, times: 1 })
   await page.locator('[data-testid="menu-row"][data-item="chilli-fries"]').getByTestId('row-allergens').click()
   await dialog.waitFor()
+  await dialog.getByTestId('allergens-loading').waitFor()
   assert.equal(await dialog.getByTestId('allergen-row').count(), 0)
   await fake.waitFor('getAllergenInfo', 2)
   await dialog.getByTestId('allergen-row').first().waitFor()

@@ -190,11 +190,11 @@ export function registerDiscovery(routes: Routes): void {
     const margherita = bella.items.find((i) => i.available && !i.not_for_sale)!
     return ok({
       data: [
-        { banner_id: 1, banner_type: 'restaurant', merchant_id: bella.merchant_id, image: pic(req, `header-pizza-${bella.slug}`) },
-        { banner_id: 2, banner_type: 'food', item_id: margherita.item_id, image: pic(req, `header-pizza-${bella.slug}-food`) },
-        { banner_id: 3, banner_type: 'restaurant_featured', featured: 'popular', image: pic(req, 'header-sushi-popular') },
-        { banner_id: 4, banner_type: 'cuisine', cuisine_id: 3, image: pic(req, 'header-burger-burgers') },
-        { banner_id: 5, banner_type: 'custom_link', featured: 'https://deals.example.com/weekend', image: pic(req, 'header-cake-weekend') },
+        { banner_id: 1, title: `${bella.restaurant_name}: wood-fired pizza`, banner_type: 'restaurant', merchant_id: bella.merchant_id, image: pic(req, `header-pizza-${bella.slug}`) },
+        { banner_id: 2, title: `${margherita.item_name} at ${bella.restaurant_name}`, banner_type: 'food', item_id: margherita.item_id, image: pic(req, `header-pizza-${bella.slug}-food`) },
+        { banner_id: 3, title: 'Popular sushi near you', banner_type: 'restaurant_featured', featured: 'popular', image: pic(req, 'header-sushi-popular') },
+        { banner_id: 4, title: 'Burger week', banner_type: 'cuisine', cuisine_id: 3, image: pic(req, 'header-burger-burgers') },
+        { banner_id: 5, title: 'Weekend deals', banner_type: 'custom_link', featured: 'https://deals.example.com/weekend', image: pic(req, 'header-cake-weekend') },
       ],
       food_list: { [margherita.item_id]: { restaurant_slug: bella.slug, cat_id: String(margherita.cat_id), item_uuid: margherita.item_token } },
       merchant_list: { [bella.merchant_id]: { restaurant_slug: bella.slug } },

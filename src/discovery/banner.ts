@@ -1,5 +1,6 @@
 import type { RouteLocationRaw } from 'vue-router'
 import { APIinterface } from '@/core/api'
+import { plainText } from '@/core/sanitize'
 
 /** one home banner and the action its tap runs */
 export interface BannerRow {
@@ -61,6 +62,29 @@ export function bannerAction(row: BannerRow, lookups: BannerLookups, search_mode
     }
     default:
       return { kind: 'none' }
+  }
+}
+
+const words = (v: unknown) => (typeof v === 'string' ? plainText(v).trim() : '')
+
+/**
+ * What a banner is called for a screen reader, its picture being only decoration: its
+ * title, else the name of the store or cuisine it opens; empty when the server gave none.
+ */
+export function bannerName(row: BannerRow, lookups: BannerLookups): string {
+  const title = words(row.title)
+  if (title) return title
+  switch (row.banner_type) {
+    case 'restaurant':
+      return words(entry(lookups.merchant_list, row.merchant_id)?.restaurant_name)
+    case 'food':
+      return words(entry(lookups.food_list, row.item_id)?.restaurant_name)
+    case 'cuisine': {
+      const names = lookups.cuisine_list
+      return names && typeof names === 'object' ? words((names as Record<string, unknown>)[String(row.cuisine_id)]) : ''
+    }
+    default:
+      return ''
   }
 }
 

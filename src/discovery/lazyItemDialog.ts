@@ -1,4 +1,5 @@
 import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
+import { useAgeGate } from '@/store/ageGate'
 import { whenMounted } from './lazyDialog'
 
 type ItemDialog = { showItem2: (p: Record<string, unknown>, slug: unknown) => unknown }
@@ -11,13 +12,16 @@ const components = { plain: defineAsyncComponent(loaders.plain), checkbox: defin
 
 /**
  * The item dialog of a home section, fetched at the first item tap: the section renders
- * `component` with `dialog` as its ref, and `open` waits until the dialog is there.
+ * `component` with `dialog` as its ref, and `open` waits until the dialog is there. An
+ * adults-only store's item opens after its age check, which the section renders as `age`.
  */
 export function useLazyItemDialog() {
   const component = shallowRef<Component | null>(null)
   const dialog = ref<ItemDialog | null>(null)
+  const age = useAgeGate()
 
   async function open(checkbox: boolean, params: Record<string, unknown>, key: unknown) {
+    if (!(await age.allows(key))) return
     const variant = checkbox ? 'checkbox' : 'plain'
     component.value = components[variant]
     await loaders[variant]()
@@ -25,5 +29,5 @@ export function useLazyItemDialog() {
     shown?.showItem2(params, key)
   }
 
-  return { component, dialog, open }
+  return { component, dialog, open, age }
 }

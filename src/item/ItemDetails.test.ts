@@ -5,6 +5,7 @@ import { requests, sentinel, useFakeServer } from '../../tests/fake'
 import { messages } from '@/i18n/messages'
 import { setLocale } from '@/i18n/translate'
 import { useCartStore } from '@/core/stores/cartstore'
+import { useDeliveryschedStore } from '@/core/stores/deliverysched'
 import { APIinterface } from '@/core/api'
 import ItemDetails from './ItemDetails.vue'
 import ItemDetailsCheckbox from './ItemDetailsCheckbox.vue'
@@ -75,6 +76,29 @@ describe('add button', () => {
     add.click()
     await vi.waitFor(() => expect(wrapper!.emitted('afterAdditems')).toHaveLength(1))
     expect(requests(fake(), 'addCartItems')).toHaveLength(1)
+  })
+})
+
+describe('the service type sent with an add', () => {
+  it.each([
+    // the delivery settings hold what the first run was told; the cart has moved on since
+    { variant: 'toggle', component: ItemDetails, cart: 'pickup', sent: 'pickup' },
+    { variant: 'checkbox', component: ItemDetailsCheckbox, cart: 'pickup', sent: 'pickup' },
+    { variant: 'toggle', component: ItemDetails, cart: null, sent: 'delivery' },
+    { variant: 'checkbox', component: ItemDetailsCheckbox, cart: null, sent: null },
+  ])('$variant variant with a cart of $cart: $sent', async ({ component, cart, sent }) => {
+    const pinia = createPinia()
+    setActivePinia(pinia)
+    useDeliveryschedStore().transaction_type = 'delivery'
+    if (cart) useCartStore().cart_data = { cart_uuid: 'cart-sunny-1', transaction_info: { transaction_type: cart }, data: { merchant: { merchant_id: 501 } } } as never
+    const dialog = mountDialog(component, pinia, cart ? 'cart-sunny-1' : undefined)
+    void dialog.showItem2(burger, 'sunny-bistro')
+    await loaded()
+    byTestId('addon-choice').find((el) => el.textContent?.includes('Ketchup'))!.querySelector<HTMLElement>('.q-radio')!.click()
+    await vi.waitFor(() => expect(byTestId('item-add')[0].getAttribute('aria-disabled')).toBeNull())
+    byTestId('item-add')[0].click()
+    await vi.waitFor(() => expect(requests(fake(), 'addCartItems')).toHaveLength(1))
+    expect(JSON.parse(requests(fake(), 'addCartItems')[0].rawBody).transaction_type).toBe(sent)
   })
 })
 

@@ -75,8 +75,10 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     state.item_dialog = false
   }
 
+  // the service of the loaded cart; the delivery settings' is only known from the first
+  // run, so the toggle variant falls back on it only while no cart says otherwise
   const transactionType = (): string | null =>
-    variant === 'toggle' ? useDeliveryschedStore().transaction_type : cart.geTransactiontype
+    cart.geTransactiontype ?? (variant === 'toggle' ? useDeliveryschedStore().transaction_type : null)
 
   async function AddToCart() {
     const body = buildAddCartRequest(state, { cart_uuid: props.cart_uuid, transaction_type: transactionType() })

@@ -107,6 +107,8 @@ export const useCartStore = defineStore('cartstore', {
     cart_data: null as CartData | null,
     delivery_times: null as DeliveryTimes | null,
     deliveryTimeMerchant: null as string | number | null,
+    /** when the lists arrived, on the device's clock */
+    deliveryTimesAt: null as number | null,
     promo_data: null as Row | null,
     /** display text of the last failed cart load (may hold server HTML); null after a good one */
     cart_error: null as string | null,
@@ -177,7 +179,7 @@ export const useCartStore = defineStore('cartstore', {
     getDistance1: (s) => s.cart_data?.distance_pretty1 || '',
     getAddress: (s) => s.cart_data?.delivery_address || false,
     getAddressDetails: (s) => s.cart_data?.address_details || false,
-    /** the dates and slots held are those of this store */
+    /** the dates and slots held are those of this store (whether they are still current is the sheet's to judge) */
     holdsDeliveryTimes:
       (s) =>
       (merchant_id: string | number | null | undefined): boolean =>
@@ -258,6 +260,8 @@ export const useCartStore = defineStore('cartstore', {
         if (latest(this).isNewest(ticket)) {
           this.cart_data = details
           this.cart_error = null
+          // the store's slots have moved on: the sheet asks for them again
+          if (isTruthy(details?.time_already_passed)) this.delivery_times = null
           if (APIinterface.empty(persisted.cart_uuid)) persisted.cart_uuid = details?.cart_uuid ?? null
         }
         return details
@@ -303,6 +307,7 @@ export const useCartStore = defineStore('cartstore', {
       const res = await APIinterface.fetchDataPost<{ opening_hours?: DeliveryTimes | null }>('getDeliveryDateTime', formBody([['merchant_id', merchant_id]]))
       this.delivery_times = res.details?.opening_hours ?? null
       this.deliveryTimeMerchant = merchant_id
+      this.deliveryTimesAt = Date.now()
       return res
     },
 

@@ -9,13 +9,16 @@ export interface TextPart {
 const EMPHASIS = /<(\/?)(em|b|strong|i|mark)>/gi
 const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', '#39': "'", apos: "'", nbsp: '\u00a0' }
 
-/** the few named and numbered entities a server writes into such names */
+// a code past the last character or inside the surrogate range names no character
+const character = (code: number): string | null => (code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : null)
+
+/** the few named and numbered entities a server writes into such names; a code that is no character stays as typed */
 export function decodeEntities(text: string): string {
   return text.replace(/&(#\d+|#x[0-9a-f]+|[a-z]+);/gi, (whole, name: string) => {
     const lower = name.toLowerCase()
     if (lower in ENTITIES) return ENTITIES[lower]
-    if (lower.startsWith('#x')) return String.fromCodePoint(parseInt(lower.slice(2), 16))
-    if (lower.startsWith('#')) return String.fromCodePoint(parseInt(lower.slice(1), 10))
+    if (lower.startsWith('#x')) return character(parseInt(lower.slice(2), 16)) ?? whole
+    if (lower.startsWith('#')) return character(parseInt(lower.slice(1), 10)) ?? whole
     return whole
   })
 }
