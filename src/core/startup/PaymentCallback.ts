@@ -1,9 +1,13 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
+import { getActivePinia } from 'pinia'
 import { native } from '@/core/platform/native'
-import { forgetPlacing } from '@/core/stores/placing'
+import { paidPlacing, unsurePlacing } from '@/core/stores/placing'
+import { useCartStore } from '@/core/stores/cartstore'
 import { loadNotify } from '@/core/dialog'
+import { t } from '@/i18n/translate'
+import { NOT_GONE_THROUGH, orderPaid } from '@/core/payment'
 
 const SCHEME = 'velostrano:'
 const HOST = 'payment-callback'
@@ -24,12 +28,19 @@ const darkNotice =
 
 const capped = (text: string) => (text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1)}…` : text)
 
+/** a failure told in the app's own words, then the link's text (outside text: plain and cut) */
+function failureNotice(message: string): string {
+  const own = t(NOT_GONE_THROUGH)
+  const theirs = capped(message.trim())
+  return theirs === '' ? own : `${own} ${theirs}`
+}
+
 /** What a payment's result asks for, from its query values; null for anything else. */
 export function paymentOutcome(get: (key: string) => string | null): Outcome {
   const status = get('status')
   if (status === 'successful') return { path: '/account/trackorder', query: { order_uuid: get('order_id') ?? '' } }
   if (status === 'wallet_succesful') return { path: '/wallet/receipt', query: { transaction_id: get('transaction_id') ?? '' } }
-  if (status === 'failed') return { notice: capped(get('message') ?? '') }
+  if (status === 'failed') return { notice: failureNotice(get('message') ?? '') }
   return null
 }
 
@@ -46,9 +57,21 @@ function linkQuery(url: unknown): URLSearchParams | null {
   return parsed.searchParams
 }
 
-/** a paid order ends what placing kept of it: the next order of this cart is a new one */
-function paid(outcome: { path: string }): void {
-  if (outcome.path === '/account/trackorder') forgetPlacing()
+/**
+ * A link that says an order is paid is not proof of it (any page or app can send one):
+ * until the server has the order paid, what placing kept of it stays, and the checkout
+ * asks the server before it offers to pay again. The shown cart became the order.
+ */
+function paid(outcome: { path: string; query: Record<string, string> }): void {
+  if (outcome.path !== '/account/trackorder') return
+  const order_uuid = outcome.query.order_uuid
+  unsurePlacing()
+  if (getActivePinia()) useCartStore().cart_data = null
+  if (order_uuid === '') return
+  // not told: the order stays, to be asked for at the checkout
+  void orderPaid(order_uuid).then((known) => {
+    if (known === true) paidPlacing(order_uuid)
+  })
 }
 
 /**
