@@ -1,12 +1,9 @@
 import { APIinterface } from '@/core/api'
 
-// Whether an order is paid, as the server tells it, and what the customer is told of a
-// payment whose outcome is not plain. The payment screens and the payment-result link
-// share them.
+// Whether an order is paid, as the server tells it, and how a payment that did not go
+// through is told: the payment screens and the payment-result link share them.
 
-export const MAY_HAVE_GONE_THROUGH = 'The connection was lost before the answer came. Your payment may have gone through: it is checked before you are asked to pay again.'
 export const NOT_GONE_THROUGH = 'Your payment did not go through. You can try the payment again.'
-export const CANNOT_TELL = 'Your payment may have gone through. Please check your order before paying again.'
 
 /** Asks the server whether an order is paid: true or false, null when it could not tell. */
 export async function orderPaid(order_uuid: unknown): Promise<boolean | null> {

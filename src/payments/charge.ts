@@ -1,9 +1,12 @@
 import { t } from '@/i18n/translate'
 import { replyLost } from './placeOrder'
 import type { OrderPaymentData } from './types'
-import { CANNOT_TELL, MAY_HAVE_GONE_THROUGH, NOT_GONE_THROUGH, orderPaid } from '@/core/payment'
+import { NOT_GONE_THROUGH, orderPaid } from '@/core/payment'
 
-export { CANNOT_TELL, MAY_HAVE_GONE_THROUGH, NOT_GONE_THROUGH, orderPaid }
+export { NOT_GONE_THROUGH, orderPaid }
+
+export const MAY_HAVE_GONE_THROUGH = 'The connection was lost before the answer came. Your payment may have gone through: it is checked before you are asked to pay again.'
+export const CANNOT_TELL = 'Your payment may have gone through. Please check your order before paying again.'
 
 /** How a charge or a payment confirmation ended: paid, refused, or no readable answer. */
 export type ChargeOutcome = 'paid' | 'refused' | 'unsure'

@@ -3,11 +3,8 @@ import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
 import { getActivePinia } from 'pinia'
 import { native } from '@/core/platform/native'
-import { paidPlacing, unsurePlacing } from '@/core/stores/placing'
 import { useCartStore } from '@/core/stores/cartstore'
 import { loadNotify } from '@/core/dialog'
-import { t } from '@/i18n/translate'
-import { NOT_GONE_THROUGH, orderPaid } from '@/core/payment'
 
 const SCHEME = 'velostrano:'
 const HOST = 'payment-callback'
@@ -17,30 +14,28 @@ export const MESSAGE_LIMIT = 200
 type Notice = (message: string) => void
 type Outcome = { path: string; query: Record<string, string> } | { notice: string } | null
 
-// the link's message is outside text: shown as plain text, never as markup
+// what a return settles loads with it: few links come, and none before the first screen
+const settling = () => import('./paymentReturn')
+
+// the link's message is outside text: shown as plain text, never as markup, after the app's own words
 const darkNotice =
   (app: App): Notice =>
   (message) => {
     const $q = app.config.globalProperties.$q as QVueGlobals | undefined
     // the notification plugin loads on first use
-    void loadNotify($q).then((q) => q.notify({ message, color: 'dark', position: 'top', timeout: 3000, html: false }))
+    void Promise.all([loadNotify($q), settling()]).then(([q, { failureText }]) =>
+      q.notify({ message: failureText(message), color: 'dark', position: 'top', timeout: 3000, html: false }),
+    )
   }
 
 const capped = (text: string) => (text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1)}…` : text)
-
-/** a failure told in the app's own words, then the link's text (outside text: plain and cut) */
-function failureNotice(message: string): string {
-  const own = t(NOT_GONE_THROUGH)
-  const theirs = capped(message.trim())
-  return theirs === '' ? own : `${own} ${theirs}`
-}
 
 /** What a payment's result asks for, from its query values; null for anything else. */
 export function paymentOutcome(get: (key: string) => string | null): Outcome {
   const status = get('status')
   if (status === 'successful') return { path: '/account/trackorder', query: { order_uuid: get('order_id') ?? '' } }
   if (status === 'wallet_succesful') return { path: '/wallet/receipt', query: { transaction_id: get('transaction_id') ?? '' } }
-  if (status === 'failed') return { notice: failureNotice(get('message') ?? '') }
+  if (status === 'failed') return { notice: capped((get('message') ?? '').trim()) }
   return null
 }
 
@@ -58,20 +53,16 @@ function linkQuery(url: unknown): URLSearchParams | null {
 }
 
 /**
- * A link that says an order is paid is not proof of it (any page or app can send one):
- * until the server has the order paid, what placing kept of it stays, and the checkout
- * asks the server before it offers to pay again. The shown cart became the order.
+ * A link that says an order is paid is not proof of it (any page or app can send one): what
+ * placing kept of the order stays until the server has it paid. The shown cart became the order.
  */
 function paid(outcome: { path: string; query: Record<string, string> }): void {
   if (outcome.path !== '/account/trackorder') return
-  const order_uuid = outcome.query.order_uuid
-  unsurePlacing()
   if (getActivePinia()) useCartStore().cart_data = null
-  if (order_uuid === '') return
-  // not told: the order stays, to be asked for at the checkout
-  void orderPaid(order_uuid).then((known) => {
-    if (known === true) paidPlacing(order_uuid)
-  })
+  // not loaded: the order stays, and the checkout asks the server before it offers to pay
+  void settling()
+    .then(({ settleReturn }) => settleReturn(outcome.query.order_uuid))
+    .catch(() => {})
 }
 
 /**
