@@ -308,6 +308,70 @@ for (const [what, cut, paidAlready] of [
   })
 }
 
+for (const paidMeanwhile of [false, true]) {
+  test(`a payment page closed without the result link${paidMeanwhile ? ', the order paid there' : ''}: the next tap asks the server first`, async (t) => {
+    await fake.reset()
+    await fake.patch('checkout', { payment_method: PAYPAL })
+    const { page } = await open(t, '/checkout', { noReset: true, fakeNative: SHELL })
+    const pages = () => page.evaluate(() => ((window as unknown as { __nativeCalls?: Array<{ plugin: string }> }).__nativeCalls ?? []).filter((c) => c.plugin === 'Browser').length)
+    await (await enabledPlaceOrder(page)).click()
+    const [placed] = await fake.waitFor('PlaceOrder')
+    await page.waitForFunction(() => ((window as unknown as { __nativeCalls?: Array<{ plugin: string }> }).__nativeCalls ?? []).some((c) => c.plugin === 'Browser'))
+    if (paidMeanwhile) {
+      // the provider's page took the payment; the customer closed it before it sent them back
+      const { user_token } = await fake.signin()
+      await fetch(`${FAKE_URL}/paypal/apiv2/PaypalVerifyPayment`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `token ${user_token}` },
+        body: JSON.stringify({ transaction_id: 'CAP-1', order_id: 'PP-1', order_uuid: 'ord-10500', cart_uuid: SEED_CART_ID }),
+      })
+    }
+    await el(page, 'place-order').click()
+    const [asked] = await fake.waitFor('getOrder')
+    assert.ok(asked.seq > placed.seq)
+    if (paidMeanwhile) {
+      await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+      assert.equal(await pages(), 1)
+      return
+    }
+    const again = question(page, NOT_PAID)
+    await again.waitFor()
+    assert.equal(await pages(), 1)
+    await again.getByRole('button', { name: 'Try the payment again' }).click()
+    await page.waitForFunction(() => ((window as unknown as { __nativeCalls?: Array<{ plugin: string }> }).__nativeCalls ?? []).filter((c) => c.plugin === 'Browser').length === 2)
+    assert.equal(await count('PlaceOrder'), 1)
+  })
+}
+
+for (const road of ['pays again', 'opens the order'] as const) {
+  test(`a server that does not tell whether an order is paid: after a lost charge the customer is told so, and ${road}`, async (t) => {
+    await fake.reset()
+    await fake.patch('checkout', { payment_method: CARD })
+    await fake.patch('orders', { tells_payment_status: false })
+    const { page } = await open(t, '/checkout', { noReset: true })
+    await fake.script({ action: 'StripePaymentIntent', module: 'stripe/apiv2', cut: 'before', times: 1 })
+    await (await enabledPlaceOrder(page)).click()
+    const [charge] = await fake.waitFor('StripePaymentIntent')
+    const unknown = question(page, "We can't tell whether your payment went through.")
+    await unknown.waitFor()
+    const [asked] = await fake.waitFor('getOrder')
+    assert.ok(asked.seq > charge.seq, 'the order was asked for after the charge')
+    assert.equal(await count('StripePaymentIntent'), 1)
+    if (road === 'opens the order') {
+      await unknown.getByRole('button', { name: 'View order' }).click()
+      await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+      await el(page, 'order-total').waitFor()
+      assert.equal(await count('StripePaymentIntent'), 1)
+      return
+    }
+    await unknown.getByRole('button', { name: 'I was not charged: pay again' }).click()
+    const all = await fake.waitFor('StripePaymentIntent', 2)
+    assert.deepEqual(json(all[1]), json(charge))
+    await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+    assert.equal(await count('PlaceOrder'), 1)
+  })
+}
+
 test('a lost top-up answer: the history is asked for, and the next charge waits for the customer\'s yes', async (t) => {
   const { page } = await open(t, '/account/wallet')
   await page.locator('[data-test=wallet-panel-all] [data-test=history-row]').first().waitFor()

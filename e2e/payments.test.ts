@@ -2,7 +2,7 @@ import type { TestContext } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
 import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
-import { persisted, SEED_CART_ID } from './presets.ts'
+import { NOT_GONE_THROUGH, persisted, SEED_CART_ID } from './presets.ts'
 import { placeAt } from '../fake-server/areas/stores.ts'
 
 // Paying: Place Order on the checkout page, the card member through a stand-in of the
@@ -285,7 +285,7 @@ test('the payment-result link in the shell: a paid order, a paid top-up, a failu
   const link = (url: string) => page.evaluate((u) => (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'appUrlOpen', { url: u }), url)
   await link('velostrano://payment-callback.evil.example?status=successful&order_id=ord-1')
   await link('velostrano://payment-callback?status=failed&message=%3Cb%3ECard+declined%3C%2Fb%3E')
-  const note = await notice(page, '<b>Card declined</b>')
+  const note = await notice(page, `${NOT_GONE_THROUGH} <b>Card declined</b>`)
   assert.equal(await note.locator('b').count(), 0)
   assert.equal(hashPath(page), '/account/profile')
   const entries = await page.evaluate(() => history.length)
@@ -308,7 +308,7 @@ test('on the web the provider\'s return to the app leads to tracking, to the rec
     await page.context().close()
   }
   const { page } = await open(t, '/?status=failed&message=Payment+cancelled+at+the+bank')
-  await notice(page, 'Payment cancelled at the bank')
+  await notice(page, `${NOT_GONE_THROUGH} Payment cancelled at the bank`)
   await waitForPath(page, /^\/home/)
 })
 
@@ -649,7 +649,7 @@ test('Razorpay through the stand-in: an order paid and verified, a dismissed win
   await page.getByRole('button', { name: 'Top up with card' }).click()
   const [card] = await fake.waitFor('StripeProcesspayment')
   assert.deepEqual(Object.keys((json(card).data ?? {}) as object), ['topup_uuid', 'payment_uuid', 'amount', 'currency'])
-  await harnessEvents(page).filter({ hasText: 'afterPayment {"amount":"$20.00"' }).waitFor()
+  await harnessEvents(page).filter({ hasText: /^afterPayment .*"amount":"\$20\.00"/ }).waitFor()
 })
 
 test('the payment-method dialog of the checkout: a provider without a form is saved at once with the store\'s id; a saved method is selected', async (t) => {
