@@ -16,7 +16,8 @@ import type { OrderPaymentData } from './types'
 // What happened is one log; a payment is never offered before the server has answered or
 // the customer has said yes, and a paid order opens its tracking page.
 
-const said = vi.hoisted(() => ({ log: [] as string[], answers: [] as boolean[] }))
+// an answer may first change what the page shows while the question is open
+const said = vi.hoisted(() => ({ log: [] as string[], answers: [] as Array<boolean | (() => boolean)> }))
 
 const SHORT: Record<string, string> = {
   'Your order has been placed but not paid yet.': 'not paid yet',
@@ -25,6 +26,7 @@ const SHORT: Record<string, string> = {
   [UNKNOWN_PAYMENT]: 'cannot tell',
   [KEEPS_METHOD]: 'keeps its method',
   [MAY_HAVE_GONE_THROUGH]: 'may have gone through',
+  'Please note that for pickup orders, your items will be ready for collection at the restaurant.': 'pickup',
   [NOT_GONE_THROUGH]: 'did not go through',
 }
 const short = (text: string) =>
@@ -35,7 +37,8 @@ const short = (text: string) =>
 
 vi.mock('@/core/dialog', () => ({
   askCustomer: async (message: string) => {
-    const yes = said.answers.shift() ?? false
+    const answer = said.answers.shift() ?? false
+    const yes = typeof answer === 'function' ? answer() : answer
     said.log.push(`ask ${short(message)}: ${yes ? 'yes' : 'no'}`)
     return yes
   },
@@ -59,8 +62,9 @@ interface Road {
   placeOrder: Answer[]
   charges: Answer[]
   states: State[]
-  answers: boolean[]
+  answers: Array<boolean | (() => boolean)>
   steps: Array<'tap' | 'change the method' | 'back to the checkout'>
+  cart?: Partial<PlacingCart>
 }
 
 let pinia: Pinia
@@ -68,6 +72,8 @@ let router: Router
 let wrapper: VueWrapper | null = null
 let server: Road
 const cart = ref<PlacingCart | null>(null)
+/** no cart load and no change of the cart on its way */
+let ready = true
 
 beforeEach(async () => {
   vi.useFakeTimers()
@@ -132,7 +138,7 @@ function openCheckout(): ReturnType<typeof useOrderPlacing> {
         payment_change: ref(null),
         extras: () => ({ include_utensils: false, currency_code: '', booking: null, use_wallet: 0, search_mode: 'address' }),
         provider: (code) => (code === 'stripe' ? card : null),
-        ready: () => true,
+        ready: () => ready,
         openPayment: () => said.log.push('payment dialog'),
         focusChange: () => {},
       })
@@ -146,7 +152,8 @@ function openCheckout(): ReturnType<typeof useOrderPlacing> {
 async function walk(road: Road): Promise<void> {
   server = road
   said.answers = [...road.answers]
-  cart.value = { cart_uuid: 'cart-1', items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' } }
+  ready = true
+  cart.value = { cart_uuid: 'cart-1', items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' }, ...road.cart }
   let placing = openCheckout()
   for (const step of road.steps) {
     if (step === 'tap') void placing.onPlaceorder()
@@ -274,5 +281,32 @@ describe('placing an order and paying it', () => {
     const memory = usePlacingStore()
     if (end === 'paid') expect([memory.placed, memory.lost]).toEqual([null, null])
     else expect(memory.placed !== null || memory.lost !== null).toBe(true)
+  })
+})
+
+describe('what changed while a question was open', () => {
+  const changing = () => {
+    ready = false
+    return true
+  }
+  const losingTheAddress = () => {
+    cart.value = { ...cart.value!, transaction_type: 'delivery', delivery_address: { is_address_found: false } }
+    return true
+  }
+  it.each<[string, Partial<Road>, string[]]>([
+    ['a change of the cart started: the pickup order waits', { cart: { transaction_type: 'pickup' }, answers: [changing], steps: ['tap'] }, ['ask pickup: yes']],
+    [
+      'a reload brought a delivery without its address: the order waits, and the customer is told why',
+      { cart: { transaction_type: 'pickup' }, answers: [losingTheAddress], steps: ['tap'] },
+      ['ask pickup: yes', 'told Please complete your delivery address to continue.'],
+    ],
+    [
+      'a change of the cart started: "place again" sends nothing',
+      { placeOrder: ['lost'], answers: [changing], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: yes'],
+    ],
+  ])('%s', async (_n, road, expected) => {
+    await walk({ method: CARD, placeOrder: ['ok'], charges: [], states: [], answers: [], steps: [], ...road })
+    expect(said.log).toEqual(expected)
   })
 })
