@@ -361,6 +361,22 @@ test('tips: a preset and a custom amount go to the server, the highlight follows
   await tip('Thanks').click()
   await notice(page, 'Tips are paused')
   assert.match(await page.getByTestId('summary').innerText(), /Courier tip\s*\$7\.50/)
+
+  // "No tip": the highlight is on it, not on the store's suggestion, also after a reload of the tab
+  n = await loads()
+  await tip('No tip').click()
+  await fake.waitFor('addTip', 4)
+  await reloaded(page, n)
+  for (const again of [false, true]) {
+    if (again) {
+      await page.reload()
+      await tip('No tip').waitFor()
+    }
+    await page.getByTestId('summary').getByText('Service fee').waitFor()
+    assert.doesNotMatch(await page.getByTestId('summary').innerText(), /Courier tip/)
+    assert.equal(await tip('No tip').getAttribute('aria-pressed'), 'true')
+    assert.equal(await tip('Amazing').getAttribute('aria-pressed'), 'false')
+  }
 })
 
 test('promotions: the list carries the session, a listed promotion and a code apply, each removes', async (t) => {

@@ -184,6 +184,66 @@ test('a slow tip keeps Place Order off until the tip has landed and the cart is 
   assert.notEqual(await el(page, 'place-order-total').innerText(), before)
 })
 
+test('a method, a time and a line changed from the checkout, each held back: Place Order waits for each, and the order leaves with all three', async (t) => {
+  const { page } = await open(t, '/checkout')
+  await enabledPlaceOrder(page)
+  /** the change is on its way: Place Order is off and a tap sends nothing, until the cart has reloaded after it */
+  async function heldBack(action: string) {
+    const [change] = await fake.waitFor(action)
+    await waitPlaceOrderOff(page)
+    await el(page, 'place-order').click({ force: true, timeout: 500 }).catch(() => undefined)
+    await enabledPlaceOrder(page)
+    const log = await fake.log()
+    assert.ok(log.some((r) => r.action === 'getCartCheckout' && r.seq > change.seq), `the cart was reloaded after ${action}`)
+    assert.equal(log.filter((r) => r.action === 'PlaceOrder').length, 0)
+  }
+
+  // a saved method, chosen in the dialog that closes at once
+  await fake.script({ action: 'SetDefaultPayment', delay: 1500, times: 1 })
+  await el(page, 'payment-change').click()
+  await el(page, 'payment-method-dialog').getByRole('tab', { name: 'Saved Payments' }).click()
+  await el(page, 'saved-row').filter({ hasText: 'Visa' }).click()
+  await el(page, 'saved-select').click()
+  await heldBack('SetDefaultPayment')
+  await el(page, 'payment-text').filter({ hasText: 'Visa ending 4242' }).waitFor()
+
+  // a scheduled time, its sheet dismissed while the save travels
+  await fake.script({ action: 'setDeliveryTime', delay: 1500, times: 1 })
+  await el(page, 'time-option').filter({ hasText: 'Schedule' }).click()
+  const slot = el(page, 'time-slot').first()
+  await slot.waitFor()
+  await page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
+  const chosen = (await slot.innerText()).trim()
+  await slot.click()
+  await fake.waitFor('setDeliveryTime')
+  await page.keyboard.press('Escape')
+  await heldBack('setDeliveryTime')
+  await page.locator('[data-testid="time-option"][aria-pressed="true"]').filter({ hasText: 'Schedule' }).waitFor()
+
+  // a line edited in the item dialog: one more of it
+  await fake.script({ action: 'addCartItems', delay: 1500, times: 1 })
+  await page.locator('[data-testid="cart-line"][data-row="row-1"]').getByTestId('line-edit').click()
+  await el(page, 'item-add').waitFor()
+  await page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
+  const before = Number(await el(page, 'qty-value').innerText())
+  await el(page, 'qty-plus').click()
+  await el(page, 'item-add').click()
+  await heldBack('addCartItems')
+  await page.locator('[data-testid="cart-line"][data-row="row-1"] [data-testid="line-qty"]').filter({ hasText: String(before + 1) }).waitFor()
+
+  // the order: the card, the time and the line, as the server holds them when it is placed
+  await el(page, 'place-order').click()
+  const [placed] = await fake.waitFor('PlaceOrder')
+  assert.equal(json(placed).payment_uuid, 'pay-1')
+  await fake.waitFor('StripePaymentIntent')
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+  const cart = ((await fake.slice('cart')) as { carts: Record<string, { whento_deliver: string; delivery_time: { pretty_time: string } }> }).carts[SEED_CART_ID]
+  assert.deepEqual([cart.whento_deliver, cart.delivery_time.pretty_time], ['schedule', chosen])
+  const order = ((await fake.slice('orders')) as { orders: Array<{ order_uuid: string; payment_code: string; lines: Array<{ qty: number }> }> }).orders.find((o) => o.order_uuid === 'ord-10500')!
+  assert.equal(order.payment_code, 'stripe')
+  assert.ok(order.lines.some((l) => l.qty === before + 1), 'the edited line left with its new quantity')
+})
+
 test('a quantity change followed at once by Checkout keeps the checkout\'s sections', async (t) => {
   const { page } = await open(t, '/cart')
   await el(page, 'cart-line').first().waitFor()
@@ -245,6 +305,70 @@ for (const [what, cut, paidAlready] of [
     await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
     assert.equal(await count('PlaceOrder'), 1)
     assert.equal(await paidCharges(), 1)
+  })
+}
+
+for (const paidMeanwhile of [false, true]) {
+  test(`a payment page closed without the result link${paidMeanwhile ? ', the order paid there' : ''}: the next tap asks the server first`, async (t) => {
+    await fake.reset()
+    await fake.patch('checkout', { payment_method: PAYPAL })
+    const { page } = await open(t, '/checkout', { noReset: true, fakeNative: SHELL })
+    const pages = () => page.evaluate(() => ((window as unknown as { __nativeCalls?: Array<{ plugin: string }> }).__nativeCalls ?? []).filter((c) => c.plugin === 'Browser').length)
+    await (await enabledPlaceOrder(page)).click()
+    const [placed] = await fake.waitFor('PlaceOrder')
+    await page.waitForFunction(() => ((window as unknown as { __nativeCalls?: Array<{ plugin: string }> }).__nativeCalls ?? []).some((c) => c.plugin === 'Browser'))
+    if (paidMeanwhile) {
+      // the provider's page took the payment; the customer closed it before it sent them back
+      const { user_token } = await fake.signin()
+      await fetch(`${FAKE_URL}/paypal/apiv2/PaypalVerifyPayment`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `token ${user_token}` },
+        body: JSON.stringify({ transaction_id: 'CAP-1', order_id: 'PP-1', order_uuid: 'ord-10500', cart_uuid: SEED_CART_ID }),
+      })
+    }
+    await el(page, 'place-order').click()
+    const [asked] = await fake.waitFor('getOrder')
+    assert.ok(asked.seq > placed.seq)
+    if (paidMeanwhile) {
+      await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+      assert.equal(await pages(), 1)
+      return
+    }
+    const again = question(page, NOT_PAID)
+    await again.waitFor()
+    assert.equal(await pages(), 1)
+    await again.getByRole('button', { name: 'Try the payment again' }).click()
+    await page.waitForFunction(() => ((window as unknown as { __nativeCalls?: Array<{ plugin: string }> }).__nativeCalls ?? []).filter((c) => c.plugin === 'Browser').length === 2)
+    assert.equal(await count('PlaceOrder'), 1)
+  })
+}
+
+for (const road of ['pays again', 'opens the order'] as const) {
+  test(`a server that does not tell whether an order is paid: after a lost charge the customer is told so, and ${road}`, async (t) => {
+    await fake.reset()
+    await fake.patch('checkout', { payment_method: CARD })
+    await fake.patch('orders', { tells_payment_status: false })
+    const { page } = await open(t, '/checkout', { noReset: true })
+    await fake.script({ action: 'StripePaymentIntent', module: 'stripe/apiv2', cut: 'before', times: 1 })
+    await (await enabledPlaceOrder(page)).click()
+    const [charge] = await fake.waitFor('StripePaymentIntent')
+    const unknown = question(page, "We can't tell whether your payment went through.")
+    await unknown.waitFor()
+    const [asked] = await fake.waitFor('getOrder')
+    assert.ok(asked.seq > charge.seq, 'the order was asked for after the charge')
+    assert.equal(await count('StripePaymentIntent'), 1)
+    if (road === 'opens the order') {
+      await unknown.getByRole('button', { name: 'View order' }).click()
+      await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+      await el(page, 'order-total').waitFor()
+      assert.equal(await count('StripePaymentIntent'), 1)
+      return
+    }
+    await unknown.getByRole('button', { name: 'I was not charged: pay again' }).click()
+    const all = await fake.waitFor('StripePaymentIntent', 2)
+    assert.deepEqual(json(all[1]), json(charge))
+    await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+    assert.equal(await count('PlaceOrder'), 1)
   })
 }
 
@@ -327,15 +451,22 @@ for (const road of ['answered', 'lost'] as const) {
 
 const MONEY_ACTIONS = ['addTip', 'applyPromo', 'applyDigitalWallet', 'PlaceOrder', 'StripePaymentIntent', 'StripeProcesspayment'] as const
 type MoneyAction = (typeof MONEY_ACTIONS)[number]
+/** how an answer is lost: it breaks off, or a proxy answers with its 502 page */
+type Loss = 'cut' | 'gateway'
 
-/** the request of `fault` reaches the server, which acts on it; its answer breaks off */
-async function loseAnswer(fault: MoneyAction, action: MoneyAction) {
-  if (fault === action) await fake.script({ action, cut: 'after', times: 1, ...(action.startsWith('Stripe') ? { module: 'stripe/apiv2' } : {}) })
+/** the request of `fault` reaches the server, which acts on it; its answer is lost */
+async function loseAnswer(fault: MoneyAction, action: MoneyAction, loss: Loss) {
+  if (fault !== action) return
+  const how = loss === 'cut' ? { cut: 'after' } : { gateway: 'after', status: 502 }
+  await fake.script({ action, times: 1, ...how, ...(action.startsWith('Stripe') ? { module: 'stripe/apiv2' } : {}) })
 }
 
-async function faultRoad(t: TestContext, fault: MoneyAction) {
+/** the checkout's wallet pays this much of the order, in cents; the card the rest */
+const WALLET = 500
+
+async function faultRoad(t: TestContext, fault: MoneyAction, loss: Loss = 'cut') {
   await fake.reset()
-  await fake.patch('checkout', { payment_method: CARD })
+  await fake.patch('checkout', { payment_method: CARD, wallet_balance: WALLET / 100 })
   // from an empty cart: lines put in the way the store page puts them
   const { user_token: token } = await fake.signin()
   await fetch(`${FAKE_URL}/interface/clearCart`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `token ${token}` }, body: `cart_uuid=${SEED_CART_ID}` })
@@ -344,13 +475,13 @@ async function faultRoad(t: TestContext, fault: MoneyAction) {
   const summary = el(page, 'summary')
 
   await enabledPlaceOrder(page)
-  await loseAnswer(fault, 'addTip')
+  await loseAnswer(fault, 'addTip', loss)
   await el(page, 'tip').filter({ hasText: 'Thanks' }).click()
   // lost or not, the screen shows the tip the server holds
   await summary.getByText('Courier tip').waitFor()
 
   await enabledPlaceOrder(page)
-  await loseAnswer(fault, 'applyPromo')
+  await loseAnswer(fault, 'applyPromo', loss)
   await el(page, 'promo-row').click()
   await page.locator('[data-testid=promo][data-promo=pr-2]').click()
   await el(page, 'discount').filter({ hasText: 'Free delivery' }).waitFor()
@@ -358,16 +489,17 @@ async function faultRoad(t: TestContext, fault: MoneyAction) {
   await el(page, 'promo-dialog').waitFor({ state: 'hidden' })
 
   await enabledPlaceOrder(page)
-  await loseAnswer(fault, 'applyDigitalWallet')
+  await loseAnswer(fault, 'applyDigitalWallet', loss)
   await el(page, 'wallet-use').click()
   await el(page, 'wallet-message').filter({ hasText: 'will be paid from your wallet' }).waitFor()
   assert.equal(await el(page, 'wallet-use').getAttribute('aria-checked'), 'true')
 
   const total = await (await enabledPlaceOrder(page)).locator('[data-testid=place-order-total]').innerText()
-  await loseAnswer(fault, 'PlaceOrder')
-  await loseAnswer(fault, 'StripePaymentIntent')
+  await loseAnswer(fault, 'PlaceOrder', loss)
+  await loseAnswer(fault, 'StripePaymentIntent', loss)
   await el(page, 'place-order').click()
-  const placed = async () => ((await fake.slice('payments')) as { placed: Array<{ order_uuid: string; paid: boolean; amount: number }> }).placed
+  const placed = async () => ((await fake.slice('payments')) as { placed: Array<{ order_uuid: string; paid: boolean; amount: number; wallet: number }> }).placed
+  const cents = (money: string) => Math.round(Number(money.replace('$', '')) * 100)
   if (fault === 'PlaceOrder') {
     // the order may have been placed: the next tap asks, and the orders show it
     await notice(page, /Your order may have been placed/).waitFor()
@@ -375,15 +507,16 @@ async function faultRoad(t: TestContext, fault: MoneyAction) {
     await question(page, MAY_BE_PLACED).getByRole('button', { name: 'View orders' }).click()
     await waitForPath(page, '/account/orders')
     await fake.waitFor('OrderList')
-    // the order the server holds is the cart that was on screen
+    // the order the server holds is the cart that was on screen, its wallet share taken
     await goto('/account/trackorder?order_uuid=ord-10500')
     await el(page, 'order-total').filter({ hasText: total }).waitFor()
-    assert.deepEqual((await placed()).map((o) => [o.amount / 100, o.paid]), [[Number(total.replace('$', '')), false]])
+    assert.deepEqual((await placed()).map((o) => [o.amount + o.wallet, o.wallet, o.paid]), [[cents(total), WALLET, false]])
     return { page }
   }
   await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
   await el(page, 'order-total').filter({ hasText: total }).waitFor()
-  assert.deepEqual((await placed()).map((o) => [`$${(o.amount / 100).toFixed(2)}`, o.paid]), [[total, true]])
+  // the wallet's share first, the rest charged to the card
+  assert.deepEqual((await placed()).map((o) => [o.amount + o.wallet, o.wallet, o.paid]), [[cents(total), WALLET, true]])
 
   // a wallet top-up
   await goto('/account/wallet')
@@ -391,7 +524,7 @@ async function faultRoad(t: TestContext, fault: MoneyAction) {
   await el(page, 'add-funds').click()
   await page.locator('[data-test=topup-method]', { hasText: 'Visa' }).locator('[role=radio][aria-checked=true]').waitFor()
   await page.locator('input[data-test=topup-amount], [data-test=topup-amount] input').fill('20')
-  await loseAnswer(fault, 'StripeProcesspayment')
+  await loseAnswer(fault, 'StripeProcesspayment', loss)
   await el(page, 'topup-add').click()
   if (fault === 'StripeProcesspayment') {
     await notice(page, /Your payment may have gone through/).waitFor()
@@ -408,10 +541,12 @@ async function faultRoad(t: TestContext, fault: MoneyAction) {
   return { page }
 }
 
+const ROADS: Array<[MoneyAction, Loss]> = [...MONEY_ACTIONS.map((a) => [a, 'cut'] as [MoneyAction, Loss]), ['PlaceOrder', 'gateway'], ['StripePaymentIntent', 'gateway']]
+
 test('the fault run: the road from an empty cart to a paid order and a top-up, each money action losing its answer once', async (t) => {
-  for (const fault of MONEY_ACTIONS) {
-    await t.test(`lost: ${fault}`, async (st) => {
-      await faultRoad(st, fault)
+  for (const [fault, loss] of ROADS) {
+    await t.test(`${loss === 'cut' ? 'lost' : 'a 502 after it acted'}: ${fault}`, async (st) => {
+      await faultRoad(st, fault, loss)
       // at most one order and one charge per cart, one top-up
       for (const action of ['PlaceOrder', 'StripePaymentIntent', 'StripeProcesspayment']) assert.ok((await count(action)) <= 1, `${action} sent ${await count(action)} times`)
       assert.ok(((await fake.slice('payments')) as { placed: unknown[] }).placed.length <= 1)

@@ -1,8 +1,8 @@
 import type { TestContext } from 'node:test'
 import assert from 'node:assert/strict'
 import type { BrowserContext, Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
-import { persisted, SEED_CART_ID } from './presets.ts'
+import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
+import { NOT_GONE_THROUGH, persisted, SEED_CART_ID } from './presets.ts'
 import { placeAt } from '../fake-server/areas/stores.ts'
 
 // Paying: Place Order on the checkout page, the card member through a stand-in of the
@@ -285,7 +285,7 @@ test('the payment-result link in the shell: a paid order, a paid top-up, a failu
   const link = (url: string) => page.evaluate((u) => (window as unknown as { __nativeEmit: (p: string, e: string, d: unknown) => void }).__nativeEmit('App', 'appUrlOpen', { url: u }), url)
   await link('velostrano://payment-callback.evil.example?status=successful&order_id=ord-1')
   await link('velostrano://payment-callback?status=failed&message=%3Cb%3ECard+declined%3C%2Fb%3E')
-  const note = await notice(page, '<b>Card declined</b>')
+  const note = await notice(page, `${NOT_GONE_THROUGH} <b>Card declined</b>`)
   assert.equal(await note.locator('b').count(), 0)
   assert.equal(hashPath(page), '/account/profile')
   const entries = await page.evaluate(() => history.length)
@@ -308,7 +308,7 @@ test('on the web the provider\'s return to the app leads to tracking, to the rec
     await page.context().close()
   }
   const { page } = await open(t, '/?status=failed&message=Payment+cancelled+at+the+bank')
-  await notice(page, 'Payment cancelled at the bank')
+  await notice(page, `${NOT_GONE_THROUGH} Payment cancelled at the bank`)
   await waitForPath(page, /^\/home/)
 })
 
@@ -576,8 +576,23 @@ async function standInRazorpay(context: BrowserContext): Promise<void> {
 
 const harnessEvents = (page: Page) => el(page, 'harness-events').locator('li')
 
+/** the test-only page of the members, paying an order placed here with `method` (and a top-up prepared here) */
+async function harnessFor(method: Record<string, unknown>): Promise<{ path: string; order: { order_uuid: string; amount: string } }> {
+  await fake.patch('checkout', { payment_method: method })
+  const { user_token } = await fake.signin()
+  const call = async (action: string, body: string, type: string) =>
+    ((await (await fetch(`${FAKE_URL}/interface/${action}`, { method: 'POST', headers: { 'content-type': type, authorization: `token ${user_token}` }, body })).json()) as { details: Record<string, unknown> }).details
+  const placed = await call('PlaceOrder', JSON.stringify({ cart_uuid: SEED_CART_ID, payment_uuid: method.payment_uuid }), 'application/json')
+  const topup = await call('prepareAddFunds', 'return_url=null&amount=20&payment_code=&payment_uuid=pay-1&currency_code=', 'application/x-www-form-urlencoded')
+  const total = (placed.force_payment_data as { total_exchange: string }).total_exchange
+  const query = new URLSearchParams({ order_uuid: String(placed.order_uuid), payment_uuid: String(method.payment_uuid), total, card_topup: JSON.stringify(topup.data) })
+  return { path: `/__test/payments?${query.toString()}`, order: { order_uuid: String(placed.order_uuid), amount: total } }
+}
+
 test('PayPal through the stand-in: the script\'s query, the charged amount, cancel and error keep the buttons, approval verifies', async (t) => {
-  const { page, context } = await open(t, '/__test/payments', { testHarness: true })
+  await fake.reset()
+  const { path, order } = await harnessFor(PAYPAL_METHOD)
+  const { page, context } = await open(t, path, { testHarness: true, noReset: true })
   const loads = await standInPaypal(context)
   await page.getByRole('button', { name: 'Pay with PayPal' }).click()
   await page.getByRole('button', { name: 'PayPal cancel' }).click()
@@ -591,31 +606,36 @@ test('PayPal through the stand-in: the script\'s query, the charged amount, canc
   await page.getByRole('button', { name: 'PayPal approve' }).click()
   const sent = await fake.waitFor('PaypalVerifyPayment', 2)
   assert.equal(sent[1].path, '/paypal/apiv2/PaypalVerifyPayment')
-  assert.deepEqual(json(sent[1]), { transaction_id: 'CAP-9', order_id: 'PP-ORDER-1', order_uuid: 'ord-10421', cart_uuid: 'cart-seed-1' })
-  assert.deepEqual(await page.evaluate(() => (window as unknown as { __paypalOrder: unknown }).__paypalOrder), { purchase_units: [{ amount: { value: '21.50' } }] })
+  assert.deepEqual(json(sent[1]), { transaction_id: 'CAP-9', order_id: 'PP-ORDER-1', order_uuid: order.order_uuid, cart_uuid: SEED_CART_ID })
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __paypalOrder: unknown }).__paypalOrder), { purchase_units: [{ amount: { value: order.amount } }] })
   await el(page, 'paypal-dialog').waitFor({ state: 'detached' })
-  assert.deepEqual(await harnessEvents(page).allInnerTexts(), ['afterPayment {"order_uuid":"ord-10421"}'])
+  assert.deepEqual(await harnessEvents(page).allInnerTexts(), [`afterPayment {"order_uuid":"${order.order_uuid}"}`])
 })
 
 test('Razorpay through the stand-in: an order paid and verified, a dismissed window, a top-up paid; the card member pays a top-up', async (t) => {
-  const { page, context } = await open(t, '/__test/payments', { testHarness: true })
+  await fake.reset()
+  const { path, order } = await harnessFor({ payment_uuid: 'pay-rz-1', payment_code: 'razorpay', attr1: 'Razorpay', attr2: '', logo: '' })
+  const { page, context } = await open(t, path, { testHarness: true, noReset: true })
   await standInRazorpay(context)
-  await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
-  const [created] = await fake.waitFor('RazorpayCreateOrder')
-  assert.deepEqual(json(created), { cart_uuid: 'cart-seed-1', order_uuid: 'ord-10421', payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant' })
-  await page.getByRole('button', { name: 'Razorpay pay' }).click()
-  const [verify] = await fake.waitFor('RazorpayVerifyPayment')
-  assert.deepEqual(json(verify), {
-    cart_uuid: 'cart-seed-1', order_uuid: 'ord-10421', payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant',
-    razorpay_payment_id: 'pay_R1', razorpay_order_id: 'order_rz_1', razorpay_signature: 'sig_R1',
-  })
-  assert.deepEqual(await page.evaluate(() => (window as unknown as { __razorpay: unknown }).__razorpay), { key: 'rzp_test_key', amount: 2150, currency: 'INR', order_id: 'order_rz_1', customer_id: 'cust_rz_1', color: '#3399cc' })
-  await harnessEvents(page).filter({ hasText: 'afterPayment' }).waitFor()
-
   await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
   await page.getByRole('button', { name: 'Razorpay dismiss' }).click()
   await harnessEvents(page).filter({ hasText: /^afterCancelPayment$/ }).waitFor()
-  assert.equal((await fake.log('RazorpayVerifyPayment')).length, 1)
+  assert.equal((await fake.log('RazorpayVerifyPayment')).length, 0)
+
+  await page.getByRole('button', { name: 'Pay with Razorpay' }).click()
+  const [, created] = await fake.waitFor('RazorpayCreateOrder', 2)
+  assert.deepEqual(json(created), { cart_uuid: SEED_CART_ID, order_uuid: order.order_uuid, payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant' })
+  const provider_order = `order_rz_${order.order_uuid.replace('ord-', '')}`
+  await page.getByRole('button', { name: 'Razorpay pay' }).click()
+  const [verify] = await fake.waitFor('RazorpayVerifyPayment')
+  assert.deepEqual(json(verify), {
+    cart_uuid: SEED_CART_ID, order_uuid: order.order_uuid, payment_code: 'razorpay', merchant_id: 101, merchant_type: 'merchant',
+    razorpay_payment_id: 'pay_R1', razorpay_order_id: provider_order, razorpay_signature: 'sig_R1',
+  })
+  assert.deepEqual(await page.evaluate(() => (window as unknown as { __razorpay: unknown }).__razorpay), {
+    key: 'rzp_test_key', amount: Math.round(Number(order.amount) * 100), currency: 'INR', order_id: provider_order, customer_id: 'cust_rz_1', color: '#3399cc',
+  })
+  await harnessEvents(page).filter({ hasText: `afterPayment {"order_uuid":"${order.order_uuid}"}` }).waitFor()
 
   await page.getByRole('button', { name: 'Top up with Razorpay' }).click()
   const [topup] = await fake.waitFor('Razorpaycreateneworder')
@@ -628,8 +648,8 @@ test('Razorpay through the stand-in: an order paid and verified, a dismissed win
 
   await page.getByRole('button', { name: 'Top up with card' }).click()
   const [card] = await fake.waitFor('StripeProcesspayment')
-  assert.deepEqual(json(card), { data: { topup: 'jwt-2' } })
-  await harnessEvents(page).filter({ hasText: 'afterPayment {"amount":"$20.00"' }).waitFor()
+  assert.deepEqual(Object.keys((json(card).data ?? {}) as object), ['topup_uuid', 'payment_uuid', 'amount', 'currency'])
+  await harnessEvents(page).filter({ hasText: /^afterPayment .*"amount":"\$20\.00"/ }).waitFor()
 })
 
 test('the payment-method dialog of the checkout: a provider without a form is saved at once with the store\'s id; a saved method is selected', async (t) => {

@@ -50,3 +50,6 @@ export function persisted(preset: PersistedPreset = {}): { datastorepersisted: P
   }
   return { datastorepersisted: state }
 }
+
+/** how the app tells a payment that did not go through (a failed payment-result link leads with it) */
+export const NOT_GONE_THROUGH = 'Your payment did not go through. You can try the payment again.'

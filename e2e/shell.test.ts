@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { APP_URL, FAKE_URL, fake, hashPath, notice, openApp, settle, waitForPath, watchNavigations, test } from './harness.ts'
-import { SEED_CART_ID, persisted } from './presets.ts'
+import { NOT_GONE_THROUGH, SEED_CART_ID, persisted } from './presets.ts'
 
 const storedState = (page: import('playwright-core').Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('datastorepersisted') ?? 'null'))
@@ -155,7 +155,7 @@ test('a payment-result link from the shell opens the tracking page of the order;
   await open('velostrano://payment-callback?status=successful&order_id=o-42')
   await waitForPath(page, '/account/trackorder?order_uuid=o-42')
   await open('velostrano://payment-callback?status=failed&message=Card%20declined')
-  await notice(page, 'Card declined')
+  await notice(page, `${NOT_GONE_THROUGH} Card declined`)
   assert.equal(hashPath(page), '/account/trackorder?order_uuid=o-42')
 })
 

@@ -85,3 +85,21 @@ describe('the origins of the app', () => {
     expect(appOrigins(env)).toEqual(origins)
   })
 })
+
+describe('a proxy\'s error page in place of an answer', () => {
+  const serviceOf = async () => {
+    const res = await send('POST', '/interface/getCart', { 'content-type': 'application/json' }, JSON.stringify({ cart_uuid: 'cart-seed-1', payload: ['transaction_info'] }))
+    return (JSON.parse(res.body) as { details: { transaction_info: { transaction_type: string } } }).details.transaction_info.transaction_type
+  }
+  it.each([
+    ['a 502 before the server acted', 'before', undefined, 502, 'delivery'],
+    ['a 504 after the server acted', 'after', 504, 504, 'pickup'],
+  ] as const)('%s', async (_n, gateway, status, answered, service) => {
+    await send('POST', '/__fake/script', {}, JSON.stringify({ action: 'setTransactionType', gateway, status, times: 1 }))
+    const res = await send('POST', '/interface/setTransactionType', { 'content-type': 'application/x-www-form-urlencoded' }, 'cart_uuid=cart-seed-1&transaction_type=pickup')
+    expect(res.status).toBe(answered)
+    expect(res.headers['content-type']).toMatch(/text\/html/)
+    expect(res.body).toContain(`<h1>${answered} `)
+    expect(await serviceOf()).toBe(service)
+  })
+})

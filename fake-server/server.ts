@@ -136,6 +136,14 @@ function send(res: ServerResponse, status: number, body: string | Buffer, conten
   res.end(body)
 }
 
+const PROXY_STATUS: Record<number, string> = { 500: 'Internal Server Error', 502: 'Bad Gateway', 503: 'Service Unavailable', 504: 'Gateway Timeout' }
+
+/** the page a proxy in front of the server answers with when the server did not answer it */
+export function proxyPage(status: number): string {
+  const title = `${status} ${PROXY_STATUS[status] ?? 'Error'}`
+  return `<html><head><title>${title}</title></head><body><center><h1>${title}</h1></center><hr><center>proxy</center></body></html>`
+}
+
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 export async function startFakeServer(port = 0, host = '127.0.0.1', origins: string[] = appOrigins()): Promise<FakeServer> {
@@ -266,6 +274,12 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
           res.writeHead(200, { ...API_CORS, 'content-type': 'application/json', 'content-length': '64' })
           res.write('{"code":')
           return void setTimeout(() => req.socket.destroy(), 20)
+        }
+        if (script.gateway) {
+          const handler = routes.find(module, action)
+          if (script.gateway === 'after' && handler) await handler(fr, db)
+          const status = script.status ?? 502
+          return send(res, status, script.raw ?? proxyPage(status), 'text/html')
         }
         if (script.raw !== undefined) return send(res, script.status ?? 200, script.raw, 'text/plain')
         if (script.code !== undefined) {

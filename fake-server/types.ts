@@ -55,6 +55,11 @@ export interface ScriptedReply {
    * again by itself (it does after a bare close): with `after`, the server has acted first
    */
   cut?: 'before' | 'after'
+  /**
+   * a proxy's error page in place of the answer: HTTP `status` (502 unless given) with an
+   * HTML body (`raw` when given); with `after`, the server has acted first
+   */
+  gateway?: 'before' | 'after'
   /** how many requests it answers; default: every request until reset */
   times?: number
 }

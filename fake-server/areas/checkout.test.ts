@@ -93,12 +93,65 @@ describe('an order placed from the cart', () => {
     expect(await post('stripe/apiv2/StripePaymentIntent', body)).toMatchObject({ code: 2, msg })
   })
 
+  it('a server that does not tell whether an order is paid leaves the field out', async () => {
+    const { placed } = await placeByCard()
+    await fetch(`${fake.url}/__fake/slice/orders`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tells_payment_status: false }) })
+    const order = (await call('getOrder', { order_uuid: placed.order_uuid })).details as { order_info: Record<string, unknown> }
+    expect(order.order_info.order_uuid).toBe(placed.order_uuid)
+    expect('payment_status' in order.order_info).toBe(false)
+  })
+
   it('charges an order once; a second charge is refused', async () => {
     const { placed } = await placeByCard()
     const body = { cart_uuid: C, order_uuid: placed.order_uuid, payment_uuid: 'pay-card-1', payment_code: 'stripe' }
     expect((await post('stripe/apiv2/StripePaymentIntent', body)).code).toBe(1)
     expect(await post('stripe/apiv2/StripePaymentIntent', body)).toMatchObject({ code: 2, msg: 'This order has already been paid' })
     expect(((await call('getOrder', { order_uuid: placed.order_uuid })).details as { order_info: { payment_status: string } }).order_info.payment_status).toBe('paid')
+  })
+
+  it.each([
+    ['PayPal', 'paypal/apiv2/PaypalVerifyPayment', { transaction_id: 'CAP-1', order_id: 'PP-1' }],
+    ['Razorpay', 'razorpay/apiv2/RazorpayVerifyPayment', { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_rz_1', razorpay_signature: 's' }],
+    ['a Razorpay order', 'razorpay/apiv2/RazorpayCreateOrder', {}],
+  ])('%s refuses an order never placed, or none', async (_n, path, fields) => {
+    for (const order_uuid of ['ord-10421', null]) expect(await post(path, { cart_uuid: C, order_uuid, ...fields })).toMatchObject({ code: 2, msg: 'Order not found' })
+  })
+
+  it.each([
+    ['with the wallet: its share first, the rest charged', true, 25],
+    ['without it', 0, 0],
+  ])('an order placed %s', async (_n, use_digital_wallet, fromWallet) => {
+    const total = (await cart()).details.data!.total!.raw
+    await fetch(`${fake.url}/__fake/slice/checkout`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ payment_method: { payment_uuid: 'pay-card-1', payment_code: 'stripe', attr1: 'Visa ending 4242' } }) })
+    const placed = (await call('PlaceOrder', { cart_uuid: C, payment_uuid: 'pay-card-1', use_digital_wallet }, false)).details as { order_uuid: string; force_payment_data: { total_exchange: string } }
+    const charged = Math.round((total - fromWallet) * 100) / 100
+    expect(placed.force_payment_data.total_exchange).toBe(charged.toFixed(2))
+    const slice = (await (await fetch(`${fake.url}/__fake/slice/checkout`)).json()) as { wallet_balance: number }
+    expect(slice.wallet_balance).toBe(25 - fromWallet)
+    const order = (await call('getOrder', { order_uuid: placed.order_uuid })).details as { order_info: { pretty_total: string } }
+    expect(order.order_info.pretty_total).toBe(`$${total.toFixed(2)}`)
+  })
+
+  it('an order the wallet pays whole needs no payment step', async () => {
+    await fetch(`${fake.url}/__fake/slice/checkout`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wallet_balance: 500, payment_method: { payment_uuid: 'pay-card-1', payment_code: 'stripe', attr1: 'Visa ending 4242' } }) })
+    const placed = (await call('PlaceOrder', { cart_uuid: C, payment_uuid: 'pay-card-1', use_digital_wallet: true }, false)).details as { order_uuid: string; payment_instructions: { method: string } }
+    expect(placed.payment_instructions.method).toBe('offline')
+    expect(((await call('getOrder', { order_uuid: placed.order_uuid })).details as { order_info: { payment_status: string } }).order_info.payment_status).toBe('paid')
+  })
+
+  it.each([
+    ['a saved address of address mode', 'addr-1', { code: 1, address_label: 'Home', complete_delivery_address: '350 5th Ave, New York, NY 10118, USA', location_name: 'Apt 12B' }],
+    ['a saved address of location mode', 'laddr-1', { code: 1, address_label: 'Home', complete_delivery_address: '350 5th Ave, Manhattan, New York City, New York, 10001' }],
+    ['none: the address the cart showed', '', { code: 1, address_label: '20 W 34th St' }],
+    ['an address the customer does not have', 'addr-elsewhere', { code: 2 }],
+  ])('a delivery goes to the address the order names: %s', async (_n, address_uuid, expected) => {
+    const { code, ...shown } = expected
+    await call('getCartCheckout', { cart_uuid: C, payload: [], place_data: { place_id: 'p-9', place_text: '20 W 34th St', formatted_address: '20 W 34th St, New York, NY 10001, USA' }, latitude: 40.7486, longitude: -73.9864 }, false)
+    const placed = await call('PlaceOrder', { cart_uuid: C, payment_uuid: 'pay-cod-1', address_uuid }, false)
+    expect(placed.code).toBe(code)
+    if (code !== 1) return
+    const order = (await call('getOrder', { order_uuid: (placed.details as { order_uuid: string }).order_uuid })).details as { order_info: Record<string, unknown> }
+    expect(order.order_info).toMatchObject(shown)
   })
 
   it('a Razorpay confirmation must name the provider order prepared for this order', async () => {

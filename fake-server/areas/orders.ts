@@ -21,6 +21,8 @@ export function seedOrdersArea() {
     uploads: [] as Array<{ id: number; filename: string; type: string; size: number; merchant_id: string }>,
     next_upload: 1,
     next_cart: 1,
+    /** false: the orders' details leave out `payment_status`, as a server that does not send it */
+    tells_payment_status: true,
   }
 }
 
@@ -153,9 +155,9 @@ function lineOf(req: FakeRequest, l: OrderLine) {
   }
 }
 
-function orderInfo(o: Order) {
+function orderInfo(o: Order, tellsPayment: boolean) {
   const delivery = o.service === 'delivery'
-  return {
+  const info = {
     order_id: o.order_id,
     order_uuid: o.order_uuid,
     order_type: o.service,
@@ -183,10 +185,13 @@ function orderInfo(o: Order) {
     estimated_time: ongoing(o) ? '7:45 PM - 7:55 PM' : o.placed_on,
     total_from_used_currency_to_based_currency_pretty: money(total(o)),
   }
+  if (tellsPayment) return info
+  const { payment_status: _untold, ...rest } = info
+  return rest
 }
 
 /** the sections of "orderDetails" that were asked for, under their reply fields */
-export function detailsOf(req: FakeRequest, o: Order, payload: string[]) {
+export function detailsOf(req: FakeRequest, o: Order, payload: string[], tellsPayment = true) {
   const summary = [
     { name: 'Sub total', value: money(subtotal(o)), type: 'subtotal' },
     ...(o.discount ? [{ name: 'Discount', value: `-${money(o.discount)}`, type: 'discount' }] : []),
@@ -212,7 +217,7 @@ export function detailsOf(req: FakeRequest, o: Order, payload: string[]) {
     ],
     items: ['items', o.lines.map((l) => lineOf(req, l))],
     summary: ['summary', summary],
-    order_info: ['order', { order_info: orderInfo(o), status: STATUS, services: SERVICES }],
+    order_info: ['order', { order_info: orderInfo(o, tellsPayment), status: STATUS, services: SERVICES }],
     progress: ['progress', progressOf(o, req)],
     refund_transaction: ['refund_transaction', o.refunds],
     status_allowed_cancelled: ['allowed_to_cancel', o.cancellable],
@@ -330,7 +335,7 @@ export function registerOrders(routes: Routes): void {
       const o = byUuid(db, c, req.body.order_uuid)
       if (!o) return fail('Order not found')
       const payload = Array.isArray(req.body.payload) ? req.body.payload.map(String) : []
-      return ok({ data: detailsOf(req, o, payload) })
+      return ok({ data: detailsOf(req, o, payload, ordersOf(db).tells_payment_status) })
     }),
   )
 

@@ -6,7 +6,9 @@ import { requireCustomer, type Customer } from '../session.ts'
 import { customerDataOf, savedMethodsOf, shownMethod, type SavedPayment } from './stores.ts'
 import { cartsOf, placedCart, type Cart } from './cart.ts'
 import { orderTotal, ordersOf } from './orders.ts'
-import { checkoutOf } from './checkout.ts'
+import { checkoutOf, type ShippedTo } from './checkout.ts'
+import { locationOf } from './location.ts'
+import { addressBookOf } from './addressbook.ts'
 import { merchantAddress, storeOf } from './catalog.ts'
 import { order as orderRecord, STORES, type Order, type OrderStore, type Service } from './orders-seed.ts'
 import { multipartParts } from '../multipart.ts'
@@ -27,8 +29,10 @@ export interface PlacedOrder {
   payment_code: string
   body: Row
   paid: boolean
-  /** what the order costs, in cents: every charge of it must be for this */
+  /** what is left to charge of the order, in cents, once the wallet's share is taken: every charge of it must be for this */
   amount: number
+  /** the share paid from the checkout's wallet, in cents */
+  wallet: number
   /** the provider's order prepared for it (Razorpay) */
   provider_order?: string
 }
@@ -113,11 +117,26 @@ function orderStore(cart: Cart): OrderStore | null {
   return { merchant_id: s.merchant_id, merchant_uuid: s.merchant_uuid, slug: s.slug, name: s.restaurant_name, address: merchantAddress(s), phone: known?.phone ?? '+12125550100', latitude: s.lat, longitude: s.lng }
 }
 
-/** what the placed cart gives the order: its lines, figures, service and address */
-function fromCart(db: Db, cart: Cart, body: Row): Partial<Order> {
+/**
+ * The saved address the order names (`address_uuid`), of either search mode, as the
+ * order keeps it; undefined when it names none, null when it names one the customer has not.
+ */
+function namedAddress(db: Db, owner: Customer, address_uuid: unknown): ShippedTo | null | undefined {
+  const id = address_uuid === undefined || address_uuid === null ? '' : String(address_uuid)
+  if (id === '') return undefined
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const saved = locationOf(db).addresses.find((a) => a.address_uuid === id && a.client_uuid === owner.client_uuid)
+  if (saved) return { address_label: text(saved.address_label), address: text(saved.formatted_address), location_name: text(saved.location_name), delivery_instructions: text(saved.delivery_instructions) }
+  const region = addressBookOf(db).rows.find((a) => a.address_uuid === id && a.client_uuid === owner.client_uuid)
+  if (region) return { address_label: text(region.address_label), address: text(region.complete_address), location_name: '', delivery_instructions: text(region.delivery_instructions) }
+  return null
+}
+
+/** what the placed cart gives the order: its lines, figures, service and address (the named one, else the one the cart showed) */
+function fromCart(db: Db, cart: Cart, body: Row, address: ShippedTo | undefined): Partial<Order> {
   const placed = placedCart(db, cart)
   const service = (['delivery', 'pickup', 'dinein'].includes(cart.transaction_type) ? cart.transaction_type : 'delivery') as Service
-  const to = placed.shipped_to
+  const to = address ?? placed.shipped_to
   return {
     service,
     lines: placed.lines,
@@ -254,12 +273,10 @@ export function registerPayments(routes: Routes): void {
     settle(db, o)
     return ok({ order_uuid: o.order_uuid })
   })
-  stripe('StripeProcesspayment', () => ok({ amount: '$20.00', payment_name: 'Visa ending 4242', transaction_id: 'tx-9001', transaction_date: 'Jan 15, 2026' }))
 
   routes.add('paypal/apiv2', 'PaypalVerifyPayment', signedIn((req, db) => {
     if (!req.body.transaction_id) return fail('Payment not captured')
-    // the harness pays an order it never placed; a placed one must be this cart's and unpaid
-    if (!paymentsOf(db).placed.some((x) => x.order_uuid === req.body.order_uuid)) return ok({ order_uuid: req.body.order_uuid })
+    // only an order placed here, of this cart and unpaid
     const o = chargeable(db, req.body)
     if (typeof o === 'string') return fail(o)
     settle(db, o)
@@ -269,17 +286,14 @@ export function registerPayments(routes: Routes): void {
   const rzOrder = (amount = 2150, order_id = 'order_rz_1') => ({ amount, currency: 'INR', name: 'Velostrano', description: 'Order payment', order_id, customer_id: 'cust_rz_1' })
   razor('RazorpayCreateCustomer', () => ok({}))
   razor('RazorpayCreateOrder', (req, db) => {
-    const o = paymentsOf(db).placed.find((x) => x.order_uuid === req.body.order_uuid)
-    if (!o) return ok(rzOrder())
-    const c = chargeable(db, req.body)
-    if (typeof c === 'string') return fail(c)
+    const o = chargeable(db, req.body)
+    if (typeof o === 'string') return fail(o)
     o.provider_order = `order_rz_${o.order_id}`
     return ok(rzOrder(o.amount, o.provider_order))
   })
   razor('Razorpaycreateneworder', () => ok(rzOrder()))
   razor('RazorpayVerifyPayment', (req, db) => {
     if (!req.body.razorpay_signature) return fail('Signature missing')
-    if (!paymentsOf(db).placed.some((x) => x.order_uuid === req.body.order_uuid)) return ok({ order_uuid: req.body.order_uuid })
     const o = chargeable(db, req.body)
     if (typeof o === 'string') return fail(o)
     // the window paid the provider's order prepared for this one, for its amount
@@ -300,10 +314,11 @@ export function registerPayments(routes: Routes): void {
     if (!method) return fail('Please select a valid payment method')
     const store = orderStore(cart)
     if (!store) return fail('Your cart is empty')
+    const address = namedAddress(db, owner, b.address_uuid)
+    if (address === null && cart.transaction_type === 'delivery') return fail('Please complete your delivery address to continue.')
     const order_id = p.next_order++
-    const offline = OFFLINE.includes(method.payment_code)
     const record = orderRecord(order_id, store.slug, [], {
-      ...fromCart(db, cart, b),
+      ...fromCart(db, cart, b, address ?? undefined),
       client_uuid: requireCustomer(db, req)!.client_uuid,
       store,
       status: 'new',
@@ -312,16 +327,22 @@ export function registerPayments(routes: Routes): void {
       date_created: 'Today',
       payment_code: method.payment_code,
       payment_name: method.payment_name,
-      paid_online: !offline,
-      payment_status: offline ? 'paid' : 'unpaid',
       cancellable: true,
       store_reviewed: false,
       driver_reviewed: false,
       deposit_awaited: method.payment_code === 'bank',
       pdf: false,
     })
-    const amount = Math.round(orderTotal(record) * 100)
-    const order: PlacedOrder = { order_uuid: record.order_uuid, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: offline, amount }
+    // the wallet pays its share first; the rest is charged by the method
+    const checkout = checkoutOf(db)
+    const total = Math.round(orderTotal(record) * 100)
+    const useWallet = b.use_digital_wallet === true || b.use_digital_wallet === 1 || b.use_digital_wallet === '1'
+    const wallet = useWallet ? Math.min(Math.round(checkout.wallet_balance * 100), total) : 0
+    checkout.wallet_balance = Math.round(checkout.wallet_balance * 100 - wallet) / 100
+    const amount = total - wallet
+    const offline = OFFLINE.includes(method.payment_code) || amount === 0
+    Object.assign(record, { paid_online: !offline, payment_status: offline ? 'paid' : 'unpaid' })
+    const order: PlacedOrder = { order_uuid: record.order_uuid, order_id, cart_uuid: cartId, payment_uuid: method.payment_uuid, payment_code: method.payment_code, body: b, paid: offline, amount, wallet }
     p.placed.push(order)
     ordersOf(db).orders.unshift(record)
     // the cart became the order

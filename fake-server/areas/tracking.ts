@@ -89,7 +89,7 @@ export function registerTracking(routes: Routes): void {
     if (!c) return fail('Session expired, please sign in again')
     const o = orderOf(db, c.client_uuid, req.body.order_uuid)
     if (!o) return fail('Order not found')
-    const d = detailsOf(req, o, ['merchant_info', 'order_info'])
+    const d = detailsOf(req, o, ['merchant_info', 'order_info'], ordersOf(db).tells_payment_status)
     const merchant_info = d.merchant as { merchant_id: number }
     const saved = storeArea(db).saved[c.client_uuid] ?? []
     return ok({

@@ -70,6 +70,20 @@ describe('wallet top-ups', () => {
   })
 
   it.each([
+    ['no payload', undefined, 'This payment is not for a top-up'],
+    ['a payload without the top-up\'s id', { topup: 'jwt-2' }, 'This payment is not for a top-up'],
+    ['an id never prepared', { topup_uuid: 'tu_unknown' }, 'This payment has expired, please try again'],
+  ])('the card refuses a top-up charge with %s', async (_n, data, msg) => {
+    const res = await fetch(`${fake.url}/stripe/apiv2/StripeProcesspayment`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `token ${token}` },
+      body: JSON.stringify(data === undefined ? {} : { data }),
+    })
+    expect(await res.json()).toMatchObject({ code: 2, msg })
+    expect((await balance()).details.total).toBe('$25.40')
+  })
+
+  it.each([
     ['pay-2', '20', /only online payment methods/],
     ['pay-1', '2', /minimum top-up amount/],
     ['pay-1', '900', /maximum top-up amount/],

@@ -271,14 +271,13 @@ export function registerWallet(routes: Routes): void {
   )
   routes.main('getDiscount', signedIn((req, db) => (text(req.body.transaction_type) === 'digital_wallet' ? ok(walletOf(db).offers) : none('No offers'))))
   routes.main('prepareAddFunds', signedIn(prepareAddFunds))
-  // a payload that is not a top-up prepared here goes to the payments area's own answer
-  const earlier = routes.find('stripe/apiv2', 'StripeProcesspayment')
+  // the card charge of a top-up: only one prepared here, by its id
   routes.add(
     'stripe/apiv2',
     'StripeProcesspayment',
     signedIn((req, db) => {
       const data = req.body.data as { topup_uuid?: unknown; amount?: unknown } | undefined
-      if (earlier && data?.topup_uuid === undefined) return earlier(req, db)
+      if (text(data?.topup_uuid) === '') return fail('This payment is not for a top-up')
       const topup = walletOf(db).pending.find((p) => p.topup_uuid === text(data?.topup_uuid) && p.payment_code === 'stripe')
       if (!topup) return fail('This payment has expired, please try again')
       // the payload goes through the app: a charge for another amount than the one prepared is refused

@@ -59,6 +59,7 @@ export function usePlaceOrder(ctx: PlaceOrderContext) {
       search_mode,
     }),
     provider: ctx.provider,
+    ready: () => cart.canPlaceOrder && !cart.cart_loading && !cart.cart_reloading,
     openPayment: ctx.openPayment,
     focusChange: ctx.focusChange,
   })

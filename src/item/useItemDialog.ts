@@ -84,7 +84,8 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     const body = buildAddCartRequest(state, { cart_uuid: props.cart_uuid, transaction_type: transactionType() })
     state.loading_add = true
     try {
-      const res = await itemApi.AddToCart(body)
+      // a line of the cart being checked out: the order waits for it
+      const res = await cart.changing(() => itemApi.AddToCart(body))
       on.added(res.details.cart_uuid)
       state.item_dialog = false
     } catch (err) {
@@ -99,7 +100,7 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     const id = APIinterface.empty(props.cart_uuid) ? cart.getCartID : props.cart_uuid
     state.loading_add = true
     try {
-      await APIinterface.clearCart(String(id ?? ''))
+      await cart.changing(() => APIinterface.clearCart(String(id ?? '')))
     } catch (err) {
       APIinterface.notify('red-5', err, matErrorOutline, $q)
       state.loading_add = false

@@ -13,6 +13,9 @@ describe('how a charge ended', () => {
     ['a dropped connection', () => Promise.reject(new HttpError('Network Error', 'network', 'POST', 'x')), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
     ['a time-out', () => Promise.reject(new HttpError('timeout', 'timeout', 'POST', 'x')), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
     ['a reply that is not the envelope', () => Promise.reject(undefined), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
+    ['a proxy\'s 502 page', () => Promise.reject(new HttpError('Request failed with status code 502', 'status', 'POST', 'x', 502)), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
+    ['a proxy\'s 504 page', () => Promise.reject(new HttpError('Request failed with status code 504', 'status', 'POST', 'x', 504)), 'unsure', `lost:${MAY_HAVE_GONE_THROUGH}`],
+    ['a 404', () => Promise.reject(new HttpError('Request failed with status code 404', 'status', 'POST', 'x', 404)), 'refused', 'refused:HttpError: Request failed with status code 404'],
   ])('%s', async (_n, send, outcome, told) => {
     const seen: string[] = []
     const result = await charge(send, { paid: () => seen.push('paid'), refused: (e) => seen.push(`refused:${String(e)}`), lost: (m) => seen.push(`lost:${m}`) })

@@ -1,14 +1,15 @@
-import { APIinterface } from '@/core/api'
 import { t } from '@/i18n/translate'
 import { replyLost } from './placeOrder'
 import type { OrderPaymentData } from './types'
+import { NOT_GONE_THROUGH, orderPaid } from '@/core/payment'
+
+export { NOT_GONE_THROUGH, orderPaid }
+
+export const MAY_HAVE_GONE_THROUGH = 'The connection was lost before the answer came. Your payment may have gone through: it is checked before you are asked to pay again.'
+export const CANNOT_TELL = 'Your payment may have gone through. Please check your order before paying again.'
 
 /** How a charge or a payment confirmation ended: paid, refused, or no readable answer. */
 export type ChargeOutcome = 'paid' | 'refused' | 'unsure'
-
-export const MAY_HAVE_GONE_THROUGH = 'The connection was lost before the answer came. Your payment may have gone through: it is checked before you are asked to pay again.'
-export const NOT_GONE_THROUGH = 'Your payment did not go through. You can try the payment again.'
-export const CANNOT_TELL = 'Your payment may have gone through. Please check your order before paying again.'
 
 /**
  * Runs a charge: a refusal shows through `refused`, a lost answer through `lost`; the
@@ -28,16 +29,21 @@ export async function charge<T>(send: () => Promise<T>, on: { paid: (reply: T) =
   }
 }
 
-/** Asks the server whether an order is paid: true or false, null when it could not tell. */
-export async function orderPaid(order_uuid: unknown): Promise<boolean | null> {
-  if (typeof order_uuid !== 'string' || order_uuid === '') return null
-  try {
-    const res = await APIinterface.getOrder(order_uuid)
-    const status = (res.details as { order_info?: { payment_status?: unknown } } | null)?.order_info?.payment_status
-    return status === 'paid' ? true : status === 'unpaid' ? false : null
-  } catch {
-    return null
-  }
+/** how long a charge whose answer was lost may still be going on before an "unpaid" is believed */
+export const SETTLE_MS = 2000
+
+const pause = (ms: number) => new Promise<void>((done) => setTimeout(done, ms))
+
+/**
+ * Whether an order is paid, asked right after a money action whose answer was lost. The
+ * first "unpaid" may come while that charge is still being processed: the server is
+ * asked once more after a pause before it is believed.
+ */
+export async function paidAfterLost(order_uuid: unknown): Promise<boolean | null> {
+  const first = await orderPaid(order_uuid)
+  if (first !== false) return first
+  await pause(SETTLE_MS)
+  return orderPaid(order_uuid)
 }
 
 /**
@@ -45,7 +51,7 @@ export async function orderPaid(order_uuid: unknown): Promise<boolean | null> {
  * on as after a confirmation; not paid: the member offers its payment again; unknown: it says so.
  */
 export async function afterLost(order: OrderPaymentData | null, on: { paid: (details: { order_uuid: unknown }) => void; again: () => void; tell: (message: string) => void }): Promise<void> {
-  const known = await orderPaid(order?.order_uuid)
+  const known = await paidAfterLost(order?.order_uuid)
   if (known === true) on.paid({ order_uuid: order?.order_uuid })
   else if (known === false) {
     on.tell(t(NOT_GONE_THROUGH))

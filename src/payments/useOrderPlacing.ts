@@ -9,7 +9,7 @@ import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
 import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
-import { CANNOT_TELL, NOT_GONE_THROUGH, orderPaid } from './charge'
+import { NOT_GONE_THROUGH, orderPaid, paidAfterLost } from './charge'
 import { safePaymentUrl } from './paymentUrl'
 import { linesOf, usePlacingStore, type CartMark } from '@/core/stores/placing'
 import type { OrderPaymentData, PaymentProvider } from './types'
@@ -26,9 +26,16 @@ export interface OrderPlacingContext {
   extras: () => Omit<PlaceOrderInput, 'cart' | 'inShell' | 'origin' | 'payment_change'>
   /** the page's payment provider member under a payment code, if it has one */
   provider: (payment_code: string) => PaymentProvider | null | undefined
+  /** no cart load and no change of the cart is on its way: what is shown is what would leave */
+  ready: () => boolean
   openPayment: () => void
   focusChange: () => void
 }
+
+/** what the customer is told when the server can't say whether an order is paid */
+export const UNKNOWN_PAYMENT = "We can't tell whether your payment went through. Open the order to see its status, or pay again only if you are sure you were not charged."
+/** a placed order is paid with the method it was placed with */
+export const KEEPS_METHOD = 'This order is paid with the payment method it was placed with, not the one chosen now.'
 
 /**
  * Place Order: the checks, one "PlaceOrder" per tap, and the hand-off to the payment.
@@ -60,10 +67,15 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
 
   const ask = (message: string, ok: string, cancel: string, title = t('Confirm')) => askCustomer(message, ok, cancel, title, $q)
 
-  function toTracking(order_uuid: unknown): void {
+  /**
+   * Leaves for the order's tracking page. A paid order ends what placing kept; one only
+   * looked at stays placed, and its payment is asked for before another is offered.
+   */
+  function toTracking(order_uuid: unknown, paid = true): void {
     ctx.is_afterpay.value = true
     cartStore.cart_data = null
-    memory.forget()
+    if (paid) memory.forget()
+    else memory.markUnsure(true)
     void router.replace({ path: '/account/trackorder', query: { order_uuid: String(order_uuid ?? '') } })
   }
 
@@ -73,6 +85,8 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       alert(t('The payment page of this order could not be opened'))
       return
     }
+    // a page that closes without the payment-result link leaves the payment unknown
+    memory.markUnsure(true)
     if (native.inShell) {
       try {
         await native.call('Browser', 'open', { url })
@@ -90,29 +104,25 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       void PaymentRender(data)
       return
     }
-    if ((await member.PaymentRender(data)) === 'unsure') {
-      memory.markUnsure(true)
-      if (await settled(data)) alert(t(NOT_GONE_THROUGH))
-    }
+    if ((await member.PaymentRender(data)) !== 'unsure') return
+    memory.markUnsure(true)
+    const paid = await paidAfterLost(data.order_uuid)
+    if (paid === true) toTracking(data.order_uuid)
+    else if (paid === false) alert(t(NOT_GONE_THROUGH))
+    else await unknownPayment(data)
   }
 
-  /**
-   * After a charge whose answer was lost: the server says whether the order is paid. Paid:
-   * on to tracking. Not paid: the customer may pay again (and is asked). Unknown: nothing
-   * more is offered. True when the order may be paid again.
-   */
-  async function settled(order: OrderPaymentData): Promise<boolean> {
-    const paid = await orderPaid(order.order_uuid)
-    if (paid === true) {
-      toTracking(order.order_uuid)
-      return false
-    }
-    if (paid === false) {
-      memory.markUnsure(false)
-      return true
-    }
-    alert(t(CANNOT_TELL))
-    return false
+  /** the cart now shows another method than the order was placed with: the order keeps its own */
+  function methodNote(order: OrderPaymentData): string {
+    const shown = (ctx.cart()?.payment_method || null)?.payment_uuid
+    return order.payment_uuid && shown && shown !== order.payment_uuid ? ` ${t(KEEPS_METHOD)}` : ''
+  }
+
+  /** the server can't tell: the customer opens the order, or pays again once sure they were not charged */
+  async function unknownPayment(order: OrderPaymentData): Promise<void> {
+    const again = await ask(`${t(UNKNOWN_PAYMENT)}${methodNote(order)}`, t('I was not charged: pay again'), t('View order'))
+    if (again) await doPayment(order)
+    else toTracking(order.order_uuid, false)
   }
 
   function afterPayment(details: unknown): void {
@@ -127,9 +137,25 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     datastore.order_tab = 'recent'
   }
 
+  /** the checks of the cart shown; true (and told why) when the order may not leave */
+  function blocked(cart: PlacingCart): boolean {
+    const check = placeOrderCheck(cart, ctx.payment_change.value)
+    if (check === 'change') {
+      alert(t('Please enter change amount'))
+      ctx.focusChange()
+      return true
+    }
+    if (check === 'address') {
+      alert(t('Please complete your delivery address to continue.'))
+      return true
+    }
+    return false
+  }
+
   async function submitOrder(): Promise<void> {
     const cart = ctx.cart()
-    if (!cart || ctx.loading.value) return
+    // the cart may have changed while a question was open: what leaves is what is shown now
+    if (!cart || ctx.loading.value || !ctx.ready() || blocked(cart)) return
     const pay = cart.payment_method || null
     if (!pay || !pay.payment_uuid) {
       ctx.openPayment()
@@ -178,26 +204,12 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
 
   async function decide(): Promise<void> {
     if (placed.value) {
-      const order = placed.value
-      // the last charge got no answer: the server is asked before a payment is offered again
-      if (memory.placed?.unsure && !(await settled(order))) return
-      const again = await ask(t('Your order has been placed but not paid yet.'), t('Try the payment again'), t('View order'))
-      if (again) await doPayment(order)
-      else toTracking(order.order_uuid)
+      await payPlaced(placed.value)
       return
     }
     const cart = ctx.cart()
-    if (!cart) return
+    if (!cart || blocked(cart)) return
     const check = placeOrderCheck(cart, ctx.payment_change.value)
-    if (check === 'change') {
-      alert(t('Please enter change amount'))
-      ctx.focusChange()
-      return
-    }
-    if (check === 'address') {
-      alert(t('Please complete your delivery address to continue.'))
-      return
-    }
     if (uncertain.value) {
       const again = await ask(t('Your last order may have been placed. Check your orders first, or place the order again.'), t('Place again'), t('View orders'))
       if (!again) {
@@ -211,6 +223,28 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       return
     }
     await submitOrder()
+  }
+
+  /**
+   * The order of this cart is placed and not paid. While its payment may have gone through
+   * (a lost charge, a payment page, a return by link) the server is asked first; it is
+   * offered again only on an "unpaid", and a second charge needs the customer's yes.
+   */
+  async function payPlaced(order: OrderPaymentData): Promise<void> {
+    if (memory.placed?.unsure) {
+      const paid = await orderPaid(order.order_uuid)
+      if (paid === true) {
+        toTracking(order.order_uuid)
+        return
+      }
+      if (paid === null) {
+        await unknownPayment(order)
+        return
+      }
+    }
+    const again = await ask(`${t('Your order has been placed but not paid yet.')}${methodNote(order)}`, t('Try the payment again'), t('View order'))
+    if (again) await doPayment(order)
+    else toTracking(order.order_uuid, false)
   }
 
   return { onPlaceorder, submitOrder, doPayment, PaymentRender, afterPayment, placed, uncertain }

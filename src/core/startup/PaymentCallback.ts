@@ -1,8 +1,9 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
+import { getActivePinia } from 'pinia'
 import { native } from '@/core/platform/native'
-import { forgetPlacing } from '@/core/stores/placing'
+import { useCartStore } from '@/core/stores/cartstore'
 import { loadNotify } from '@/core/dialog'
 
 const SCHEME = 'velostrano:'
@@ -13,13 +14,18 @@ export const MESSAGE_LIMIT = 200
 type Notice = (message: string) => void
 type Outcome = { path: string; query: Record<string, string> } | { notice: string } | null
 
-// the link's message is outside text: shown as plain text, never as markup
+// what a return settles loads with it: few links come, and none before the first screen
+const settling = () => import('./paymentReturn')
+
+// the link's message is outside text: shown as plain text, never as markup, after the app's own words
 const darkNotice =
   (app: App): Notice =>
   (message) => {
     const $q = app.config.globalProperties.$q as QVueGlobals | undefined
     // the notification plugin loads on first use
-    void loadNotify($q).then((q) => q.notify({ message, color: 'dark', position: 'top', timeout: 3000, html: false }))
+    void Promise.all([loadNotify($q), settling()]).then(([q, { failureText }]) =>
+      q.notify({ message: failureText(message), color: 'dark', position: 'top', timeout: 3000, html: false }),
+    )
   }
 
 const capped = (text: string) => (text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1)}…` : text)
@@ -29,7 +35,7 @@ export function paymentOutcome(get: (key: string) => string | null): Outcome {
   const status = get('status')
   if (status === 'successful') return { path: '/account/trackorder', query: { order_uuid: get('order_id') ?? '' } }
   if (status === 'wallet_succesful') return { path: '/wallet/receipt', query: { transaction_id: get('transaction_id') ?? '' } }
-  if (status === 'failed') return { notice: capped(get('message') ?? '') }
+  if (status === 'failed') return { notice: capped((get('message') ?? '').trim()) }
   return null
 }
 
@@ -46,9 +52,17 @@ function linkQuery(url: unknown): URLSearchParams | null {
   return parsed.searchParams
 }
 
-/** a paid order ends what placing kept of it: the next order of this cart is a new one */
-function paid(outcome: { path: string }): void {
-  if (outcome.path === '/account/trackorder') forgetPlacing()
+/**
+ * A link that says an order is paid is not proof of it (any page or app can send one): what
+ * placing kept of the order stays until the server has it paid. The shown cart became the order.
+ */
+function paid(outcome: { path: string; query: Record<string, string> }): void {
+  if (outcome.path !== '/account/trackorder') return
+  if (getActivePinia()) useCartStore().cart_data = null
+  // not loaded: the order stays, and the checkout asks the server before it offers to pay
+  void settling()
+    .then(({ settleReturn }) => settleReturn(outcome.query.order_uuid))
+    .catch(() => {})
 }
 
 /**

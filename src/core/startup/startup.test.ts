@@ -12,6 +12,12 @@ import { watchNetwork } from './network'
 import { MESSAGE_LIMIT, PaymentCallback, paymentReturn } from './PaymentCallback'
 import { Notify, Quasar, type QVueGlobals } from 'quasar'
 import { createApp } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { APIinterface } from '@/core/api'
+import { HttpError } from '@/core/api/http'
+import { useCartStore } from '@/core/stores/cartstore'
+import { usePlacingStore } from '@/core/stores/placing'
+import { NOT_GONE_THROUGH } from '@/core/payment'
 
 const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
 let router: Router
@@ -177,6 +183,13 @@ describe('payment link', () => {
     await r.push('/home')
     return r
   }
+  // what the server says of an order the link names
+  let getOrder: ReturnType<typeof vi.spyOn>
+  const orderReply = (payment_status?: string) => ({ code: 1, msg: '', details: { order_info: payment_status ? { payment_status } : {} } })
+  beforeEach(() => {
+    getOrder = vi.spyOn(APIinterface, 'getOrder').mockResolvedValue(orderReply('unpaid') as never)
+  })
+  afterEach(() => getOrder.mockRestore())
 
   it.each([
     ['a paid order opens its tracking page', `${LINK}?status=successful&order_id=o-7`, '/account/trackorder?order_uuid=o-7'],
@@ -198,7 +211,62 @@ describe('payment link', () => {
     await vi.waitFor(() => expect(r.currentRoute.value.fullPath).toBe(end), { timeout: 5000 })
   })
 
-  it('a failed payment shows the link\'s message as text on a dark notice at the top and stays', async () => {
+  const placedCart = { cart_uuid: 'cart-1', lines: 'r1:1' }
+  const placedOrder = { order_uuid: 'o-7', payment_code: 'paypal' }
+  const answers: Array<[string, () => Promise<unknown>, boolean]> = [
+    ['has it paid', () => Promise.resolve(orderReply('paid')), true],
+    ['has it unpaid', () => Promise.resolve(orderReply('unpaid')), false],
+    ['does not say', () => Promise.resolve(orderReply()), false],
+    ['is not reached', () => Promise.reject(new HttpError('Request failed with status code 502', 'status', 'POST', 'x', 502)), false],
+  ]
+  it.each(answers.flatMap(([server, reply, paid]) => (['link', 'web'] as const).map((road) => [road, server, reply, paid] as const)))(
+    'a "successful" return by %s is proof only when the server %s',
+    async (road, _server, reply, paid) => {
+      setActivePinia(createPinia())
+      usePlacingStore().markPlaced(placedCart, placedOrder)
+      useCartStore().cart_data = { cart_uuid: 'cart-1', items_count: 1 }
+      getOrder.mockImplementation(reply as never)
+      if (road === 'link') {
+        const fake = createFakeBridge()
+        useFakeNative(fake)
+        const r = await signedInRouter()
+        PaymentCallback(quasarApp(), r)
+        fake.emit('App', 'appUrlOpen', { url: `${LINK}?status=successful&order_id=o-7` })
+        await vi.waitFor(() => expect(r.currentRoute.value.fullPath).toBe('/account/trackorder?order_uuid=o-7'), { timeout: 5000 })
+        // the lines on screen became the order
+        expect(useCartStore().cart_data).toBeNull()
+      } else {
+        // read before the stores exist; the app's stores come up meanwhile
+        setActivePinia(undefined as never)
+        useFakeNative(null)
+        window.history.replaceState(null, '', '#/?status=successful&order_id=o-7')
+        paymentReturn(quasarApp())
+        expect(window.location.hash).toBe('#/account/trackorder?order_uuid=o-7')
+        window.history.replaceState(null, '', '#/')
+        setActivePinia(createPinia())
+      }
+      await vi.waitFor(() => expect(getOrder).toHaveBeenCalledWith('o-7'))
+      await new Promise((done) => setTimeout(done, 20))
+      // not paid for sure: kept, and the checkout asks the server before offering to pay again
+      expect(usePlacingStore().placed).toEqual(paid ? null : { ...placedCart, order: placedOrder, unsure: true })
+    },
+  )
+
+  it('a "successful" link for another order leaves the placed one to be asked for', async () => {
+    setActivePinia(createPinia())
+    usePlacingStore().markPlaced(placedCart, placedOrder)
+    getOrder.mockResolvedValue(orderReply('paid') as never)
+    const fake = createFakeBridge()
+    useFakeNative(fake)
+    const r = await signedInRouter()
+    PaymentCallback(quasarApp(), r)
+    fake.emit('App', 'appUrlOpen', { url: `${LINK}?status=successful&order_id=o-99` })
+    await vi.waitFor(() => expect(getOrder).toHaveBeenCalledWith('o-99'))
+    await new Promise((done) => setTimeout(done, 20))
+    expect(usePlacingStore().placed).toMatchObject({ order: placedOrder, unsure: true })
+  })
+
+  it('a failed payment shows the app\'s text and the link\'s message as text on a dark notice at the top and stays', async () => {
     const fake = createFakeBridge()
     useFakeNative(fake)
     const r = await signedInRouter()
@@ -206,7 +274,7 @@ describe('payment link', () => {
     fake.emit('App', 'appUrlOpen', { url: `${LINK}?status=failed&message=${encodeURIComponent('<b>Card declined</b>')}` })
     await vi.waitFor(() => expect(document.body.querySelector('.q-notification')).not.toBeNull())
     const note = document.body.querySelector('.q-notification')!
-    expect(note.textContent).toContain('<b>Card declined</b>')
+    expect(note.textContent).toContain(`${NOT_GONE_THROUGH} <b>Card declined</b>`)
     expect(note.querySelector('b')).toBeNull()
     expect(note.className).toMatch(/bg-dark/)
     expect(note.closest('.q-notifications__list--top')).not.toBeNull()
@@ -219,9 +287,11 @@ describe('payment link', () => {
     const r = await signedInRouter()
     PaymentCallback(quasarApp(), r)
     fake.emit('App', 'appUrlOpen', { url: `${LINK}?status=failed&message=${'x'.repeat(5000)}` })
-    await vi.waitFor(() => expect(document.body.querySelector('.q-notification')).not.toBeNull())
-    const text = [...document.body.querySelectorAll('.q-notification')].at(-1)!.textContent ?? ''
-    expect(text.length).toBeLessThanOrEqual(MESSAGE_LIMIT + 10)
+    await vi.waitFor(() => expect([...document.body.querySelectorAll('.q-notification')].some((n) => n.textContent?.includes('xxx'))).toBe(true))
+    const text = [...document.body.querySelectorAll('.q-notification')].find((n) => n.textContent?.includes('xxx'))!.textContent ?? ''
+    expect(text).toContain(NOT_GONE_THROUGH)
+    expect(text).toContain(`${'x'.repeat(MESSAGE_LIMIT - 1)}…`)
+    expect(text).not.toContain('x'.repeat(MESSAGE_LIMIT))
   })
 
   it.each([

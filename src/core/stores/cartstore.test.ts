@@ -166,6 +166,20 @@ describe('cart reply', () => {
     cart.cart_data = data
     expect((cart as unknown as Record<string, unknown>)[getter]).toEqual(expected)
   })
+
+  it.each<[string, string | null, CartData['tips_data'], unknown]>([
+    ['nothing chosen: the store\'s default', null, { tips: 0, default_tip: 15 }, 15],
+    ['"no tip" chosen for this cart: none, as the summary', 'cart-1', { tips: 0, default_tip: 15 }, 0],
+    ['a tip chosen for another cart: the default', 'cart-2', { tips: 0, default_tip: 15 }, 15],
+    ['a tip held: that one', 'cart-1', { tips: 5, default_tip: 15 }, 5],
+  ])('the tip shown: %s', (_n, chosenFor, tips_data, shown) => {
+    if (chosenFor) useCartStore().chooseTip(chosenFor)
+    // a reload of the tab keeps the choice
+    setActivePinia(createPinia())
+    const cart = useCartStore()
+    cart.cart_data = { cart_uuid: 'cart-1', tips_data }
+    expect(cart.getTipData).toBe(shown)
+  })
 })
 
 describe('overlapping and failed cart loads', () => {

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody, messageText } from '@/core/api'
 import { answerLost } from '@/core/api/http'
+import { getSession, setSession } from '@/core/api/storage'
 import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
@@ -97,6 +98,13 @@ export const CART_PAYLOAD = [
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : v)
 
+/** the cart whose tip the customer chose in this tab (a reload keeps it) */
+const TIP_CHOSEN = 'tip_chosen'
+const storedTipChoice = () => {
+  const v = getSession(TIP_CHOSEN)
+  return typeof v === 'string' ? v : null
+}
+
 export const useCartStore = defineStore('cartstore', {
   state: () => ({
     loading: false,
@@ -116,6 +124,8 @@ export const useCartStore = defineStore('cartstore', {
     changes_pending: 0,
     /** the count `getCount` last read; null before it ran */
     items_count: null as number | string | null,
+    /** the cart id whose tip the customer chose: the cart's tip shows, "no tip" included */
+    tip_chosen: storedTipChoice(),
   }),
 
   getters: {
@@ -191,10 +201,13 @@ export const useCartStore = defineStore('cartstore', {
     getInstructions: (s) => s.cart_data?.order_instructions || null,
     IsTipenabled: (s) => s.cart_data?.enabled_tip || false,
     getTiplist: (s) => s.cart_data?.tip_list || false,
+    /** the tip the cart holds; the store's default stands in only until the customer has chosen one for this cart */
     getTipData: (s) => {
       const tips = s.cart_data?.tips_data
       if (!tips) return 0
-      return Number(tips.tips) > 0 ? tips.tips : tips.default_tip
+      if (Number(tips.tips) > 0) return tips.tips
+      const chosen = s.tip_chosen !== null && s.tip_chosen === s.cart_data?.cart_uuid
+      return chosen ? (tips.tips ?? 0) : tips.default_tip
     },
     getPayment: (s) => s.cart_data?.payment_method || false,
     getPromo: (s) => s.promo_data?.data || false,
@@ -300,6 +313,12 @@ export const useCartStore = defineStore('cartstore', {
 
     clearCart() {
       return APIinterface.clearCart(String(text(useDataStorePersisted().cart_uuid)))
+    },
+
+    /** the customer chose a tip for this cart (any amount, none included) */
+    chooseTip(cart_uuid: string | null | undefined) {
+      this.tip_chosen = cart_uuid ? String(cart_uuid) : null
+      setSession(TIP_CHOSEN, this.tip_chosen)
     },
 
     /** records the store together with its times, and only once they arrived */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { forgetPlacing, linesOf, usePlacingStore } from './placing'
+import { forgetPlacing, linesOf, paidPlacing, unsurePlacing, usePlacingStore } from './placing'
 import { takeWebReturn } from '@/core/startup/PaymentCallback'
 
 const cartA = { cart_uuid: 'cart-1', lines: linesOf([{ cart_row: 'r1', qty: 2 }, { cart_row: 'r2', qty: 1 }]) }
@@ -35,15 +35,22 @@ describe('what placing an order keeps', () => {
     expect(usePlacingStore().placed !== null).toBe(kept)
   })
 
-  it('ends with logout (forget) and with a paid return on the web, even before the stores exist', () => {
+  it('ends with logout (forget), and with a return the server confirms, even before the stores exist', () => {
     usePlacingStore().markPlaced(cartA, order)
     forgetPlacing()
     expect(usePlacingStore().placed).toBeNull()
 
     usePlacingStore().markPlaced(cartA, order)
     setActivePinia(undefined as never)
-    const target = { location: { hash: '#/?status=successful&order_id=ord-1' }, history: { state: null, replaceState: () => {} } } as unknown as Window
-    takeWebReturn(() => {}, target)
+    unsurePlacing()
+    setActivePinia(createPinia())
+    expect(usePlacingStore().placed?.unsure).toBe(true)
+    setActivePinia(undefined as never)
+    paidPlacing('ord-2')
+    setActivePinia(createPinia())
+    expect(usePlacingStore().placed?.order).toEqual(order)
+    setActivePinia(undefined as never)
+    paidPlacing('ord-1')
     setActivePinia(createPinia())
     expect(usePlacingStore().placed).toBeNull()
   })

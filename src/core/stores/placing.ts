@@ -52,10 +52,12 @@ const names = (m: CartMark | null, cart: CartMark): boolean => !!m && m.cart_uui
 /**
  * What placing an order must remember beyond one visit to the checkout, kept per cart in
  * the tab's session storage so a reload keeps it. Set by "PlaceOrder" (a lost answer, or
- * an order whose payment has not ended). Cleared by a paid order (tracking, a paid return
- * by link or web), by every end of a session (logout, account deletion, a session the server
- * refused), and once the cart being checked out is no longer the one it names (another id, or
- * other lines).
+ * an order whose payment has not ended); the order is marked unsure while its payment may
+ * have gone through (a lost charge, a payment page opened, a return by link), so the
+ * server is asked before a payment is offered again. Cleared by a paid order (tracking
+ * after a payment, a return by link or web that the server confirms), by every end of a
+ * session (logout, account deletion, a session the server refused), and once the cart
+ * being checked out is no longer the one it names (another id, or other lines).
  */
 export const usePlacingStore = defineStore('placeorder', {
   state: stored,
@@ -97,6 +99,11 @@ export const usePlacingStore = defineStore('placeorder', {
       this.placed = null
       this.save()
     },
+    /** the server has this order paid: what was kept ends, unless it is of another order */
+    forgetPaid(order_uuid: string) {
+      if (this.placed && this.placed.order.order_uuid !== order_uuid) return
+      this.forget()
+    },
   },
 })
 
@@ -107,4 +114,27 @@ export const usePlacingStore = defineStore('placeorder', {
 export function forgetPlacing(): void {
   if (getActivePinia()) usePlacingStore().forget()
   else removeSession(KEY)
+}
+
+/**
+ * A payment page came back (or may have): the placed order's payment is not known until the
+ * server says, from anywhere, also before the stores exist.
+ */
+export function unsurePlacing(): void {
+  if (getActivePinia()) {
+    usePlacingStore().markUnsure(true)
+    return
+  }
+  const kept = stored()
+  if (kept.placed) setSession(KEY, { lost: kept.lost, placed: { ...kept.placed, unsure: true } })
+}
+
+/** The server has this order paid: from anywhere, also before the stores exist. */
+export function paidPlacing(order_uuid: string): void {
+  if (getActivePinia()) {
+    usePlacingStore().forgetPaid(order_uuid)
+    return
+  }
+  const kept = stored()
+  if (!kept.placed || kept.placed.order.order_uuid === order_uuid) removeSession(KEY)
 }

@@ -1,0 +1,312 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { APIinterface } from '@/core/api'
+import { HttpError } from '@/core/api/http'
+import { useFakeNative } from '@/core/platform/native'
+import { usePlacingStore } from '@/core/stores/placing'
+import { charge, MAY_HAVE_GONE_THROUGH, NOT_GONE_THROUGH } from './charge'
+import { KEEPS_METHOD, UNKNOWN_PAYMENT, useOrderPlacing } from './useOrderPlacing'
+import type { PlacingCart } from './placeOrder'
+import type { OrderPaymentData } from './types'
+
+// The placing road with the server, the card member and the customer's answers scripted.
+// What happened is one log; a payment is never offered before the server has answered or
+// the customer has said yes, and a paid order opens its tracking page.
+
+// an answer may first change what the page shows while the question is open
+const said = vi.hoisted(() => ({ log: [] as string[], answers: [] as Array<boolean | (() => boolean)> }))
+
+const SHORT: Record<string, string> = {
+  'Your order has been placed but not paid yet.': 'not paid yet',
+  'Your last order may have been placed. Check your orders first, or place the order again.': 'may have been placed',
+  'The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.': 'order may have been placed',
+  [UNKNOWN_PAYMENT]: 'cannot tell',
+  [KEEPS_METHOD]: 'keeps its method',
+  [MAY_HAVE_GONE_THROUGH]: 'may have gone through',
+  'Please note that for pickup orders, your items will be ready for collection at the restaurant.': 'pickup',
+  [NOT_GONE_THROUGH]: 'did not go through',
+}
+const short = (text: string) =>
+  Object.entries(SHORT)
+    .reduce((out, [long, tag]) => out.split(long).join(`<${tag}>`), text)
+    .replace(/> </g, '+')
+    .replace(/[<>]/g, '')
+
+vi.mock('@/core/dialog', () => ({
+  askCustomer: async (message: string) => {
+    const answer = said.answers.shift() ?? false
+    const yes = typeof answer === 'function' ? answer() : answer
+    said.log.push(`ask ${short(message)}: ${yes ? 'yes' : 'no'}`)
+    return yes
+  },
+}))
+vi.mock('@/core/composables/useAlert', () => ({
+  useAlert: () => ({ alert: (err: unknown) => said.log.push(`told ${short(typeof err === 'string' ? err : String(err))}`) }),
+}))
+
+type Answer = 'ok' | 'refused' | 'lost' | 502 | 504
+type State = 'paid' | 'unpaid' | 'untold'
+
+const failure = (a: Answer): unknown =>
+  a === 'refused' ? 'Your card was declined.' : a === 'lost' ? new HttpError('Network Error', 'network', 'POST', 'x') : new HttpError(`Request failed with status code ${a}`, 'status', 'POST', 'x', a as number)
+
+const CARD = { payment_uuid: 'pay-card-1', payment_code: 'stripe' }
+const OTHER_CARD = { payment_uuid: 'pay-card-2', payment_code: 'stripe' }
+const PAYPAL = { payment_uuid: 'pay-pp-1', payment_code: 'paypal' }
+
+interface Road {
+  method: typeof CARD
+  placeOrder: Answer[]
+  charges: Answer[]
+  states: State[]
+  answers: Array<boolean | (() => boolean)>
+  steps: Array<'tap' | 'change the method' | 'back to the checkout'>
+  cart?: Partial<PlacingCart>
+}
+
+let pinia: Pinia
+let router: Router
+let wrapper: VueWrapper | null = null
+let server: Road
+const cart = ref<PlacingCart | null>(null)
+/** no cart load and no change of the cart on its way */
+let ready = true
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  said.log.length = 0
+  pinia = createPinia()
+  setActivePinia(pinia)
+  useFakeNative({
+    call: async (plugin: string, method: string) => void said.log.push(`${plugin}.${method}`),
+    on: () => () => {},
+  } as never)
+  router = createRouter({
+    history: createMemoryHistory(),
+    routes: ['/checkout', '/account/trackorder', '/account/orders'].map((path) => ({ path, component: { render: () => null } })),
+  })
+  router.afterEach((to) => void said.log.push(`route ${to.fullPath}`))
+  await router.push('/checkout')
+  said.log.length = 0
+  vi.spyOn(APIinterface, 'PlaceOrder').mockImplementation(async () => {
+    said.log.push('PlaceOrder')
+    const a = server.placeOrder.shift() ?? 'refused'
+    if (a !== 'ok') throw failure(a)
+    const m = server.method
+    const url = m.payment_code === 'stripe' ? '' : 'https://pay.example/checkout?order=ord-1'
+    return { code: 1, msg: '', details: { order_uuid: 'ord-1', cart_uuid: 'cart-1', ...m, payment_url: url, payment_instructions: { method: 'online' } } }
+  })
+  vi.spyOn(APIinterface, 'getOrder').mockImplementation(async () => {
+    const s = server.states.shift() ?? 'untold'
+    said.log.push(`asked: ${s}`)
+    return { code: 1, msg: '', details: { order_info: s === 'untold' ? {} : { payment_status: s } } }
+  })
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  useFakeNative(null)
+  vi.useRealTimers()
+  vi.restoreAllMocks()
+})
+
+function openCheckout(): ReturnType<typeof useOrderPlacing> {
+  let placing!: ReturnType<typeof useOrderPlacing>
+  // the card member: charges the order's saved method and reports how it ended
+  const card = {
+    PaymentRender: (order: OrderPaymentData) =>
+      charge(
+        async () => {
+          said.log.push(`charge ${order.payment_uuid}`)
+          const a = server.charges.shift() ?? 'refused'
+          if (a !== 'ok') throw failure(a)
+          return { details: { order_uuid: order.order_uuid } }
+        },
+        { paid: (res) => placing.afterPayment(res.details), refused: (err) => said.log.push(`told ${String(err)}`), lost: (m) => said.log.push(`told ${short(m)}`) },
+      ),
+  }
+  const Host = defineComponent({
+    setup() {
+      placing = useOrderPlacing({
+        loading: ref(false),
+        is_afterpay: ref(false),
+        cart: () => cart.value,
+        payment_change: ref(null),
+        extras: () => ({ include_utensils: false, currency_code: '', booking: null, use_wallet: 0, search_mode: 'address' }),
+        provider: (code) => (code === 'stripe' ? card : null),
+        ready: () => ready,
+        openPayment: () => said.log.push('payment dialog'),
+        focusChange: () => {},
+      })
+      return () => h('div')
+    },
+  })
+  wrapper = mount(Host, { global: { plugins: [pinia, router] } })
+  return placing
+}
+
+async function walk(road: Road): Promise<void> {
+  server = road
+  said.answers = [...road.answers]
+  ready = true
+  cart.value = { cart_uuid: 'cart-1', items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' }, ...road.cart }
+  let placing = openCheckout()
+  for (const step of road.steps) {
+    if (step === 'tap') void placing.onPlaceorder()
+    else if (step === 'change the method') cart.value = { ...cart.value!, payment_method: OTHER_CARD }
+    else {
+      wrapper?.unmount()
+      await router.push('/checkout')
+      placing = openCheckout()
+    }
+    await vi.runAllTimersAsync()
+    await flushPromises()
+  }
+}
+
+/**
+ * A payment after the first one comes only on the customer's yes since the last, and after
+ * one that may have gone through, only once the server has answered; a second "PlaceOrder"
+ * only on the customer's yes to placing again.
+ */
+function neverOfferedUnasked(log: string[]): void {
+  let last: { mayHaveGone: boolean; yes: boolean; asked: boolean } | null = null
+  for (const entry of log) {
+    if (entry.startsWith('charge') || entry === 'Browser.open') {
+      if (last) {
+        expect(last.yes, `${entry} without the customer's yes`).toBe(true)
+        if (last.mayHaveGone) expect(last.asked, `${entry} before the server answered`).toBe(true)
+      }
+      last = { mayHaveGone: entry === 'Browser.open', yes: false, asked: false }
+    } else if (last) {
+      if (entry.includes('may have gone through')) last.mayHaveGone = true
+      if (entry.startsWith('asked:')) last.asked = true
+      if (entry.startsWith('ask ') && entry.endsWith(': yes')) last.yes = true
+    }
+  }
+  const placed = log.flatMap((e, i) => (e === 'PlaceOrder' ? [i] : []))
+  for (let i = 1; i < placed.length; i++) expect(log.slice(placed[i - 1], placed[i])).toContain('ask may have been placed: yes')
+}
+
+const TRACKING = 'route /account/trackorder?order_uuid=ord-1'
+
+describe('placing an order and paying it', () => {
+  it.each<[string, Partial<Road>, string[], 'paid' | 'kept']>([
+    [
+      'a lost charge the server has paid',
+      { charges: ['lost'], states: ['paid'], steps: ['tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: paid', TRACKING],
+      'paid',
+    ],
+    [
+      'a lost charge first "unpaid" while still processing, then paid',
+      { charges: ['lost'], states: ['unpaid', 'paid'], steps: ['tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: paid', TRACKING],
+      'paid',
+    ],
+    [
+      'a lost charge the server has unpaid: asked again at the next tap, paid on the customer\'s yes',
+      { charges: ['lost', 'ok'], states: ['unpaid', 'unpaid', 'unpaid'], answers: [true], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a payment page closed without the link, paid meanwhile',
+      { method: PAYPAL, states: ['paid'], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'Browser.open', 'asked: paid', TRACKING],
+      'paid',
+    ],
+    [
+      'a payment page closed without the link, not paid: opened again on the customer\'s yes',
+      { method: PAYPAL, states: ['unpaid'], answers: [true], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'Browser.open', 'asked: unpaid', 'ask not paid yet: yes', 'Browser.open'],
+      'kept',
+    ],
+    [
+      'the method changed after a decline: the order keeps its own, and the customer is told before paying',
+      { charges: ['refused', 'ok'], answers: [true], steps: ['tap', 'change the method', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet+keeps its method: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a server without the payment state: paid again once the customer says they were not charged',
+      { charges: ['lost', 'ok'], states: ['untold'], answers: [true], steps: ['tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: untold', 'ask cannot tell: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a server without the payment state: the customer opens the order, and is asked at the next tap',
+      { charges: ['lost'], states: ['untold', 'untold'], answers: [false, false], steps: ['tap', 'back to the checkout', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: untold', 'ask cannot tell: no', TRACKING, 'route /checkout', 'asked: untold', 'ask cannot tell: no', TRACKING],
+      'kept',
+    ],
+    [
+      '"View order" of an unpaid order: it stays placed, and the server is asked when the customer comes back',
+      { charges: ['refused', 'ok'], states: ['unpaid'], answers: [false, true], steps: ['tap', 'tap', 'back to the checkout', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet: no', TRACKING, 'route /checkout', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a 502 on "PlaceOrder": remembered, and the next tap sends nothing without the customer',
+      { placeOrder: [502], answers: [false], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: no', 'route /account/orders'],
+      'kept',
+    ],
+    [
+      'a 504 on "PlaceOrder": placed again only on the customer\'s yes',
+      { placeOrder: [504, 'ok'], charges: ['ok'], answers: [true], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: yes', 'PlaceOrder', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a 502 on the card charge the server has paid',
+      { charges: [502], states: ['paid'], steps: ['tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: paid', TRACKING],
+      'paid',
+    ],
+    [
+      'a 504 on the card charge the server has unpaid',
+      { charges: [504, 'ok'], states: ['unpaid', 'unpaid', 'unpaid'], answers: [true], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+  ])('%s', async (_n, road, expected, end) => {
+    await walk({ method: CARD, placeOrder: ['ok'], charges: [], states: [], answers: [], steps: [], ...road })
+    expect(said.log).toEqual(expected)
+    neverOfferedUnasked(said.log)
+    const memory = usePlacingStore()
+    if (end === 'paid') expect([memory.placed, memory.lost]).toEqual([null, null])
+    else expect(memory.placed !== null || memory.lost !== null).toBe(true)
+  })
+})
+
+describe('what changed while a question was open', () => {
+  const changing = () => {
+    ready = false
+    return true
+  }
+  const losingTheAddress = () => {
+    cart.value = { ...cart.value!, transaction_type: 'delivery', delivery_address: { is_address_found: false } }
+    return true
+  }
+  it.each<[string, Partial<Road>, string[]]>([
+    ['a change of the cart started: the pickup order waits', { cart: { transaction_type: 'pickup' }, answers: [changing], steps: ['tap'] }, ['ask pickup: yes']],
+    [
+      'a reload brought a delivery without its address: the order waits, and the customer is told why',
+      { cart: { transaction_type: 'pickup' }, answers: [losingTheAddress], steps: ['tap'] },
+      ['ask pickup: yes', 'told Please complete your delivery address to continue.'],
+    ],
+    [
+      'a change of the cart started: "place again" sends nothing',
+      { placeOrder: ['lost'], answers: [changing], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: yes'],
+    ],
+  ])('%s', async (_n, road, expected) => {
+    await walk({ method: CARD, placeOrder: ['ok'], charges: [], states: [], answers: [], steps: [], ...road })
+    expect(said.log).toEqual(expected)
+  })
+})
