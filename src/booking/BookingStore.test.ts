@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { requests, useFakeServer } from '../../tests/fake'
 import { script, signIn } from '../../tests/stores'
 import { useBookingStore } from './BookingStore'
+import { dropCustomerData } from '@/core/stores/customerData'
 
 const fake = useFakeServer()
 let token = ''
@@ -89,4 +90,13 @@ describe('the booking store, current generation', () => {
     await expect(store.getAttributes('m-101')).rejects.toBe('Closed')
     expect(store.attributes_data).toEqual(details)
   })
+})
+
+it('holds none of the reservations of a customer whose session ended', async () => {
+  const store = useBookingStore()
+  await store.fetchBookingdetails('r-2001')
+  expect(store.booking_details).not.toBeNull()
+  dropCustomerData()
+  expect(store.booking_details).toBeNull()
+  expect(store.hasBookingData).toBe(false)
 })

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface } from '@/core/api'
+import { onSessionEnd } from '@/core/stores/customerData'
 import { messageText } from '@/core/api/feedback'
 import { API_BOOKING, bookingApi } from './api'
 import { canCancel, statusStep, statusTextColor } from './status'
@@ -99,3 +100,6 @@ export const useBookingStore = defineStore('BookingStore', {
     },
   },
 })
+
+// the reservations held are the signed-in customer's
+onSessionEnd(() => useBookingStore().$reset())
