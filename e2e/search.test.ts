@@ -117,7 +117,7 @@ test('the store item search page: a result with all sizes, none, a failure, an a
   await input.pressSequentially('caprice')
   await page.getByTestId('items-loading').waitFor()
   const [first] = await fake.waitFor('searchItems')
-  assert.equal(first.rawBody, 'q=caprice&slug=bella-napoli')
+  assert.equal(first.rawBody, 'q=caprice&slug=bella-napoli&currency_code=')
   assert.match(await panel.innerText(), /No items found[\s\S]*Sorry, we couldn't find any results/)
 
   // "a&b" reaches the server as one value
@@ -125,7 +125,7 @@ test('the store item search page: a result with all sizes, none, a failure, an a
   await panel.filter({ hasText: 'Search Items' }).waitFor()
   await input.fill('caprese & co')
   await fake.waitFor('searchItems', 2)
-  assert.equal((await fake.log('searchItems'))[1].rawBody, 'q=caprese%20%26%20co&slug=bella-napoli')
+  assert.equal((await fake.log('searchItems'))[1].rawBody, 'q=caprese%20%26%20co&slug=bella-napoli&currency_code=')
   await panel.filter({ hasText: 'No items found' }).waitFor()
 
   // a failure shows the empty panel, no message
@@ -165,7 +165,7 @@ test('the store item search page: a result with all sizes, none, a failure, an a
 })
 
 test('the menu search page: money settings, the results heading, none, a failure, an add and the "View Order" bar', async (t) => {
-  const { page } = await itemsPage(t, '/search-menu/sunny-bistro', { storage: persisted({ place: 'address' }) })
+  const { page } = await itemsPage(t, '/search-menu/sunny-bistro', { storage: persisted({ place: 'address', use_currency_code: 'EUR' }) })
   await fake.waitFor('getMoneyConfig')
   const input = page.getByTestId('menu-search-input')
   assert.ok(await input.evaluate((el) => el === document.activeElement), 'the box takes the focus')
@@ -175,7 +175,8 @@ test('the menu search page: money settings, the results heading, none, a failure
   const heading = page.getByTestId('menu-search-heading')
   await heading.waitFor()
   const [req] = await fake.log('menuSearch')
-  assert.equal(req.rawBody, 'q=fries&slug=sunny-bistro')
+  // priced in the display currency, as the item dialog prices them
+  assert.equal(req.rawBody, 'q=fries&slug=sunny-bistro&currency_code=EUR')
   const results = page.getByTestId('menu-search-result')
   assert.equal(await heading.innerText(), `Search results for “fries” (${await results.count()})`)
   assert.deepEqual(await results.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))), ['fries-basket', 'chilli-fries'])
