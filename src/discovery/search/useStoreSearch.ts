@@ -119,15 +119,10 @@ export function useStoreSearch(mode: SearchMode) {
     hasMore.value = location
   }
 
-  async function restartList(loadNow: boolean) {
+  /** page 1 again, asked for at once: an ended list would not ask by itself */
+  function restartList() {
     run++
-    list.reset()
-    await nextTick()
-    if (loadNow) {
-      infinite.value?.stop()
-      infinite.value?.resume()
-      infinite.value?.trigger()
-    }
+    void list.restart(infinite)
   }
 
   /** a suggestion (recorded) or a recent search (not recorded) starts a search */
@@ -139,7 +134,7 @@ export function useStoreSearch(mode: SearchMode) {
     suggestions.value = []
     searching.value = true
     if (record) persisted.saveRecentSearch(name)
-    void restartList(!location)
+    restartList()
   }
 
   function afterApplyfilter(set: FeedFilterSet) {
@@ -148,7 +143,7 @@ export function useStoreSearch(mode: SearchMode) {
   }
 
   function resetPagination() {
-    void restartList(true)
+    restartList()
   }
 
   function filterUnmount(set: unknown) {
