@@ -4,6 +4,7 @@ import { fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 import { stores } from '../fake-server/areas/catalog.ts'
+import { countFilter } from '../src/discovery/filterSet.ts'
 
 // The home page and its sections, the store lists of both search modes and the offers pages.
 
@@ -317,3 +318,102 @@ test('"/view" is the feed page without a list type: neither list_type nor featur
   assert.equal('featured_id' in post.body, false)
   assert.deepEqual([post.body.page, post.body.filters, post.body.sort_by], [1, [], ''])
 })
+
+// ---- the filter bar and its list: what the chips read is what the list sends ----
+
+/** picks a sort in the bar's sort dialog and applies it */
+async function sortBy(page: Page, label: string) {
+  await page.getByTestId('chip-sort').click()
+  await page.getByTestId('filter-option-modal_sortby').filter({ hasText: label }).click()
+  await page.getByTestId('filter-modal_sortby').getByTestId('filter-apply').click()
+  await page.getByTestId('filter-badge').waitFor()
+}
+
+/** the store-list requests of the feed actions that a step sent */
+const listAsked = async (from: number) => (await fake.log('getMerchantFeed')).filter((r) => r.seq > from && r.body.list_type === 'all')
+const lastSeq = async () => (await fake.log()).at(-1)?.seq ?? 0
+
+type FilterHost = {
+  host: string
+  /** opens the host with its list shown */
+  open: (t: Ctx) => Promise<{ page: Page; goto: (path: string) => Promise<void> }>
+  /** the road away and back that makes the host build itself again */
+  away: (page: Page, goto: (path: string) => Promise<void>) => Promise<void>
+  /** the next request of the list once the host is back */
+  next: (page: Page) => Promise<void>
+}
+
+const filterHosts: FilterHost[] = [
+  {
+    host: 'the feed page, back from a store',
+    open: async (t) => {
+      const app = await openApp(t, { path: '/feed?query=all&page_title=All', storage: persisted({ place: 'address' }) })
+      await feedRows(app.page).first().waitFor()
+      return app
+    },
+    away: async (page) => {
+      await feedRows(page).first().click()
+      await page.getByTestId('store-name').waitFor()
+      await page.goBack()
+      await feedRows(page).first().waitFor()
+    },
+    next: async (page) => {
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000)
+    },
+  },
+  {
+    host: 'the home page, its request built again after a change of currency',
+    open: async (t) => {
+      const app = await home(t)
+      await until('ten rows', () => feedRows(app.page).count(), (n) => n === 10)
+      return app
+    },
+    away: async (page, goto) => {
+      await goto('/account/currency')
+      await page.getByRole('radio', { name: 'Euro' }).click()
+      await page.getByTestId('save').click()
+      await page.getByText('Currency saved.').waitFor()
+      await goto('/home')
+      await page.getByTestId('home-page').waitFor()
+    },
+    next: async () => {},
+  },
+  {
+    host: 'the search page, its results restored and searched again',
+    open: async (t) => {
+      const app = await openApp(t, { path: '/search', storage: persisted({ place: 'address' }) })
+      await app.page.getByTestId('store-search-input').pressSequentially('a')
+      await app.page.getByTestId('suggestion').last().click()
+      await app.page.getByTestId('search-result').first().waitFor()
+      return app
+    },
+    away: async (page) => {
+      await page.getByTestId('search-result').first().click()
+      await page.getByTestId('store-name').waitFor()
+      await page.goBack()
+      await page.getByTestId('search-result').first().waitFor()
+    },
+    next: async (page) => {
+      await page.getByTestId('store-search-input').fill('pizza')
+      await page.getByTestId('suggestion').filter({ hasText: /^\s*pizza\s*$/ }).click()
+    },
+  },
+]
+
+for (const h of filterHosts) {
+  test(`${h.host}: the filters each request sends are the ones the bar counts`, async (t) => {
+    const { page, goto } = await h.open(t)
+    await sortBy(page, 'Rating')
+    const applied = await until('the sorted list', async () => listAsked(0), (r) => r.some((x) => (x.body.filters as { sort_by?: string })?.sort_by === 'rating'))
+    assert.equal(countFilter(applied.at(-1)!.body.filters), 1)
+
+    const before = await lastSeq()
+    await h.away(page, goto)
+    await h.next(page)
+    const [sent] = await until('a request of the list', () => listAsked(before), (r) => r.length > 0)
+    const badge = Number(await page.getByTestId('filter-badge').innerText())
+    assert.equal(badge, 1)
+    assert.equal(countFilter(sent.body.filters), badge, JSON.stringify(sent.body.filters))
+    assert.equal((sent.body.filters as { sort_by?: string }).sort_by, 'rating')
+  })
+}
