@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts'
+import { fake, hashPath, notice, openApp, until, waitForPath, test } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 import { stores } from '../fake-server/areas/catalog.ts'
@@ -20,15 +20,6 @@ const home = async (t: Ctx, opts: Parameters<typeof openApp>[1] = {}) => {
 const feedRows = (page: Page) => page.getByTestId('feed-row')
 const listPosts = async () => (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all')
 const carouselPosts = async (id: string) => (await fake.log('getMerchantFeed')).filter((r) => r.body.featured_id === id)
-async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, timeout = 6000): Promise<T> {
-  const end = Date.now() + timeout
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`${what}: last value ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
 
 test('the first visit of "/home": each section asks once, with its own body', async (t) => {
