@@ -3,10 +3,12 @@ import { cachesEmptied } from './fetchedFor'
 
 /**
  * Caches filled in the language or the display currency of the moment. After a change,
- * what was fetched in the old one is dropped so the screens fetch it again. The home
- * page's list request and the featured items live here; other stores (the menu, the
- * feeds) add theirs with `onCachesEmptied` when their module loads, so a store whose
- * screen was never opened has nothing to drop and is not loaded for it.
+ * what was fetched in the old one is dropped so the screens fetch it again. The lists of
+ * the data store are emptied here (the home page's list request, the featured items, the
+ * carousels, the filter lists, the cuisines); those keyed by `fetchedFor` (the recommended
+ * stores, the search results, the store information) no longer match. Other stores (the
+ * menu, the feeds) add theirs with `onCachesEmptied` when their module loads, so a store
+ * whose screen was never opened has nothing to drop and is not loaded for it.
  */
 export type CacheChange = 'language' | 'currency'
 
