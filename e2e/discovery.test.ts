@@ -4,7 +4,6 @@ import { fake, hashPath, notice, openApp, until, waitForPath, test } from './har
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 import { stores } from '../fake-server/areas/catalog.ts'
-import { countFilter } from '../src/discovery/filterSet.ts'
 
 // The home page and its sections, the store lists of both search modes and the offers pages.
 
@@ -320,6 +319,14 @@ async function sortBy(page: Page, label: string) {
   await page.getByTestId('filter-badge').waitFor()
 }
 
+/** the filters of a request that narrow the list: the fields with a value, the search text left out */
+const narrowing = (filters: unknown) =>
+  Object.fromEntries(
+    Object.entries(filters && typeof filters === 'object' && !Array.isArray(filters) ? filters : {}).filter(
+      ([k, v]) => k !== 'query' && (Array.isArray(v) ? v.length > 0 : v !== '' && v !== null && v !== undefined),
+    ),
+  )
+
 /** the store-list requests of the feed actions that a step sent */
 const listAsked = async (from: number) => (await fake.log('getMerchantFeed')).filter((r) => r.seq > from && r.body.list_type === 'all')
 const lastSeq = async () => (await fake.log()).at(-1)?.seq ?? 0
@@ -392,19 +399,18 @@ const filterHosts: FilterHost[] = [
 ]
 
 for (const h of filterHosts) {
-  test(`${h.host}: the filters each request sends are the ones the bar counts`, async (t) => {
+  test(`${h.host}: the filters each request sends are the ones the bar shows`, async (t) => {
     const { page, goto } = await h.open(t)
     await sortBy(page, 'Rating')
-    const applied = await until('the sorted list', async () => listAsked(0), (r) => r.some((x) => (x.body.filters as { sort_by?: string })?.sort_by === 'rating'))
-    assert.equal(countFilter(applied.at(-1)!.body.filters), 1)
+    await until('the sorted list', async () => listAsked(0), (r) => r.some((x) => (x.body.filters as { sort_by?: string })?.sort_by === 'rating'))
 
     const before = await lastSeq()
     await h.away(page, goto)
     await h.next(page)
     const [sent] = await until('a request of the list', () => listAsked(before), (r) => r.length > 0)
-    const badge = Number(await page.getByTestId('filter-badge').innerText())
-    assert.equal(badge, 1)
-    assert.equal(countFilter(sent.body.filters), badge, JSON.stringify(sent.body.filters))
-    assert.equal((sent.body.filters as { sort_by?: string }).sort_by, 'rating')
+    // the bar counts one filter, the sort it names; the request narrows the list by that alone
+    assert.equal(await page.getByTestId('filter-badge').innerText(), '1')
+    assert.equal((await page.getByTestId('chip-sort').innerText()).trim(), 'Rating')
+    assert.deepEqual(narrowing(sent.body.filters), { sort_by: 'rating' }, JSON.stringify(sent.body.filters))
   })
 }
