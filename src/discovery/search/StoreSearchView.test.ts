@@ -71,17 +71,25 @@ async function open(mode: SearchMode) {
   await flushPromises()
 }
 
-/** types a text, waits out the search gate and taps the suggestion of the text itself */
-async function searchFor(text: string) {
+async function type(text: string) {
   const input = document.body.querySelector<HTMLInputElement>('input[data-testid="store-search-input"]')!
   input.value = text
   input.dispatchEvent(new Event('input'))
   await nextTick()
-  await vi.advanceTimersByTimeAsync(1000)
-  await flushPromises()
+}
+
+async function tapSuggestion(text: string) {
   const own = [...document.body.querySelectorAll<HTMLElement>('[data-testid="suggestion"]')].find((el) => el.textContent?.trim() === text)
   own!.click()
   await flushPromises()
+}
+
+/** types a text, waits out the search gate and taps the suggestion of the text itself */
+async function searchFor(text: string) {
+  await type(text)
+  await vi.advanceTimersByTimeAsync(1000)
+  await flushPromises()
+  await tapSuggestion(text)
 }
 
 /** the list's own look at its end, a little after a page came */
@@ -124,5 +132,20 @@ describe('a second search', () => {
     expect(bar().style.display).toBe('none')
     await searchFor('pizza')
     expect(bar().style.display).toBe('')
+  })
+
+  it('a suggestion tapped while the next suggestions wait: none is asked for, none opens over the results', async () => {
+    serve('address', 'last page')
+    await open('address')
+    await type('pizz')
+    await vi.advanceTimersByTimeAsync(1000)
+    await flushPromises()
+    await type('pizza')
+    await tapSuggestion('pizz')
+    await vi.advanceTimersByTimeAsync(3000)
+    await flushPromises()
+    expect(APIinterface.fetchGetRequest).toHaveBeenCalledOnce()
+    expect(document.body.querySelector('[data-testid="suggestions"]')).toBeNull()
+    expect(shown()).toEqual(['store-2'])
   })
 })
