@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts'
+import { fake, hashPath, notice, openApp, until, waitForPath, test } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SAMPLE_LOCATION } from './presets.ts'
 import { storeState } from './appState.ts'
 import { stores } from '../fake-server/areas/catalog.ts'
@@ -19,15 +19,6 @@ const home = async (t: Ctx, opts: Parameters<typeof openApp>[1] = {}) => {
 const feedRows = (page: Page) => page.getByTestId('feed-row')
 const listPosts = async () => (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all')
 const carouselPosts = async (id: string) => (await fake.log('getMerchantFeed')).filter((r) => r.body.featured_id === id)
-async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, timeout = 6000): Promise<T> {
-  const end = Date.now() + timeout
-  for (;;) {
-    const v = await read()
-    if (ok(v)) return v
-    if (Date.now() > end) throw new Error(`${what}: last value ${JSON.stringify(v)}`)
-    await new Promise((r) => setTimeout(r, 50))
-  }
-}
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
 
 test('the first visit of "/home": each section asks once, with its own body', async (t) => {
@@ -317,3 +308,109 @@ test('"/view" is the feed page without a list type: neither list_type nor featur
   assert.equal('featured_id' in post.body, false)
   assert.deepEqual([post.body.page, post.body.filters, post.body.sort_by], [1, [], ''])
 })
+
+// ---- the filter bar and its list: what the chips read is what the list sends ----
+
+/** picks a sort in the bar's sort dialog and applies it */
+async function sortBy(page: Page, label: string) {
+  await page.getByTestId('chip-sort').click()
+  await page.getByTestId('filter-option-modal_sortby').filter({ hasText: label }).click()
+  await page.getByTestId('filter-modal_sortby').getByTestId('filter-apply').click()
+  await page.getByTestId('filter-badge').waitFor()
+}
+
+/** the filters of a request that narrow the list: the fields with a value, the search text left out */
+const narrowing = (filters: unknown) =>
+  Object.fromEntries(
+    Object.entries(filters && typeof filters === 'object' && !Array.isArray(filters) ? filters : {}).filter(
+      ([k, v]) => k !== 'query' && (Array.isArray(v) ? v.length > 0 : v !== '' && v !== null && v !== undefined),
+    ),
+  )
+
+/** the store-list requests of the feed actions that a step sent */
+const listAsked = async (from: number) => (await fake.log('getMerchantFeed')).filter((r) => r.seq > from && r.body.list_type === 'all')
+const lastSeq = async () => (await fake.log()).at(-1)?.seq ?? 0
+
+type FilterHost = {
+  host: string
+  /** opens the host with its list shown */
+  open: (t: Ctx) => Promise<{ page: Page; goto: (path: string) => Promise<void> }>
+  /** the road away and back that makes the host build itself again */
+  away: (page: Page, goto: (path: string) => Promise<void>) => Promise<void>
+  /** the next request of the list once the host is back */
+  next: (page: Page) => Promise<void>
+}
+
+const filterHosts: FilterHost[] = [
+  {
+    host: 'the feed page, back from a store',
+    open: async (t) => {
+      const app = await openApp(t, { path: '/feed?query=all&page_title=All', storage: persisted({ place: 'address' }) })
+      await feedRows(app.page).first().waitFor()
+      return app
+    },
+    away: async (page) => {
+      await feedRows(page).first().click()
+      await page.getByTestId('store-name').waitFor()
+      await page.goBack()
+      await feedRows(page).first().waitFor()
+    },
+    next: async (page) => {
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 3000)
+    },
+  },
+  {
+    host: 'the home page, its request built again after a change of currency',
+    open: async (t) => {
+      const app = await home(t)
+      await until('ten rows', () => feedRows(app.page).count(), (n) => n === 10)
+      return app
+    },
+    away: async (page, goto) => {
+      await goto('/account/currency')
+      await page.getByRole('radio', { name: 'Euro' }).click()
+      await page.getByTestId('save').click()
+      await page.getByText('Currency saved.').waitFor()
+      await goto('/home')
+      await page.getByTestId('home-page').waitFor()
+    },
+    next: async () => {},
+  },
+  {
+    host: 'the search page, its results restored and searched again',
+    open: async (t) => {
+      const app = await openApp(t, { path: '/search', storage: persisted({ place: 'address' }) })
+      await app.page.getByTestId('store-search-input').pressSequentially('a')
+      await app.page.getByTestId('suggestion').last().click()
+      await app.page.getByTestId('search-result').first().waitFor()
+      return app
+    },
+    away: async (page) => {
+      await page.getByTestId('search-result').first().click()
+      await page.getByTestId('store-name').waitFor()
+      await page.goBack()
+      await page.getByTestId('search-result').first().waitFor()
+    },
+    next: async (page) => {
+      await page.getByTestId('store-search-input').fill('pizza')
+      await page.getByTestId('suggestion').filter({ hasText: /^\s*pizza\s*$/ }).click()
+    },
+  },
+]
+
+for (const h of filterHosts) {
+  test(`${h.host}: the filters each request sends are the ones the bar shows`, async (t) => {
+    const { page, goto } = await h.open(t)
+    await sortBy(page, 'Rating')
+    await until('the sorted list', async () => listAsked(0), (r) => r.some((x) => (x.body.filters as { sort_by?: string })?.sort_by === 'rating'))
+
+    const before = await lastSeq()
+    await h.away(page, goto)
+    await h.next(page)
+    const [sent] = await until('a request of the list', () => listAsked(before), (r) => r.length > 0)
+    // the bar counts one filter, the sort it names; the request narrows the list by that alone
+    assert.equal(await page.getByTestId('filter-badge').innerText(), '1')
+    assert.equal((await page.getByTestId('chip-sort').innerText()).trim(), 'Rating')
+    assert.deepEqual(narrowing(sent.body.filters), { sort_by: 'rating' }, JSON.stringify(sent.body.filters))
+  })
+}

@@ -349,3 +349,14 @@ export async function watchNavigations(page: Page): Promise<() => Promise<string
 export async function settle(page: Page): Promise<void> {
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)))
 }
+
+/** reads a value again every 50 ms until it is as wanted, and returns it; fails with the last one after `timeout` */
+export async function until<T>(what: string, read: () => Promise<T>, ok: (v: T) => boolean, timeout = 6000): Promise<T> {
+  const end = Date.now() + timeout
+  for (;;) {
+    const v = await read()
+    if (ok(v)) return v
+    if (Date.now() > end) throw new Error(`${what}: last value ${JSON.stringify(v)}`)
+    await new Promise((r) => setTimeout(r, 50))
+  }
+}

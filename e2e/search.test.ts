@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { fake, hashPath, openApp, waitForPath, type OpenOptions, test } from './harness.ts'
+import { fake, hashPath, openApp, until, waitForPath, type OpenOptions, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 // Searching: the in-menu search, the category item search, the store's item search
@@ -117,7 +117,7 @@ test('the store item search page: a result with all sizes, none, a failure, an a
   await input.pressSequentially('caprice')
   await page.getByTestId('items-loading').waitFor()
   const [first] = await fake.waitFor('searchItems')
-  assert.equal(first.rawBody, 'q=caprice&slug=bella-napoli')
+  assert.equal(first.rawBody, 'q=caprice&slug=bella-napoli&currency_code=')
   assert.match(await panel.innerText(), /No items found[\s\S]*Sorry, we couldn't find any results/)
 
   // "a&b" reaches the server as one value
@@ -125,7 +125,7 @@ test('the store item search page: a result with all sizes, none, a failure, an a
   await panel.filter({ hasText: 'Search Items' }).waitFor()
   await input.fill('caprese & co')
   await fake.waitFor('searchItems', 2)
-  assert.equal((await fake.log('searchItems'))[1].rawBody, 'q=caprese%20%26%20co&slug=bella-napoli')
+  assert.equal((await fake.log('searchItems'))[1].rawBody, 'q=caprese%20%26%20co&slug=bella-napoli&currency_code=')
   await panel.filter({ hasText: 'No items found' }).waitFor()
 
   // a failure shows the empty panel, no message
@@ -165,7 +165,7 @@ test('the store item search page: a result with all sizes, none, a failure, an a
 })
 
 test('the menu search page: money settings, the results heading, none, a failure, an add and the "View Order" bar', async (t) => {
-  const { page } = await itemsPage(t, '/search-menu/sunny-bistro', { storage: persisted({ place: 'address' }) })
+  const { page } = await itemsPage(t, '/search-menu/sunny-bistro', { storage: persisted({ place: 'address', use_currency_code: 'EUR' }) })
   await fake.waitFor('getMoneyConfig')
   const input = page.getByTestId('menu-search-input')
   assert.ok(await input.evaluate((el) => el === document.activeElement), 'the box takes the focus')
@@ -175,7 +175,8 @@ test('the menu search page: money settings, the results heading, none, a failure
   const heading = page.getByTestId('menu-search-heading')
   await heading.waitFor()
   const [req] = await fake.log('menuSearch')
-  assert.equal(req.rawBody, 'q=fries&slug=sunny-bistro')
+  // priced in the display currency, as the item dialog prices them
+  assert.equal(req.rawBody, 'q=fries&slug=sunny-bistro&currency_code=EUR')
   const results = page.getByTestId('menu-search-result')
   assert.equal(await heading.innerText(), `Search results for “fries” (${await results.count()})`)
   assert.deepEqual(await results.evaluateAll((els) => els.map((el) => el.getAttribute('data-item'))), ['fries-basket', 'chilli-fries'])
@@ -460,3 +461,129 @@ test('a reply to an earlier search that comes late is dropped: the rows belong t
   const asked = (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all').map((r) => (r.body.filters as { query: string }).query)
   assert.deepEqual(asked, ['Tacos', 'Ramen'])
 })
+
+// ---- a change of place: nothing kept for the old place is shown ----
+
+type Road = {
+  road: string
+  mode: 'address' | 'location'
+  open?: OpenOptions
+  /** changes the place through the road's own screens */
+  change: (page: Page, goto: (path: string) => Promise<void>) => Promise<void>
+  /** the place a request was sent for is the new one */
+  forNewPlace: (query: Record<string, unknown>) => boolean
+}
+
+const atPoint = (lat: number, lng: number) => (q: Record<string, unknown>) => Number(q.latitude ?? q.lat) === lat && Number(q.longitude ?? q.lng) === lng
+const inArea = (area: string) => (q: Record<string, unknown>) => String(q.area_id) === area
+
+const roads: Road[] = [
+  {
+    road: 'the home page\'s place sheet',
+    mode: 'address',
+    open: { geolocation: { latitude: 40.75, longitude: -73.99 } },
+    change: async (page, goto) => {
+      await goto('/home')
+      await page.getByTestId('home-place').click()
+      await page.getByTestId('current-location').click()
+      await page.getByTestId('address-recent').waitFor({ state: 'detached' })
+    },
+    forNewPlace: atPoint(40.75, -73.99),
+  },
+  {
+    road: 'the map page',
+    mode: 'address',
+    change: async (page, goto) => {
+      await goto('/location/map')
+      await page.locator('[data-test="map-page"] .dom-map').waitFor()
+      await page.locator('[data-test="map-page"] .dom-map').evaluate((el) => el.dispatchEvent(new CustomEvent('mapdrop', { detail: { lat: 40.7484, lng: -73.9857 } })))
+      await page.locator('[data-test="place-address"]', { hasText: '350 5th Avenue' }).waitFor()
+      await page.locator('[data-test="confirm-location"]').click()
+      await waitForPath(page, '/home')
+    },
+    forNewPlace: atPoint(40.7484, -73.9857),
+  },
+  {
+    road: 'the area picker',
+    mode: 'location',
+    change: async (page, goto) => {
+      await goto('/location/add-location')
+      await page.locator('[data-test="select-city"]').click()
+      await page.locator('.q-menu .q-item', { hasText: 'New York City' }).click()
+      await page.locator('[data-test="select-area"]').click()
+      await page.locator('.q-menu .q-item', { hasText: 'Brooklyn' }).click()
+      await page.locator('[data-test="area-search"]').click()
+      await waitForPath(page, '/home')
+    },
+    forNewPlace: inArea('101'),
+  },
+  {
+    road: 'the checkout\'s address',
+    mode: 'address',
+    open: { signedIn: true },
+    change: async (page, goto) => {
+      await goto('/checkout')
+      await page.getByTestId('address-row').click()
+      await page.getByTestId('tab-saved').click()
+      await page.getByTestId('saved-row').filter({ hasText: '350 5th Ave' }).click()
+      await page.getByTestId('address-recent').waitFor({ state: 'detached' })
+    },
+    forNewPlace: atPoint(40.7484, -73.9857),
+  },
+  {
+    road: 'the address book',
+    mode: 'address',
+    open: { signedIn: true },
+    change: async (page, goto) => {
+      await goto('/account/my-address')
+      await page.locator('[data-test="address-row"]').filter({ hasText: '350 5th Ave' }).click()
+      const dialog = page.locator('[data-test="address-details"]')
+      await dialog.getByRole('button', { name: 'Update' }).click()
+      await dialog.waitFor({ state: 'hidden' })
+    },
+    forNewPlace: atPoint(40.7484, -73.9857),
+  },
+]
+
+/** the requests of an action, by its name with or without the signed-in form */
+const asked = async (actions: string[], from: number) => (await fake.log()).filter((r) => r.seq > from && actions.includes(r.action))
+
+for (const r of roads) {
+  test(`after a change of place on ${r.road}, the search page and the store page show nothing kept for the old place`, async (t) => {
+    const location = r.mode === 'location'
+    if (location) {
+      await fake.reset()
+      await fake.patch('settings', { search_mode: 'location', location_searchtype: 1 })
+    }
+    const searchPath = location ? '/search/location' : '/search'
+    const { page, goto } = await openApp(t, { storage: persisted({ place: r.mode, cart_uuid: SEED_CART_ID }), noReset: location, path: searchPath, ...r.open })
+    const feed = location ? ['getFeedV1', 'getFeedAuthV1'] : ['getMerchantFeed', 'getMerchantFeedAuth']
+    const info = ['getMerchantInfo', 'getMerchantInfoAuth']
+
+    // kept for the first place: the recommended stores, the results of a search, a store's information
+    await page.getByTestId('recommended-tile').first().waitFor()
+    await page.getByTestId('store-search-input').pressSequentially('a')
+    await page.getByTestId('suggestion').last().click()
+    const result = page.getByTestId('search-result').first()
+    await result.waitFor()
+    const slug = (await result.getAttribute('data-slug'))!
+    await result.click()
+    await page.getByTestId('store-name').waitFor()
+    await page.goBack()
+    await result.waitFor()
+
+    await r.change(page, goto)
+    const before = (await fake.log()).at(-1)!.seq
+    await goto(searchPath)
+    const [recommended] = await until('the recommended stores asked again', () => asked(feed, before), (l) => l.length > 0)
+    assert.ok(r.forNewPlace(location ? recommended.query : (recommended.body.coordinates as Record<string, unknown>)), JSON.stringify(recommended.body))
+    assert.equal(await page.getByTestId('store-search-input').inputValue(), '', 'the search of the old place is not restored')
+    assert.equal(await page.getByTestId('search-result').count(), 0)
+    await page.getByTestId('search-start').waitFor()
+
+    await goto(`/${slug}`)
+    await page.getByTestId('store-name').waitFor()
+    const [store] = await until('the store information asked again', () => asked(info, before), (l) => l.length > 0)
+    assert.ok(r.forNewPlace(store.query), JSON.stringify(store.query))
+  })
+}

@@ -4,6 +4,11 @@ export type FavTab = 'restaurant' | 'item'
 
 type Params = Record<string, string | number>
 
+/** what tells two rows of a tab apart: a store by its id, an item by its category and token */
+export function favouriteKey(tab: FavTab, row: { merchant_id?: unknown; cat_id?: unknown; item_uuid?: unknown }): string {
+  return tab === 'item' ? `${String(row.cat_id)}-${String(row.item_uuid)}` : String(row.merchant_id)
+}
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 
 /**

@@ -2,6 +2,7 @@ import { APIinterface } from '@/core/api'
 import { config } from '@/config'
 import type { LocationRecord } from '@/core/stores/types'
 import type { MerchantRow } from './types'
+import type { FeedFilterSet } from './filterSet'
 
 /** the reply sections every paged store list asks for, in the server's order */
 export const FEED_PAYLOAD = ['cuisine', 'reviews', 'estimation', 'services', 'items_min_max', 'offers', 'promo'] as const
@@ -32,6 +33,12 @@ export function addressFeed(body: FeedBody, signedIn: boolean) {
 export function locationFeed(action: 'getFeedV1' | 'getFeedAuthV1' | 'getfeedv1', params: Record<string, unknown>) {
   const query = Object.fromEntries(Object.entries(params).filter(([, v]) => v !== undefined && v !== null))
   return APIinterface.fetchGet<FeedPageReply>(`${config.api_location}/${action}`, query)
+}
+
+/** the home list's request narrowed by a filter bar's set: the set as `filters`, its sort key beside it */
+export function withFilterSet(request: FeedBody, set: FeedFilterSet): void {
+  request.filters = set
+  if (set.sort_by !== undefined) request.sort_by = set.sort_by
 }
 
 /** the filter keys that make the home page show its list alone */

@@ -3,6 +3,9 @@ import type { FeedFilters } from '@/core/stores/datastore'
 /** the applied filters a filter bar hands to its page; an empty list before the first Apply */
 export type FeedFilterSet = Record<string, unknown>
 
+/** an applied set, as against the empty list a bar holds before its first Apply */
+export const isFilterSet = (v: unknown): v is FeedFilterSet => !!v && typeof v === 'object' && !Array.isArray(v)
+
 const text = (v: unknown) => (v === undefined || v === null ? '' : (v as string))
 const list = (v: unknown) => (Array.isArray(v) ? [...v] : [])
 

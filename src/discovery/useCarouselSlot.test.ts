@@ -3,6 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDataStore } from '@/core/stores/datastore'
+import { emptyLanguageCaches } from '@/core/stores/caches'
 import { useCarouselSlot } from './useCarouselSlot'
 import type { FeedPageReply } from './feed'
 
@@ -45,6 +46,16 @@ describe('a home carousel slot', () => {
     const first = host(0, send)
     await flushPromises()
     expect(useDataStore().car_data[0]).toBeNull()
+    first.w.unmount()
+  })
+
+  it('a reply in the language before a switch stays out of the emptied slot', async () => {
+    let release!: (r: Reply) => void
+    const first = host(0, () => new Promise((r) => (release = r)))
+    emptyLanguageCaches()
+    release({ details: { data: [{ merchant_id: 1 }] } })
+    await flushPromises()
+    expect(useDataStore().car_data).toEqual([])
     first.w.unmount()
   })
 })

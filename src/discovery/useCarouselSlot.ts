@@ -1,5 +1,6 @@
 import { computed, onMounted, ref } from 'vue'
 import { useDataStore } from '@/core/stores/datastore'
+import { fetchedFor } from '@/core/stores/fetchedFor'
 import type { FeedPageReply } from './feed'
 import type { MerchantRow } from './types'
 
@@ -24,12 +25,15 @@ export function useCarouselSlot(index: () => number, send: () => Promise<{ detai
     const slot = index()
     const mine = (latest.get(slot) ?? 0) + 1
     latest.set(slot, mine)
+    // stores named in a language or currency left meanwhile stay out of the emptied slot
+    const key = fetchedFor(false)
+    const current = () => latest.get(slot) === mine && key === fetchedFor(false)
     loading.value = true
     try {
       const res = await send()
-      if (latest.get(slot) === mine) datastore.car_data[slot] = res.details?.data ?? null
+      if (current()) datastore.car_data[slot] = res.details?.data ?? null
     } catch {
-      if (latest.get(slot) === mine) datastore.car_data[slot] = null
+      if (current()) datastore.car_data[slot] = null
     } finally {
       if (latest.get(slot) === mine) {
         loading.value = false

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { requests, useFakeServer } from '../../tests/fake'
 import { script } from '../../tests/stores'
 import type { MenuCartLine } from '@/store/types'
+import { INITIAL_LOCALE, setLocale } from '@/i18n/translate'
 import ItemInfo from './ItemInfo.vue'
 
 const fake = useFakeServer()
@@ -119,6 +120,16 @@ describe('the cart lines of one item', () => {
       [11, 'burger-classic', 'row-b2'],
       [11, 'burger-classic'],
     ])
+  })
+
+  it('reads "Edit" in the language of the app', async () => {
+    await open([burger()])
+    setLocale('ru')
+    try {
+      await vi.waitFor(() => expect(all('item-info-edit')[0].textContent).toContain('Изменить'))
+    } finally {
+      setLocale(INITIAL_LOCALE)
+    }
   })
 
   it('shows its own copies: a change does not touch the lines the host handed', async () => {

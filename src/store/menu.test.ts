@@ -5,6 +5,7 @@ import { script } from '../../tests/stores'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { isStoreMenu, menuBody, useMenuStore } from './menu'
 import { emptyCurrencyCaches, emptyLanguageCaches } from '@/core/stores/caches'
+import { fetchedFor } from '@/core/stores/fetchedFor'
 import type { MerchantInfoReply, StoreMenu } from './types'
 
 const fake = useFakeServer()
@@ -15,15 +16,20 @@ const info = { data: { restaurant_name: 'Sunny Bistro' } } as MerchantInfoReply
 const wholeMenu = (): StoreMenu => ({ category: [{ cat_id: 1, category_uiid: 'c1', category_name: 'Pizza', items: ['5'], item_list: [] }], items: {}, items_not_available: [], category_not_available: [], dish: [] })
 
 describe('the saved store information', () => {
-  it.each<[string, string | null, MerchantInfoReply | null, boolean]>([
-    ['the same store with a value', 'sunny-bistro', info, true],
-    ['another store', 'noodle-house', info, false],
-    ['the same store after a failed load (no value)', 'sunny-bistro', null, false],
-    ['a key cleared by a currency or language change', null, info, false],
-  ])('%s', (_label, key, value, reused) => {
+  it.each<[string, string | null, MerchantInfoReply | null, () => void, boolean]>([
+    ['the same store with a value', 'sunny-bistro', info, () => {}, true],
+    ['another store', 'noodle-house', info, () => {}, false],
+    ['the same store after a failed load (no value)', 'sunny-bistro', null, () => {}, false],
+    ['a key cleared by a currency or language change', null, info, () => {}, false],
+    ['the same store, fetched at another point', 'sunny-bistro', info, () => (useDataStorePersisted().coordinates = { lat: 40.75, lng: -73.99 }), false],
+    ['the same store, fetched in another region', 'sunny-bistro', info, () => (useDataStorePersisted().location_data = { state_id: 1, city_id: 11, area_id: 100 }), false],
+  ])('%s', (_label, key, value, movedSince, reused) => {
     const menu = useMenuStore()
+    useDataStorePersisted().coordinates = { lat: 40.7128, lng: -74.006 }
     menu.menu_info_slug = key
     menu.menu_saved_info = value
+    menu.menu_info_for = fetchedFor()
+    movedSince()
     expect(menu.savedInfo('sunny-bistro')).toEqual(reused ? value : null)
   })
 

@@ -5,6 +5,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { onCachesEmptied } from '@/core/stores/caches'
 import { onSessionEnd } from '@/core/stores/customerData'
+import { fetchedFor } from '@/core/stores/fetchedFor'
 import type { Id } from '@/item/types'
 import { infoQuery } from './storeRules'
 import type { MerchantInfoReply, SimilarItem, SimilarItemsReply, StoreMenu, StoreMenuCategory, StoreMenuReply, MenuItemRow } from './types'
@@ -103,6 +104,8 @@ export const useMenuStore = defineStore('menu', {
     // the four caches: store information, menu layout, category page (keys and values)
     menu_saved_info: null as MerchantInfoReply | null,
     menu_info_slug: null as string | null,
+    /** the place, language and currency the saved information was fetched for (`fetchedFor`) */
+    menu_info_for: null as string | null,
     menu_saved_data: null as StoreMenu | CategoryFirstSavedState | null,
     menu_saved_slug: null as string | null,
     category_items_saved: null as CategoryItemsSavedState | null,
@@ -125,9 +128,9 @@ export const useMenuStore = defineStore('menu', {
       this.menu_saved_info = null
     },
 
-    /** the saved store information, when it is of this store and a load gave it */
+    /** the saved store information, when it is of this store and place and a load gave it */
     savedInfo(slug: string): MerchantInfoReply | null {
-      return this.menu_info_slug === slug && this.menu_saved_info ? this.menu_saved_info : null
+      return this.menu_info_slug === slug && this.menu_info_for === fetchedFor() && this.menu_saved_info ? this.menu_saved_info : null
     },
 
     /** the saved menu of the whole-menu layout, when it is of this store */

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { APIinterface } from '@/core/api'
+import { fetchedFor } from '@/core/stores/fetchedFor'
 import { requestMerchantInfo, useMenuStore } from './menu'
 import type { MerchantInfoReply } from './types'
 
@@ -12,6 +13,8 @@ export function useStoreInfo(slug: string, shown: () => void) {
   const merchant = ref<MerchantInfoReply | null>(null)
   const merchant_loading = ref(false)
   const menu_display_type = ref<string | null>(null)
+  // the place, language and currency the information shown was fetched for
+  let shownFor: string | null = null
 
   function take(info: MerchantInfoReply) {
     merchant.value = info
@@ -21,9 +24,11 @@ export function useStoreInfo(slug: string, shown: () => void) {
 
   async function getMerchant() {
     merchant_loading.value = true
+    const key = fetchedFor()
     try {
       const info = await requestMerchantInfo(slug)
       menu.keepInfo(slug, info)
+      shownFor = key
       take(info)
     } catch {
       // the page shows empty values; pulling to refresh asks again
@@ -37,6 +42,7 @@ export function useStoreInfo(slug: string, shown: () => void) {
   function open() {
     const saved = menu.savedInfo(slug)
     if (saved) {
+      shownFor = menu.menu_info_for
       take(saved)
       return
     }
@@ -48,6 +54,7 @@ export function useStoreInfo(slug: string, shown: () => void) {
   function save() {
     menu.menu_saved_info = merchant.value
     menu.menu_info_slug = slug
+    menu.menu_info_for = shownFor
   }
 
   return { merchant, merchant_loading, menu_display_type, getMerchant, open, save, clean: () => menu.cleanMerchantData() }

@@ -172,7 +172,7 @@ describe('values', () => {
   it.each([
     ['CuisineList', () => APIinterface.CuisineList(0, typed), { rows: '0', q: typed }],
     ['getlocationAutocomplete', () => APIinterface.getlocationAutocomplete(typed), { q: typed }],
-    ['menuSearch', () => APIinterface.menuSearch(typed, 'my-store'), { q: typed, slug: 'my-store' }],
+    ['menuSearch', () => APIinterface.menuSearch(typed, 'my-store', 'EUR'), { q: typed, slug: 'my-store', currency_code: 'EUR' }],
   ] as Array<[string, Call, object]>)('a typed search text reaches %s whole', async (action, call, fields) => {
     answer(action)
     await call()

@@ -259,7 +259,7 @@ export const wrappers = {
   getCustomerInfo: <D = Unread>(client_uuid: string) => form<D>('getCustomerInfo', [['client_uuid', client_uuid]]),
   completeSocialSignup: <D = Unread>(body: CompleteSocialSignupRequest) => json<D>('completeSocialSignup', body),
   storeAvailable: (merchant_uuid: string) => form<Unread>('storeAvailable', [['merchant_uuid', merchant_uuid]]),
-  menuSearch: <D = Unread>(q: string, slug: string) => form<D>('menuSearch', [['q', q], ['slug', slug]]),
+  menuSearch: <D = Unread>(q: string, slug: string, currency_code: unknown) => form<D>('menuSearch', [['q', q], ['slug', slug], ['currency_code', currency(currency_code)]]),
   getRealtime: (getevent: string) => form<Unread>('getRealtime', [['getevent', getevent]], true),
   subscribeNews: (email_address: string) => form<Unread>('subscribeNews', [['email_address', email_address]]),
   SavePlaceByID: (place_id: string) => form<Unread>('SavePlaceByID', [['place_id', place_id]], true),

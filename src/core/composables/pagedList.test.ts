@@ -149,3 +149,64 @@ describe('a paged list', () => {
     expect(done.mock.calls.map(([stop]) => stop)).toEqual([false, false, false, false])
   })
 })
+
+describe('rows removed from a list the server pages by offset', () => {
+  const SIZE = 4
+  const ids = (n: number) => Array.from({ length: n }, (_, i) => `r${i + 1}`)
+
+  /** a server that cuts its current list into pages of four; `shifts` false: removals leave its pages as they were */
+  function offsetServer(rows: string[], shifts = true) {
+    const listed = [...rows]
+    const asked: number[] = []
+    const fetchPage = async (n: number) => {
+      asked.push(n)
+      const slice = listed.slice((n - 1) * SIZE, n * SIZE)
+      return page(slice, n * SIZE >= listed.length)
+    }
+    const remove = (row: string) => {
+      if (shifts) listed.splice(listed.indexOf(row), 1)
+    }
+    return { fetchPage, remove, asked }
+  }
+
+  async function toTheEnd(list: ReturnType<typeof usePagedList<Reply>>) {
+    for (let i = 0; i < 20 && list.hasMore.value; i++) await list.load(() => {})
+  }
+
+  it.each([
+    ['one row of the first page', ['r2'], true],
+    ['a row of each page shown', ['r1', 'r6'], true],
+    ['more rows than a page holds', ['r1', 'r2', 'r3', 'r5', 'r7'], true],
+    ['every row shown', ids(8), true],
+    ['rows of a server whose pages stay as they were', ['r2', 'r3'], false],
+  ])('%s: the pages after them skip no row and repeat none', async (_what, gone, shifts) => {
+    const all = ids(15)
+    const s = offsetServer(all, shifts)
+    const list = usePagedList<Reply>(s.fetchPage, { rowKey: (r) => r })
+    await list.load(() => {})
+    await list.load(() => {})
+    expect(list.rows.value).toEqual(ids(8))
+    for (const row of gone) {
+      s.remove(row)
+      list.removeAt(list.rows.value.indexOf(row))
+    }
+    await toTheEnd(list)
+    expect(list.rows.value).toEqual(all.filter((r) => !gone.includes(r)))
+  })
+
+  it('a list left after a removal and shown again goes on without a gap', async () => {
+    const all = ids(12)
+    const s = offsetServer(all)
+    const first = usePagedList<Reply>(s.fetchPage, { rowKey: (r) => r })
+    await first.load(() => {})
+    s.remove('r3')
+    first.removeAt(2)
+    const kept = first.snapshot()
+
+    const again = usePagedList<Reply>(s.fetchPage, { rowKey: (r) => r })
+    again.restore(kept)
+    await toTheEnd(again)
+    expect(again.rows.value).toEqual(all.filter((r) => r !== 'r3'))
+    expect(s.asked).toEqual([1, 1, 2, 3])
+  })
+})

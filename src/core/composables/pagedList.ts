@@ -50,7 +50,7 @@ export function emptyPageRun(limit = EMPTY_PAGE_LIMIT) {
 /** the row type of a page reply */
 export type RowOf<T> = T extends { details?: infer D } ? (NonNullable<D> extends { data?: infer L } ? (NonNullable<L> extends readonly (infer R)[] ? R : never) : never) : never
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R = RowOf<T>> {
   /** whether the rows of a code 3 reply show (they do unless this is false) */
   lastRows?: boolean
   /**
@@ -62,6 +62,8 @@ export interface PagedListOptions<T> {
   emptyPages?: number
   /** reads what else an accepted page carries, such as a total or the category of page 1 */
   onPage?: (reply: T, page: number) => void
+  /** what tells two rows apart; a page asked for again after `removeAt` adds only rows not shown */
+  rowKey?: (row: R) => string
 }
 
 /**
@@ -84,7 +86,7 @@ export function readPage<R>(reply: PageReply<R>, lastRows = true, codeThree: 'la
  * a reply to a request of an older one is dropped, so rows of an old tab, filter or store
  * never land in the new list, and the new list may ask for its page 1 at once.
  */
-export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPage: (page: number) => Promise<T>, options: PagedListOptions<T> = {}) {
+export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPage: (page: number) => Promise<T>, options: PagedListOptions<T, R> = {}) {
   const rows = ref([]) as Ref<R[]>
   const current_page = ref(1)
   const hasMore = ref(true)
@@ -94,6 +96,28 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
   const scroll_disabled = ref(true)
   const empties = emptyPageRun(options.emptyPages)
   let generation = 0
+  // rows taken out of the list since its last page came, and the most rows a page brought
+  let removed = 0
+  let pageSize = 0
+
+  /**
+   * The page to ask for next. A server that pages by offset moves every later row forward
+   * when one is removed, so after removals the list steps back over the pages they emptied
+   * and keeps only the rows it does not show yet: nothing is skipped.
+   */
+  function nextPage(): number {
+    const loadedPages = current_page.value - 1
+    if (removed === 0 || loadedPages < 1) return current_page.value
+    const size = pageSize || Math.ceil((rows.value.length + removed) / loadedPages)
+    return Math.max(1, current_page.value - Math.ceil(removed / size))
+  }
+
+  function notShown(found: R[]): R[] {
+    const key = options.rowKey
+    if (!key) return found
+    const shown = new Set(rows.value.map(key))
+    return found.filter((r) => !shown.has(key(r)))
+  }
 
   async function load(done: LoadDone): Promise<void> {
     if (loading.value) return
@@ -103,7 +127,8 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
       return
     }
     const mine = generation
-    const page = current_page.value
+    const page = nextPage()
+    const removedBefore = removed
     loading.value = true
     let stop = false
     try {
@@ -111,8 +136,10 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
       if (mine !== generation) return
       const got = readPage(reply as PageReply<R>, options.lastRows, options.codeThree)
       options.onPage?.(reply, page)
-      rows.value.push(...got.rows)
+      rows.value.push(...notShown(got.rows))
       current_page.value = page + 1
+      removed -= removedBefore
+      if (!got.last) pageSize = Math.max(pageSize, got.rows.length)
       if (empties.ended(got.rows.length) || got.last) {
         hasMore.value = false
         stop = true
@@ -134,10 +161,19 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
   /** the infinite list's load handler, for binding as it stands */
   const onLoad = (_index: number, done: LoadDone) => load(done)
 
+  /** takes a row out that the server no longer lists (a removed favourite) */
+  function removeAt(index: number): void {
+    if (index < 0 || index >= rows.value.length) return
+    rows.value.splice(index, 1)
+    removed++
+  }
+
   /** back to page 1 of an empty list; a request still running belongs to the list before */
   function reset(): void {
     generation++
     empties.reset()
+    removed = 0
+    pageSize = 0
     rows.value = []
     current_page.value = 1
     hasMore.value = true
@@ -148,6 +184,8 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
   function restore(state: PagingState<R>): void {
     generation++
     empties.reset()
+    removed = 0
+    pageSize = 0
     rows.value = [...state.rows]
     current_page.value = state.current_page
     hasMore.value = state.hasMore
@@ -176,8 +214,9 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
     else scroll_disabled.value = false
   }
 
-  const snapshot = (): PagingState<R> => ({ rows: rows.value, current_page: current_page.value, hasMore: hasMore.value })
+  /** the position to come back to; after removals, the page to ask again */
+  const snapshot = (): PagingState<R> => ({ rows: rows.value, current_page: nextPage(), hasMore: hasMore.value })
 
-  return { rows, current_page, hasMore, loading, loaded, scroll_disabled, load, onLoad, reset, restart, restore, start, snapshot }
+  return { rows, current_page, hasMore, loading, loaded, scroll_disabled, load, onLoad, reset, restart, restore, start, snapshot, removeAt }
 }
 

@@ -128,6 +128,20 @@ describe('the search gate', () => {
     expect(b.gate.busy.value).toBe(false)
   })
 
+  it('a search chosen while the gate waits calls the waiting search off; the next key opens it again', async () => {
+    const b = box()
+    b.type('pizz')
+    await vi.advanceTimersByTimeAsync(400)
+    b.type('Pizza Palace')
+    b.gate.settle()
+    expect(b.gate.busy.value).toBe(false)
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(b.runs).toEqual([])
+    b.type('Pizza Palace!')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(b.runs).toEqual(['Pizza Palace!'])
+  })
+
   it('a stopped gate runs nothing more', async () => {
     const b = box()
     b.type('pho')

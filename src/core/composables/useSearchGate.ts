@@ -62,9 +62,16 @@ export function useSearchGate(opts: SearchGateOptions) {
     timer = setTimeout(() => void fire(), delay)
   }
 
-  /** the text now in the box needs no search of its own (it was set, not typed) */
+  /**
+   * The text now in the box needs no search of its own (it was set, not typed): a search
+   * still waiting for its time is called off; one under way ends as the caller decides.
+   */
   function settle(): void {
     asked = current()
+    if (timer === undefined) return
+    clearTimeout(timer)
+    timer = undefined
+    busy.value = false
   }
 
   function stop(): void {

@@ -1,11 +1,14 @@
 import { useDataStore } from './datastore'
+import { cachesEmptied } from './fetchedFor'
 
 /**
  * Caches filled in the language or the display currency of the moment. After a change,
- * what was fetched in the old one is dropped so the screens fetch it again. The home
- * page's list request and the featured items live here; other stores (the menu, the
- * feeds) add theirs with `onCachesEmptied` when their module loads, so a store whose
- * screen was never opened has nothing to drop and is not loaded for it.
+ * what was fetched in the old one is dropped so the screens fetch it again. The lists of
+ * the data store are emptied here (the home page's list request, the featured items, the
+ * carousels, the filter lists, the cuisines); those keyed by `fetchedFor` (the recommended
+ * stores, the search results, the store information) no longer match. Other stores (the
+ * menu, the feeds) add theirs with `onCachesEmptied` when their module loads, so a store
+ * whose screen was never opened has nothing to drop and is not loaded for it.
  */
 export type CacheChange = 'language' | 'currency'
 
@@ -21,10 +24,22 @@ export function onCachesEmptied(change: CacheChange, reset: Reset): () => void {
 
 function empty(change: CacheChange): void {
   const data = useDataStore()
+  // the keyed caches (recommended stores, search results, store information) no longer
+  // match, and a reply still on its way in the old language or currency is dropped
+  cachesEmptied()
   // the home page builds its request again, with the display currency of then
   data.feed_filter = []
   // while null, the featured-items slider fetches them again
   data.featured_items = null
+  // the home carousels load again while their slots are empty
+  data.car_data = []
+  // the filter bar's labels and price ranges, asked for again at the next bar
+  data.clearFilterLists()
+  // the cuisine names, back to their state at start
+  if (change === 'language') {
+    data.cuisine = []
+    data.loading_cuisine = true
+  }
   for (const reset of resets[change]) reset()
 }
 

@@ -5,7 +5,7 @@ import { override, script, signIn, sleep } from '../../../tests/stores'
 import { ok } from '../../../fake-server/envelope'
 import { useDataStore } from './datastore'
 import { loadAppSettings } from '@/core/startup/loadAppSettings'
-import { queryText } from '@/core/api'
+import { APIinterface, queryText } from '@/core/api'
 
 const fake = useFakeServer()
 
@@ -191,7 +191,7 @@ describe('shared lists', () => {
   ])('recommended stores: %s', async (_case, reply, expected) => {
     const s = useDataStore()
     await script(fake(), { action: 'getMerchantFeed', msg: '', ...reply })
-    await s.getRecommended({ list_type: 'featured', featured_id: 'recommended' })
+    await s.getRecommended(() => APIinterface.getMerchantFeed({ list_type: 'featured', featured_id: 'recommended' }))
     expect(s.recommended_data).toEqual(expected)
     expect(s.recommended_loading).toBe(false)
   })

@@ -12,6 +12,7 @@ import type {
 import { readAppSettings } from './appSettings'
 import type { ConversationListRow, LastMessageEntry, NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
+import { fetchedFor } from './fetchedFor'
 import type { DataReply } from '@/core/api/replies'
 
 type Row = Record<string, unknown>
@@ -213,6 +214,8 @@ function state() {
     feed_page_filter: {} as Record<string, unknown>,
     feed_filters: feedFiltersDefault(),
     recommended_data: null as Row[] | null,
+    /** what the recommended stores were fetched for (`fetchedFor`) */
+    recommended_for: null as string | null,
     recommended_loading: false,
     feedresults_data: [] as Row[],
     feedresults_current_page: null as number | null,
@@ -229,6 +232,8 @@ function state() {
     search_saved: [] as Row[],
     search_saved_currentpage: null as number | null,
     search_saved_has_more: null as boolean | null,
+    /** what the kept search results were fetched for (`fetchedFor`) */
+    search_saved_for: null as string | null,
     offer_saved_data: { data: [] as Row[], current_page: null as number | null, hasMore: null as boolean | null, total_found: null as number | null },
     offer_filters: null as unknown,
     fav_saved_tab: null as unknown,
@@ -308,13 +313,15 @@ export const useDataStore = defineStore('datastore', {
     // ---- shared lists ----
 
     CuisineList(): Promise<void> {
-      return shared(this, 'CuisineList', async () => {
+      const key = fetchedFor(false)
+      return shared(this, `CuisineList:${key}`, async () => {
         this.loading_cuisine = true
         try {
           const res = await APIinterface.CuisineList(4, '')
-          this.cuisine = res.details?.data ?? []
+          // names in a language left meanwhile are dropped; the next strip asks again
+          if (key === fetchedFor(false)) this.cuisine = res.details?.data ?? []
         } catch {
-          this.cuisine = []
+          if (key === fetchedFor(false)) this.cuisine = []
         } finally {
           this.loading_cuisine = false
         }
@@ -325,28 +332,44 @@ export const useDataStore = defineStore('datastore', {
       return this.cuisine.length > 0
     },
 
-    /** loaded once per run (again after a failure), whatever currency is passed */
+    /**
+     * Loaded once (again after a failure, and after a change of language or currency empties
+     * the lists), whatever currency is passed; a reply of the language or currency before a
+     * change is dropped.
+     */
     searchAttributes(currency_code: string): Promise<void> {
       if (this.price_range_data) return Promise.resolve()
-      return shared(this, 'searchAttributes', async () => {
+      const key = fetchedFor(false)
+      return shared(this, `searchAttributes:${key}`, async () => {
+        let d: SearchAttributesReply | null = null
         try {
           const res = await APIinterface.searchAttributes<SearchAttributesReply>(currency_code)
-          const d = res.details ?? {}
-          this.price_range_data = d.price_range
-          this.sort_by = d.sort_by
-          this.max_delivery_data = d.max_delivery_fee
-          this.sort_list = d.sort_list
-          this.offers_filters = d.offers_filters
-          this.quick_filters = d.quick_filters
+          d = res.details ?? {}
         } catch {
-          this.price_range_data = null
-          this.sort_by = []
-          this.max_delivery_data = []
-          this.sort_list = []
-          this.offers_filters = []
-          this.quick_filters = []
+          // the next bar asks again
         }
+        if (key !== fetchedFor(false)) return
+        if (!d) {
+          this.clearFilterLists()
+          return
+        }
+        this.price_range_data = d.price_range
+        this.sort_by = d.sort_by
+        this.max_delivery_data = d.max_delivery_fee
+        this.sort_list = d.sort_list
+        this.offers_filters = d.offers_filters
+        this.quick_filters = d.quick_filters
       })
+    },
+
+    /** the filter bar's lists as after a failed load: the next bar asks for them */
+    clearFilterLists() {
+      this.price_range_data = null
+      this.sort_by = []
+      this.max_delivery_data = []
+      this.sort_list = []
+      this.offers_filters = []
+      this.quick_filters = []
     },
 
     getBanner(position?: LatLngPosition | null): Promise<void> {
@@ -388,13 +411,15 @@ export const useDataStore = defineStore('datastore', {
     /** `query` is a text built with `queryText` */
     fetchFeaturedItems(query: string): Promise<void> {
       if (this.featured_items && this.featured_items.length > 0) return Promise.resolve()
-      return shared(this, `fetchFeaturedItems:${query}`, async () => {
+      const key = fetchedFor()
+      return shared(this, `fetchFeaturedItems:${query}:${key}`, async () => {
         this.featured_loading = true
         try {
           const res = await APIinterface.fetchGetRequest<DataReply<Row[]>>('getFeaturedItems', query)
-          this.featured_items = res.details?.data ?? []
+          // items of a place, language or currency left meanwhile are dropped
+          if (key === fetchedFor()) this.featured_items = res.details?.data ?? []
         } catch {
-          this.featured_items = null
+          if (key === fetchedFor()) this.featured_items = null
         } finally {
           this.featured_loading = false
         }
@@ -590,15 +615,24 @@ export const useDataStore = defineStore('datastore', {
       }
     },
 
-    getRecommended(params: Row): Promise<void> {
-      if (this.recommended_data) return Promise.resolve()
-      return shared(this, 'getRecommended', async () => {
+    /**
+     * The search pages' recommended stores, by the page's own request; kept for the place,
+     * language and currency they were fetched for, and asked for again when one changed.
+     */
+    getRecommended(load: () => Promise<{ details?: { data?: unknown } | null }>): Promise<void> {
+      const key = fetchedFor()
+      if (this.recommended_data && this.recommended_for === key) return Promise.resolve()
+      if (this.recommended_for !== key) this.recommended_data = null
+      return shared(this, `getRecommended:${key}`, async () => {
         this.recommended_loading = true
         try {
-          const res = await APIinterface.getMerchantFeed<MerchantFeedReply>(params)
           // code 3 resolves too and reads the same; a reply without a row list loads nothing
-          const rows = res.details?.data
-          if (Array.isArray(rows)) this.recommended_data = rows
+          const rows = (await load()).details?.data
+          // stores of a place the customer has left are dropped
+          if (Array.isArray(rows) && key === fetchedFor()) {
+            this.recommended_data = rows as Row[]
+            this.recommended_for = key
+          }
         } catch {
           // the search pages show their own empty state
         } finally {

@@ -7,6 +7,7 @@ import { usePagedList } from '@/core/composables/pagedList'
 import { useSearchGate } from '@/core/composables/useSearchGate'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { fetchedFor } from '@/core/stores/fetchedFor'
 import type { LocationRecord } from '@/core/stores/types'
 import type { MerchantRow } from '../types'
 import { plainName } from './emphasis'
@@ -18,7 +19,7 @@ export interface SuggestionRow {
   [field: string]: unknown
 }
 
-import type { FeedFilterSet } from '../filterSet'
+import { isFilterSet, type FeedFilterSet } from '../filterSet'
 
 interface FeedPage {
   data?: MerchantRow[]
@@ -118,15 +119,10 @@ export function useStoreSearch(mode: SearchMode) {
     hasMore.value = location
   }
 
-  async function restartList(loadNow: boolean) {
+  /** page 1 again, asked for at once: an ended list would not ask by itself */
+  function restartList() {
     run++
-    list.reset()
-    await nextTick()
-    if (loadNow) {
-      infinite.value?.stop()
-      infinite.value?.resume()
-      infinite.value?.trigger()
-    }
+    void list.restart(infinite)
   }
 
   /** a suggestion (recorded) or a recent search (not recorded) starts a search */
@@ -138,7 +134,7 @@ export function useStoreSearch(mode: SearchMode) {
     suggestions.value = []
     searching.value = true
     if (record) persisted.saveRecentSearch(name)
-    void restartList(!location)
+    restartList()
   }
 
   function afterApplyfilter(set: FeedFilterSet) {
@@ -147,7 +143,7 @@ export function useStoreSearch(mode: SearchMode) {
   }
 
   function resetPagination() {
-    void restartList(true)
+    restartList()
   }
 
   function filterUnmount(set: unknown) {
@@ -177,37 +173,33 @@ export function useStoreSearch(mode: SearchMode) {
   const getMerchantFeed = list.onLoad
 
   function fetchRecommded() {
-    if (data.recommended_data) return
-    if (!location) {
-      void data.getRecommended({
-        list_type: 'featured',
-        featured_id: 'recommended',
-        sort_by: 'distance',
-        coordinates: persisted.coordinates,
-        enabled_review: data.enabled_review,
-        payload: ADDRESS_PAYLOAD,
-      })
-      return
-    }
-    data.recommended_loading = true
-    APIinterface.fetchGet<FeedPage>(`${config.api_location}/getFeedV1`, { ...locationIds(locationRecord), featured: JSON.stringify(['popular']) })
-      .then((res) => {
-        const list = res.details?.data
-        if (Array.isArray(list)) data.recommended_data = list
-      })
-      .catch(() => {})
-      .finally(() => {
-        data.recommended_loading = false
-      })
+    void data.getRecommended(() =>
+      location
+        ? APIinterface.fetchGet<FeedPage>(`${config.api_location}/getFeedV1`, { ...locationIds(locationRecord), featured: JSON.stringify(['popular']) })
+        : APIinterface.getMerchantFeed<FeedPage>({
+            list_type: 'featured',
+            featured_id: 'recommended',
+            sort_by: 'distance',
+            coordinates: persisted.coordinates,
+            enabled_review: data.enabled_review,
+            payload: ADDRESS_PAYLOAD,
+          }),
+    )
   }
+
+  // stores of another place, language or currency are not shown, not even until the mount
+  if (data.recommended_for !== fetchedFor()) data.recommended_data = null
 
   onMounted(() => {
     if (location) locationRecord = persisted.getLocation
     else search_mode.value = data.getSearchMode
     fetchRecommded()
-    if (data.search_saved.length > 0) {
+    // the kept results come back for the place, language and currency they were found for,
+    // with the filters the bar shows, so that further pages and a new search send those
+    if (data.search_saved.length > 0 && data.search_saved_for === fetchedFor()) {
       list.restore({ rows: data.search_saved as MerchantRow[], current_page: data.search_saved_currentpage ?? 1, hasMore: data.search_saved_has_more ?? false })
       q.value = data.search_query ?? ''
+      if (!location && isFilterSet(data.filter_search)) applied.value = data.filter_search
     } else {
       clearSearch()
     }
@@ -216,9 +208,11 @@ export function useStoreSearch(mode: SearchMode) {
 
   onBeforeUnmount(() => {
     data.search_query = q.value
-    data.search_saved = rows.value
+    // a copy: a page that answers after the page was left changes nothing kept
+    data.search_saved = [...rows.value]
     data.search_saved_currentpage = page.value
     data.search_saved_has_more = hasMore.value
+    data.search_saved_for = fetchedFor()
   })
 
   return {

@@ -20,7 +20,11 @@ export function sizePrice(p: SizePrice): { size: string; was: string | null; now
  * The search of a store's item search pages: the gated request, its matches (emptied
  * on a failure), and the cart kept after an add from the item dialog.
  */
-export function useItemSearch(slug: () => string, send: (q: string, slug: string) => Promise<ReplyEnvelope<ItemSearchReply>>, opts: { emptyClears: boolean }) {
+export function useItemSearch(
+  slug: () => string,
+  send: (q: string, slug: string, currency_code: string) => Promise<ReplyEnvelope<ItemSearchReply>>,
+  opts: { emptyClears: boolean },
+) {
   const cart = useCartStore()
   const persisted = useDataStorePersisted()
   const q = ref<string | null>('')
@@ -30,7 +34,8 @@ export function useItemSearch(slug: () => string, send: (q: string, slug: string
     text: () => q.value,
     run: async (text) => {
       try {
-        const res = await send(text, slug())
+        // priced in the display currency, as the item dialog prices them
+        const res = await send(text, slug(), persisted.useCurrency)
         const data = res.details?.data
         rows.value = Array.isArray(data) ? data : []
       } catch {
