@@ -8,9 +8,11 @@
 // browser opens six connections a host and many small files queue. BENCH_PROTOCOLS chooses
 // (default "h2,h1").
 //
-// BENCH_PAGES: comma-separated app paths, default "/home,/home!empty,/bella-napoli,@/checkout". A
-// leading "@" opens the page signed in, with the fake marketplace's seeded cart; a trailing
+// BENCH_PAGES: comma-separated app paths, default "/home,/home!svg,/home!empty,/bella-napoli,@/checkout".
+// A leading "@" opens the page signed in, with the fake marketplace's seeded cart; a trailing
 // "!empty" has the fake marketplace answer the home's sections with nothing (a new market).
+// The fake serves its pictures as WebP, as a deployment serves photos; "!svg" has it serve
+// its SVG drawings instead, which the browser draws on its main thread.
 // BENCH_REFERENCES=0 leaves the one-page apps out.
 // The one-page app is built twice:
 //   lean          with all of this app's build settings (its plugins in build/, vue-i18n
@@ -35,11 +37,14 @@ const H1_PORT = APP_PORT + 1
 const PROTOCOLS = (process.env.BENCH_PROTOCOLS ?? 'h2,h1').split(',').map((p) => p.trim()).filter((p) => p === 'h2' || p === 'h1')
 const RUNS = Number(process.env.BENCH_RUNS ?? 3)
 const API = `http://127.0.0.1:${FAKE_PORT}`
-const PAGES = (process.env.BENCH_PAGES ?? '/home,/home!empty,/bella-napoli,@/checkout')
+const PAGES = (process.env.BENCH_PAGES ?? '/home,/home!svg,/home!empty,/bella-napoli,@/checkout')
   .split(',')
   .map((p) => p.trim())
   .filter(Boolean)
-  .map((p) => ({ name: p, signedIn: p.startsWith('@'), empty: p.endsWith('!empty'), path: p.replace(/^@/, '').replace(/!empty$/, '') }))
+  .map((p) => {
+    const [path, ...marks] = p.replace(/^@/, '').split('!')
+    return { name: p, signedIn: p.startsWith('@'), empty: marks.includes('empty'), svg: marks.includes('svg'), path }
+  })
 // what a market with no stores yet answers to the home's sections
 const EMPTY_SECTIONS = ['getBanner', 'CuisineList', 'getFeaturedItems', 'getMerchantFeed', 'getMerchantFeedAuth', 'getFeedV1', 'getfeedv1', 'getFeedAuthV1'].map((action) => ({
   action,
@@ -85,8 +90,8 @@ const entryKiB = entryFile ? gzipSync(readFileSync(join(OUT, 'app', entryFile)),
 
 // ---- seeds: each page opens directly (a place set, onboarding done) ----
 
-async function admin(path, body) {
-  const res = await fetch(`${API}/__fake/${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
+async function admin(path, body, method = 'POST') {
+  const res = await fetch(`${API}/__fake/${path}`, method === 'GET' ? {} : { method, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body ?? {}) })
   if (!res.ok) throw new Error(`fake ${path}: ${res.status}`)
   return res.json()
 }
@@ -172,7 +177,7 @@ const fake = spawn('node', [join(ROOT, 'node_modules/tsx/dist/cli.mjs'), 'fake-s
   cwd: ROOT,
   detached: true,
   stdio: 'ignore',
-  env: { ...process.env, FAKE_PORT: String(FAKE_PORT), APP_PORT: String(APP_PORT) },
+  env: { ...process.env, FAKE_PORT: String(FAKE_PORT), APP_PORT: String(APP_PORT), FAKE_PICTURES: 'webp' },
 })
 children.push(fake)
 for (const { server, port } of Object.values(servers)) {
@@ -198,10 +203,14 @@ const ms = (a) => (a?.numericValue === undefined ? NaN : a.numericValue)
 async function measure(site, page, protocol) {
   const runs = []
   let failed = 0
-  // a run that Lighthouse could not score (say, no largest paint seen in the trace) is run again, up to three times
-  for (let i = 0; runs.length < RUNS && failed <= 3; i++) {
+  let drawing = 0
+  // a run that Lighthouse could not score (say, no largest paint seen in the trace) is run again, up to three times;
+  // so is one during which the fake had to make raster pictures (its first sight of them), up to five times
+  for (let i = 0; runs.length < RUNS && failed <= 3 && drawing <= 5; i++) {
     await admin('reset')
     if (page.empty) await admin('script', EMPTY_SECTIONS)
+    if (page.svg) await admin('pictures', { format: 'svg' })
+    const made = (await admin('pictures', undefined, 'GET')).made
     seed = guestSeed
     if (page.signedIn) {
       const s = (await admin('signin', { client_uuid: 'c-1001' })).details
@@ -220,6 +229,12 @@ async function measure(site, page, protocol) {
         console.log(`  ${protocol} ${site} ${page.name} run ${i + 1}: not scored (${why}), run again`)
         continue
       }
+      const drawn = (await admin('pictures', undefined, 'GET')).made - made
+      if (drawn > 0) {
+        drawing += 1
+        console.log(`  ${protocol} ${site} ${page.name} run ${i + 1}: the fake drew ${drawn} pictures during it, run again`)
+        continue
+      }
       const r = {
         score: Math.round(lhr.categories.performance.score * 100),
         kib: sent.bytes / 1024,
@@ -227,6 +242,8 @@ async function measure(site, page, protocol) {
         lcp: ms(a['largest-contentful-paint']),
         tbt: ms(a['total-blocking-time']),
         cls: ms(a['cumulative-layout-shift']),
+        // all main-thread work Lighthouse saw: scripting, style, layout, paint, parsing, garbage collection
+        main: ms(a['mainthread-work-breakdown']),
         shown: lhr.finalDisplayedUrl.replace(/^.*#/, ''),
       }
       runs.push(r)
@@ -237,6 +254,8 @@ async function measure(site, page, protocol) {
           console.log(`    ${id}: ${x?.displayValue ?? ''} (${x?.score}) ${id.endsWith('element') ? JSON.stringify(x?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? '') : ''}`)
         }
         for (const item of a['long-tasks']?.details?.items ?? []) console.log(`    long task ${Math.round(item.startTime)} +${Math.round(item.duration)} ms ${item.url}`)
+        const groups = (a['mainthread-work-breakdown']?.details?.items ?? []).map((item) => `${item.groupLabel ?? item.group} ${Math.round(item.duration)}`)
+        console.log(`    main thread ${Math.round(r.main)} ms: ${groups.join(', ')}`)
         for (const item of a['bootup-time']?.details?.items ?? []) console.log(`    bootup ${Math.round(item.total)} ms (script ${Math.round(item.scripting)}) ${item.url}`)
         if (process.env.BENCH_VERBOSE === 'network') {
           for (const item of a['network-requests']?.details?.items ?? [])
@@ -244,7 +263,7 @@ async function measure(site, page, protocol) {
         }
       }
       r.load = loadavg()[0]
-      console.log(`  ${protocol} ${site} ${page.name} run ${i + 1}: score ${r.score}, JavaScript ${r.kib.toFixed(1)} KiB gzip in ${r.files} files, largest paint ${(r.lcp / 1000).toFixed(1)} s, blocking ${Math.round(r.tbt)} ms, shift ${r.cls.toFixed(3)}, shown ${r.shown}, load ${r.load.toFixed(1)}`)
+      console.log(`  ${protocol} ${site} ${page.name} run ${i + 1}: score ${r.score}, JavaScript ${r.kib.toFixed(1)} KiB gzip in ${r.files} files, largest paint ${(r.lcp / 1000).toFixed(1)} s, blocking ${Math.round(r.tbt)} ms, shift ${r.cls.toFixed(3)}, main thread ${(r.main / 1000).toFixed(2)} s, shown ${r.shown}, load ${r.load.toFixed(1)}`)
     } finally {
       await chrome.kill()
     }
@@ -259,6 +278,7 @@ async function measure(site, page, protocol) {
     lcp: median(runs.map((r) => r.lcp)),
     tbt: median(runs.map((r) => r.tbt)),
     cls: median(runs.map((r) => r.cls)),
+    main: median(runs.map((r) => r.main)),
     load: median(runs.map((r) => r.load)),
     shown: runs.at(-1).shown,
   }
@@ -269,23 +289,27 @@ const results = []
 const refs = []
 for (const protocol of PROTOCOLS) {
   for (const page of PAGES) results.push({ protocol, name: page.name, path: page.path, ...(await measure('app', page, protocol)) })
-  for (const ref of REFERENCES) refs.push({ protocol, name: `${ref.label} /home`, ...(await measure(ref.site, { name: '/home', path: '/home', signedIn: false }, protocol)) })
+  for (const ref of REFERENCES) refs.push({ protocol, site: ref.site, name: `${ref.label} /home`, ...(await measure(ref.site, { name: '/home', path: '/home', signedIn: false }, protocol)) })
 }
 
 const pad = (s, n) => String(s).padEnd(n)
 const row = (r) =>
-  `${pad(r.protocol, 6)}${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 26)}${pad((r.lcp / 1000).toFixed(1), 8)}${pad(Math.round(r.tbt), 8)}${pad(r.cls.toFixed(3), 8)}${pad(r.load.toFixed(1), 7)}`
+  `${pad(r.protocol, 6)}${pad(r.name, 34)}${pad(`${r.kib.toFixed(1)} (${r.files})`, 16)}${pad(`${r.score} (${r.scores.join(', ')}${r.failed ? `; ${r.failed} unscored` : ''})`, 26)}${pad((r.lcp / 1000).toFixed(1), 8)}${pad(Math.round(r.tbt), 8)}${pad(r.cls.toFixed(3), 8)}${pad((r.main / 1000).toFixed(2), 8)}${pad(r.load.toFixed(1), 7)}`
 console.log('')
-console.log(`${pad('proto', 6)}${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 26)}${pad('LCP s', 8)}${pad('TBT ms', 8)}${pad('CLS', 8)}${pad('load', 7)}${REFERENCES.map((r) => pad(`x ${r.site}`, 26)).join('')}`)
+console.log(
+  `${pad('proto', 6)}${pad('page', 34)}${pad('JS KiB (files)', 16)}${pad('score (runs)', 26)}${pad('LCP s', 8)}${pad('TBT ms', 8)}${pad('CLS', 8)}${pad('main s', 8)}${pad('load', 7)}` +
+    `${REFERENCES.map((r) => pad(`JS x ${r.site}`, 32)).join('')}${REFERENCES.map((r) => pad(`main x ${r.site}`, 34)).join('')}`,
+)
 for (const r of results) {
   const note = r.shown.split('?')[0] === r.path ? '' : `  (shown: ${r.shown})`
-  const mine = refs.filter((ref) => ref.protocol === r.protocol)
-  console.log(`${row(r)}${mine.map((ref) => pad((r.kib / ref.kib).toFixed(2), 26)).join('')}${note}`)
+  const mine = REFERENCES.map((ref) => refs.find((x) => x.protocol === r.protocol && x.site === ref.site))
+  const ratio = (a, b, n) => pad(b ? (a / b).toFixed(2) : '', n)
+  console.log(`${row(r)}${mine.map((ref) => ratio(r.kib, ref?.kib, 32)).join('')}${mine.map((ref) => ratio(r.main, ref?.main, 34)).join('')}${note}`)
 }
 for (const r of refs) console.log(row(r))
 console.log('')
 console.log(`the app's entry chunk: ${entryKiB.toFixed(1)} KiB gzip`)
-console.log('medians of the runs; JS: gzip script bytes sent until Lighthouse saw the network idle; load: 1-minute load average after each run; x: ratio of JS to each one-page app')
+console.log("medians of the runs; JS: gzip script bytes sent until Lighthouse saw the network idle; main: Lighthouse's main-thread work (mainthread-work-breakdown, total); load: 1-minute load average after each run; x: ratio to each one-page app of the same run")
 console.log(`load average (1, 5, 15 min) at start ${loadAtStart.map((l) => l.toFixed(1)).join(', ')}, at end ${loadavg().map((l) => l.toFixed(1)).join(', ')}`)
 for (const { server } of Object.values(servers)) server.close()
 stopAll()

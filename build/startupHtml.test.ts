@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { deferStylesheets, preconnect } from './startupHtml'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { deferStylesheets, picturePreconnect, preconnect } from './startupHtml'
+import { PICTURE_ORIGIN_KEY, rememberPictureOrigin } from '../src/discovery/pictureOrigin'
 
 describe('the host page', () => {
   it('fetches the stylesheets without holding back the first paint', () => {
@@ -20,3 +21,28 @@ describe('the host page', () => {
     expect(preconnect(url)).toBe(out)
   })
 })
+
+describe("the connection to the banners' pictures", () => {
+  beforeEach(() => document.head.querySelectorAll('link[rel="preconnect"]').forEach((l) => l.remove()))
+  const runHostScript = () => new Function(picturePreconnect().replace(/^<script>|<\/script>$/g, ''))()
+  const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preconnect"]')].map((l) => [l.href, l.hasAttribute('crossorigin')])
+
+  it.each([
+    ['the last banners came from', [{ image: 'https://pictures.example.com/banners/a.jpg' }], [['https://pictures.example.com/', false]]],
+    ['pictures of the page\'s own origin', [{ image: `${window.location.origin}/a.jpg` }], []],
+    ['a picture that is no web address', [{ image: 'javascript:alert(1)' }], []],
+    ['no banner', [], []],
+  ])('the host page opens one at start to where %s', (_label, rows, opened) => {
+    rememberPictureOrigin(rows)
+    runHostScript()
+    // pictures go with credentials: not an anonymous connection
+    expect(links()).toEqual(opened)
+  })
+
+  it.each([['"javascript:alert(1)"'], ['42'], ['not json'], ['"//evil.example.com"']])('a stored %s opens nothing', (stored) => {
+    window.localStorage.setItem(PICTURE_ORIGIN_KEY, stored)
+    runHostScript()
+    expect(links()).toEqual([])
+  })
+})
+

@@ -45,6 +45,8 @@ test('a source the policy lacks fails the test: the harness records the violatio
 test('home, a store page, checkout and tracking load under the policy', async (t) => {
   const { page, goto } = await openApp(t, { path: '/home', signedIn: true, storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
   await page.getByTestId('home-page').waitFor()
+  // the list's rows are drawn once it is near the viewport
+  await page.getByTestId('feed-results').scrollIntoViewIfNeeded()
   await page.getByTestId('feed-row').first().waitFor()
   await goto('/sunny-bistro')
   await page.getByTestId('store-name').waitFor()

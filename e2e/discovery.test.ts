@@ -17,12 +17,24 @@ const home = async (t: Ctx, opts: Parameters<typeof openApp>[1] = {}) => {
   return app
 }
 const feedRows = (page: Page) => page.getByTestId('feed-row')
+// the home's list draws its rows once it comes near the viewport: its top scrolled into view
+// (its end far below, so no next page is asked for), then back to the top of the page
+async function showList(page: Page) {
+  await page.getByTestId('feed-results').waitFor({ state: 'attached' })
+  await page.evaluate(() => {
+    const top = document.querySelector('[data-testid="feed-results"]')!.getBoundingClientRect().top
+    window.scrollBy(0, top - window.innerHeight + 50)
+  })
+  await feedRows(page).first().waitFor({ state: 'attached' })
+  await page.evaluate(() => window.scrollTo(0, 0))
+}
 const listPosts = async () => (await fake.log('getMerchantFeed')).filter((r) => r.body.list_type === 'all')
 const carouselPosts = async (id: string) => (await fake.log('getMerchantFeed')).filter((r) => r.body.featured_id === id)
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.body.scrollHeight))
 
 test('the first visit of "/home": each section asks once, with its own body', async (t) => {
   const { page } = await home(t)
+  await showList(page)
   await until('ten rows', () => feedRows(page).count(), (n) => n === 10)
 
   const [banner] = await fake.waitFor('getBanner')
@@ -53,6 +65,7 @@ test('the first visit of "/home": each section asks once, with its own body', as
 
 test('a filter hides the sections and posts the list again from page 1; paging goes on to the end', async (t) => {
   const { page } = await home(t)
+  await showList(page)
   await until('ten rows', () => feedRows(page).count(), (n) => n === 10)
   await page.getByTestId('chip-free-delivery').click()
   await until('a second list request', listPosts, (r) => r.length === 2)
@@ -97,6 +110,7 @@ test('a filter hides the sections and posts the list again from page 1; paging g
 
 test('a store and back: the rows come back without a request, and the carousels and banners too', async (t) => {
   const { page } = await home(t)
+  await showList(page)
   await until('ten rows', () => feedRows(page).count(), (n) => n === 10)
   await page.getByTestId('carousel-new').first().waitFor()
   const sent = (await fake.log()).length
@@ -105,6 +119,7 @@ test('a store and back: the rows come back without a request, and the carousels 
   await page.getByTestId('store-name').waitFor()
   await page.goBack()
   await page.getByTestId('home-page').waitFor()
+  await showList(page)
   assert.equal(await feedRows(page).first().getByTestId('merchant-name').innerText(), first)
   assert.equal(await feedRows(page).count(), 10)
   const after = (await fake.log()).slice(sent).map((r) => r.action)
@@ -194,6 +209,7 @@ test('a guest sees only the bell and the heart; the bell opens the list without 
 
 test('a change of place through the sheet reloads the banner, featured items, carousels and the list', async (t) => {
   const { page } = await home(t, { geolocation: { latitude: 40.75, longitude: -73.99 } })
+  await showList(page)
   await until('ten rows', () => feedRows(page).count(), (n) => n === 10)
   await until('both carousels', async () => (await carouselPosts('popular')).length + (await carouselPosts('new')).length, (n) => n === 2)
   await page.getByTestId('home-place').click()
@@ -221,6 +237,7 @@ test('location mode: the region feeds by GET, the carousels through "getfeedv1",
   await fake.reset()
   await fake.patch('settings', { search_mode: 'location' })
   const { page } = await home(t, { noReset: true, storage: persisted({ place: 'location' }) })
+  await showList(page)
   await until('ten rows', () => feedRows(page).count(), (n) => n === 10)
   const [list] = await fake.waitFor('getFeedV1')
   assert.equal(list.path, '/apilocations/getFeedV1')
@@ -261,6 +278,7 @@ test('offers: the stores with promotions page by page, and the empty state when 
 
 test('the heart on a row: a guest is told to sign in; signed in it toggles in place without opening the store', async (t) => {
   const guest = await home(t)
+  await showList(guest.page)
   await until('rows', () => feedRows(guest.page).count(), (n) => n === 10)
   await feedRows(guest.page).first().getByTestId('fav-store').click()
   await notice(guest.page, 'Login to save it to your favorites')
@@ -268,6 +286,7 @@ test('the heart on a row: a guest is told to sign in; signed in it toggles in pl
   assert.equal(hashPath(guest.page), '/home')
 
   const { page } = await home(t, { signedIn: true })
+  await showList(page)
   await until('rows', () => feedRows(page).count(), (n) => n === 10)
   const row = feedRows(page).first()
   assert.equal(await row.getByTestId('fav-store').getAttribute('aria-pressed'), 'false')
@@ -281,6 +300,7 @@ test('the heart on a row: a guest is told to sign in; signed in it toggles in pl
 
 test('right to left: the home page and a store page lay out mirrored', async (t) => {
   const { page } = await home(t, { storage: persisted({ place: 'address', app_language: 'fa', rtl: true }) })
+  await showList(page)
   await until('rows', () => feedRows(page).count(), (n) => n === 10)
   const width = page.viewportSize()!.width
   const box = async (sel: string) => (await page.locator(sel).first().boundingBox())!

@@ -2,12 +2,14 @@ import assert from 'node:assert/strict'
 import { APP_URL, fake, openApp, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
-// How "/home" comes up on a first load: the banners asked for with the settings, nothing
-// moving when the sections come back empty, realtime only once the screen is idle.
+// How "/home" comes up on a first load: a returning customer's banners asked for beside the
+// settings, nothing moving when the sections come back empty, what is below the first screen
+// drawn as it comes near, realtime only once the guest acts.
 
 const PLACE = persisted({ place: 'address' })
+const SETTINGS_HELD_MS = 1500
 
-test("the home's banners are asked for once the settings are in, before the home page's code has run", async (t) => {
+test("a returning customer's banners are asked for beside the settings, before the home page's code has run", async (t) => {
   const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
   await page.getByTestId('not-found').waitFor()
   let release = () => {}
@@ -17,10 +19,14 @@ test("the home's banners are asked for once the settings are in, before the home
     await route.continue()
   })
   await fake.reset()
+  await fake.script({ action: 'getAttributes', delay: SETTINGS_HELD_MS, times: 1 })
   // a new document: start-up runs again, now on "/home"
   await page.goto(`${APP_URL}?again#/home`)
-  // the home's code is held back: only start-up can have asked
-  await fake.waitFor('getBanner')
+  // the home's code is held back: only start-up can have asked, and the settings are still on their way
+  const [banner] = await fake.waitFor('getBanner')
+  const [settings] = await fake.log('getAttributes')
+  assert.ok(banner.seq > settings.seq && banner.time - settings.time < SETTINGS_HELD_MS, `getBanner ${banner.time - settings.time} ms after the settings were asked for`)
+  assert.deepEqual([banner.query.latitude, banner.query.longitude], ['40.7128', '-74.006'])
   assert.equal(await page.getByTestId('home-page').count(), 0)
   release()
   await page.getByTestId('banner-slide').first().waitFor()
@@ -58,18 +64,51 @@ test('a home whose sections all come back empty moves nothing on screen after it
   assert.ok(total < 0.05, `layout shift ${total.toFixed(3)} (${shifts.map((s) => s.toFixed(3)).join(', ')})`)
 })
 
-test("a guest's realtime connects once the first screen is idle, not during its load", async (t) => {
+test("a guest's realtime waits for the guest's first action, outside the page's load", async (t) => {
   const { page } = await openApp(t, { path: '/home', storage: PLACE })
   await page.getByTestId('banner-slide').first().waitFor()
+  // the last request of the start: the tab bar's cart badge, after the first frame
+  await fake.waitFor('getCart')
+  await page.waitForFunction(() => document.readyState === 'complete')
+  const realtimeCode = () => page.evaluate(() => performance.getEntriesByType('resource').filter((e) => /\/assets\/realtime-[^/]*\.js$/.test(e.name)).length)
+  assert.equal(await realtimeCode(), 0, 'no realtime code while the guest has done nothing')
+  assert.deepEqual(await fake.realtime(), [])
+
+  await page.keyboard.press('Shift')
   const until = Date.now() + 8000
   while ((await fake.realtime()).length === 0) {
     if (Date.now() > until) throw new Error('no realtime connection')
     await new Promise((r) => setTimeout(r, 50))
   }
-  const timing = await page.evaluate(() => {
-    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming
-    const code = performance.getEntriesByType('resource').find((e) => /\/assets\/realtime-[^/]*\.js$/.test(e.name))
-    return { load: nav.loadEventEnd, code: code?.startTime ?? -1 }
-  })
-  assert.ok(timing.load > 0 && timing.code > timing.load, `realtime code fetched at ${timing.code} ms, the page loaded at ${timing.load} ms`)
+  assert.equal(await realtimeCode(), 1)
+})
+
+test('a section below the first screen draws its cards once scrolled near; every picture below it is lazy and sized', async (t) => {
+  const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
+  await page.getByTestId('not-found').waitFor()
+  // a short phone screen: the second carousel and the list start well below it
+  await page.setViewportSize({ width: 390, height: 700 })
+  await page.goto(`${APP_URL}?again#/home`)
+  const section = page.getByTestId('carousel-new')
+  await section.waitFor({ state: 'attached' })
+  await page.getByTestId('rows-placeholder').waitFor({ state: 'attached' })
+  assert.equal(await section.getByTestId('store-card').count(), 0, 'no card drawn below the first screen')
+  assert.equal(await page.getByTestId('feed-row').count(), 0, 'no row drawn below the first screen')
+  const elements = await page.evaluate(() => document.querySelectorAll('*').length)
+
+  const below = await page.evaluate(() =>
+    [...document.images]
+      .filter((img) => img.getBoundingClientRect().top >= window.innerHeight)
+      .map((img) => ({ src: img.src, loading: img.loading, width: img.getAttribute('width'), height: img.getAttribute('height') })),
+  )
+  assert.ok(below.length > 0, 'pictures below the first screen')
+  for (const img of below) assert.ok(img.loading === 'lazy' && Number(img.width) > 0 && Number(img.height) > 0, JSON.stringify(img))
+
+  await section.scrollIntoViewIfNeeded()
+  await section.getByTestId('store-card').first().waitFor()
+  assert.ok((await section.getByTestId('store-card').count()) > 0)
+  await page.getByTestId('feed-results').scrollIntoViewIfNeeded()
+  await page.getByTestId('feed-row').first().waitFor()
+  assert.equal(await page.getByTestId('feed-row').count(), 10)
+  assert.ok((await page.evaluate(() => document.querySelectorAll('*').length)) > elements + 200, 'the cards and rows came with the scroll')
 })

@@ -97,6 +97,8 @@ async function admin(path: string, body?: unknown, method = body === undefined ?
 
 export interface LoggedRequest {
   seq: number
+  /** when the server received it (ms since the epoch) */
+  time: number
   method: string
   path: string
   module: string

@@ -94,7 +94,9 @@ test('a pushed order snapshot opens the pop-up on the home page but not on the t
 
 test("a store's cart event asks the server, tells the customer and reloads the cart with the store's slug", async (t) => {
   const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
-  // a guest follows the cart's store too
+  // a guest follows the cart's store too, from the guest's first action on
+  await page.getByTestId('home-page').waitFor()
+  await page.keyboard.press('Shift')
   await fake.waitForChannel(STORE)
 
   await fake.push(STORE, 'cart', { message: 'not json' })

@@ -266,6 +266,8 @@ test("a cart line's stepper: a raised quantity is sent; a refused one shows the 
 test('every cart event of the store refreshes the open store page', async (t) => {
   const { page } = await store(t, 'bella-napoli', { storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
   await rows(page).first().waitFor()
+  // a guest's realtime starts with the guest's first action
+  await page.keyboard.press('Shift')
   await fake.waitForChannel('m-101')
   await fake.push('m-101', 'cart', { message: JSON.stringify({ item_id: 'item-margherita' }) })
   await fake.waitFor('getMerchantInfo', 2)

@@ -1,5 +1,29 @@
 // Flat food pictures drawn as SVG, so the fake marketplace serves its own
 // images and nothing is fetched from outside. Each picture has a fixed size.
+// Every picture under /images/ is also served as WebP ("<name>.webp", made from its drawing by
+// ./raster.ts), as a deployment serves photos; the replies name the format in force.
+
+export type PictureFormat = 'svg' | 'webp'
+
+const defaultFormat = (): PictureFormat => (process.env.FAKE_PICTURES === 'webp' ? 'webp' : 'svg')
+let format: PictureFormat = defaultFormat()
+
+/** the format the replies name their pictures in: FAKE_PICTURES, or what the admin side set */
+export const pictureFormat = (): PictureFormat => format
+
+export function setPictureFormat(next: unknown): boolean {
+  if (next !== 'svg' && next !== 'webp') return false
+  format = next
+  return true
+}
+
+/** a reset goes back to the format the fake was started with */
+export function resetPictureFormat(): void {
+  format = defaultFormat()
+}
+
+/** the path of a picture under /images/ in the format in force */
+export const picturePath = (name: string) => `/images/${name}.${format}`
 
 const hash = (text: string) => {
   let h = 2166136261
@@ -90,6 +114,9 @@ export function logoPicture(name: string): string {
     .slice(0, 2)
     .map((w) => w[0].toUpperCase())
     .join('')
+    // "Vine & Barrel": a bare ampersand would make the drawing unreadable
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
   const color = PALETTE[hash(name) % PALETTE.length]
   return svg(
     120,

@@ -8,6 +8,8 @@ import type { FakeRequest, HandlerResult, LogEntry, ScriptedReply } from './type
 import { registerAreas } from './areas/index.ts'
 import { attachRealtime, type FakeRealtime } from './realtime.ts'
 import { attachDocuments, documentsOf, registerDocumentAdmin } from './docdb.ts'
+import { pictureFormat, resetPictureFormat, setPictureFormat } from './pictures.ts'
+import { closeRaster, rasterOf, rastersMade } from './raster.ts'
 
 export interface FakeServer {
   url: string
@@ -157,6 +159,7 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
 
   const reset = () => {
     db = new Db()
+    resetPictureFormat()
     log.length = 0
     scripts = []
     documents.reset()
@@ -188,6 +191,12 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
         return reply(400, '{"error":"channel and event are required"}')
       }
       return reply(200, JSON.stringify({ delivered: realtime.push(body.channel, body.event, body.data) }))
+    }
+    // the format the replies name pictures in ({ format: "svg" | "webp" } sets it until a reset),
+    // and how many raster pictures were drawn so far
+    if (path === 'pictures') {
+      if (req.method === 'POST' && !setPictureFormat(json().format)) return reply(400, '{"error":"format is svg or webp"}')
+      return reply(200, JSON.stringify({ format: pictureFormat(), made: rastersMade() }))
     }
     if (path === 'realtime') return reply(200, JSON.stringify({ connections: realtime.connections() }))
     if (path.startsWith('slice/')) {
@@ -291,6 +300,10 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
       // a session the server ended: refused for it, as a server answers an expired authorization
       if (isRevoked(db, req.headers.authorization)) return send(res, 401, JSON.stringify(fail('Session expired, please sign in again')))
 
+      // every picture's drawing also comes as WebP, under the same name
+      const webp = module === 'images' ? /^(.+)\.webp$/.exec(action) : null
+      if (webp) return await sendRaster(res, webp[1], { ...fr, action: `${webp[1]}.svg` })
+
       // a module may answer every action under it (pictures by file name)
       const handler = routes.find(module, action) ?? routes.find(module, '*')
       const result: HandlerResult = handler ? await handler(fr, db) : fail(`Unknown action ${module}/${action}`)
@@ -300,6 +313,14 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
       send(res, 500, JSON.stringify({ code: 2, msg: `Fake server error: ${(err as Error).message}`, details: null }))
     }
   })
+
+  async function sendRaster(res: ServerResponse, name: string, fr: FakeRequest) {
+    const handler = routes.find('images', fr.action) ?? routes.find('images', '*')
+    const drawn = handler ? await handler(fr, db) : null
+    const picture = drawn && 'raw' in drawn && drawn.contentType === 'image/svg+xml' ? rasterOf(name, String(drawn.raw)) : null
+    if (!picture) return send(res, 404, 'not found', 'text/plain')
+    send(res, 200, await picture, 'image/webp')
+  }
 
   const realtime = attachRealtime(server)
   routes.realtime = realtime
@@ -327,6 +348,7 @@ export async function startFakeServer(port = 0, host = '127.0.0.1', origins: str
       new Promise<void>((resolve) => {
         realtime.close()
         documents.close()
+        void closeRaster()
         server.closeAllConnections()
         server.close(() => resolve())
       }),

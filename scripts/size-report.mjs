@@ -6,8 +6,9 @@ import { testNamesInBuild } from './testSwitches.mjs'
 
 // The entry carries what every first screen runs: Vue, the router, the stores, the toolkit's core
 // and the English texts worded apart from their keys; layouts, screens, the toolkit's plugins and
-// other languages load apart. About 88.5 KiB today (the test pages add a little).
-const ENTRY_BUDGET_KIB = 89
+// other languages load apart, and so does a guest's realtime client. About 89 KiB today (the test
+// pages add a little); the goal is at most 90.
+const ENTRY_BUDGET_KIB = 89.5
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
 const kib = (file) => gzipSync(readFileSync(`dist/assets/${file}`)).length / 1024

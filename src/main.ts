@@ -27,7 +27,7 @@ async function start() {
   // the dialog, notification and loading plugins install on first use (src/core/dialog.ts)
   app.use(Quasar, { plugins: {}, iconSet })
   paymentReturn(app)
-  // the home's first banner is its largest paint
+  // the home's first banner is its largest paint: a returning customer's is asked for beside the settings
   onStartAt('/home', loadBanner)
   const router = createAppRouter()
   addHarnessRoutes(router)

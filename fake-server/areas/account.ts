@@ -5,6 +5,7 @@ import type { FakeRequest, Handler } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { identityOf, requireCustomer, sessions, type Customer } from '../session.ts'
 import { itemArea } from './item.ts'
+import { picturePath } from '../pictures.ts'
 
 // The customer's account: profile and avatar, the e-mail code, password, the data
 // archive and deletion, favourite stores and items, and the legal pages.
@@ -107,7 +108,7 @@ function storeRow(req: FakeRequest, s: StoreCard) {
     merchant_uuid: `m-${s.merchant_id}`,
     restaurant_slug: s.slug,
     restaurant_name: s.name,
-    url_logo: `${origin(req)}/images/logo-${s.slug}.svg`,
+    url_logo: `${origin(req)}${picturePath(`logo-${s.slug}`)}`,
     available: s.available,
     next_opening: s.next_opening ?? '',
     saved_store: 1,
@@ -263,7 +264,7 @@ export function registerAccount(routes: Routes): void {
             merchant_id: card.merchant_id,
             item_name: card.name,
             item_description: card.description,
-            url_image: `${origin(req)}/images/${card.image}.svg`,
+            url_image: `${origin(req)}${picturePath(card.image)}`,
             lowest_price: card.price,
             item_available: card.available,
             save_fav: true,

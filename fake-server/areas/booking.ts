@@ -3,6 +3,7 @@ import type { Routes } from '../router.ts'
 import type { FakeRequest, HandlerResult } from '../types.ts'
 import { fail, ok } from '../envelope.ts'
 import { requireCustomer, type Customer } from '../session.ts'
+import { picturePath } from '../pictures.ts'
 
 // Table booking at two stores, over both generations of the booking API: "apibookingv2"
 // (GET with query parameters, form-encoded POST) and the older "apibooking" (form POSTs).
@@ -285,7 +286,7 @@ function origin(req: FakeRequest): string {
   return `http://${req.headers.host ?? '127.0.0.1'}`
 }
 
-const logoOf = (req: FakeRequest, s: BookingStoreConfig | undefined) => (s ? `${origin(req)}/images/booking-${s.slug}.svg` : '')
+const logoOf = (req: FakeRequest, s: BookingStoreConfig | undefined) => (s ? `${origin(req)}${picturePath(`booking-${s.slug}`)}` : '')
 
 const guestText = (n: number) => (n === 1 ? '1 guest' : `${n} guests`)
 

@@ -8,6 +8,7 @@ import { addons, cooking, groups, ingredients } from './addons.ts'
 import { itemOf, merchantAddress, storeOf, type Item, type Store } from './catalog.ts'
 import { checkoutParts, placedFigures } from './checkout.ts'
 import type { OrderLine } from './orders-seed.ts'
+import { picturePath } from '../pictures.ts'
 
 // The one cart model of the fake marketplace: every cart action (add, load,
 // change, empty) works on the carts of the "cart" slice. A line keeps only
@@ -225,7 +226,7 @@ function lineReply(c: Cart, l: CartLine, origin: string) {
     item_token: l.item_token,
     item_size_id: l.item_size_id,
     item_name: snap ? snap.item_name : (item?.item_name ?? ''),
-    url_image: snap ? (snap.url_image ?? '') : item ? `${origin}/images/${item.image}.svg` : '',
+    url_image: snap ? (snap.url_image ?? '') : item ? `${origin}${picturePath(item.image)}` : '',
     qty: l.qty,
     special_instructions: l.special_instructions,
     if_sold_out: l.if_sold_out ?? '',
@@ -252,7 +253,7 @@ export function cartMerchant(s: Store, req: FakeRequest) {
     restaurant_name: s.restaurant_name,
     merchant_address: merchantAddress(s),
     slug: s.slug,
-    logo: `${origin(req)}/images/logo-${s.slug}.svg`,
+    logo: `${origin(req)}${picturePath(`logo-${s.slug}`)}`,
   }
 }
 

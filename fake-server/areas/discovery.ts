@@ -7,6 +7,7 @@ import { CUISINES, stores, storeOf, type Store } from './catalog.ts'
 import { money, origin } from './cart.ts'
 import { storeArea } from './menus.ts'
 import { customerDataOf } from './stores.ts'
+import { picturePath } from '../pictures.ts'
 
 // The store feed of both search modes, the home page's banners, featured items and
 // cuisines, and the filter choices. Pages of ten stores; the point of the request gives
@@ -14,7 +15,7 @@ import { customerDataOf } from './stores.ts'
 
 const PAGE_SIZE = 10
 const DAYS = ['monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday', 'sunday']
-const pic = (req: FakeRequest, name: string) => `${origin(req)}/images/${name}.svg`
+const pic = (req: FakeRequest, name: string) => `${origin(req)}${picturePath(name)}`
 const cuisineOf = (name: string) => CUISINES.find((c) => c.cuisine_name === name)
 const isOpen = (s: Store) => !s.closed_on.includes(DAYS[(new Date().getDay() + 6) % 7])
 const popular = (s: Store) => s.ratings >= 4.4

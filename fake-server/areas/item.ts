@@ -6,6 +6,7 @@ import { requireCustomer } from '../session.ts'
 import { addons, cooking, groups, ingredients } from './addons.ts'
 import { itemOf, storeOf, type Store } from './catalog.ts'
 import { lineOf, money, origin } from './cart.ts'
+import { picturePath } from '../pictures.ts'
 
 // The item dialog's load and item favourites, over the catalogue's items.
 
@@ -22,7 +23,7 @@ export const itemArea = (db: Db) => db.slice('item', seedItemArea)
 export const isFavourite = (db: Db, client_uuid: string | null, cat_id: unknown, token: string) =>
   client_uuid !== null && (itemArea(db).favourites[client_uuid] ?? []).includes(`${String(cat_id)}:${token}`)
 
-const picture = (req: FakeRequest, name: string) => `${origin(req)}/images/${name}.svg`
+const picture = (req: FakeRequest, name: string) => `${origin(req)}${picturePath(name)}`
 
 function itemReply(req: FakeRequest, db: Db, signedIn: string | null) {
   const m = storeOf(req.body.slug)

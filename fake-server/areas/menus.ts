@@ -3,7 +3,7 @@ import type { Routes } from '../router.ts'
 import type { FakeRequest } from '../types.ts'
 import { fail, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
-import { pictureFor } from '../pictures.ts'
+import { pictureFor, picturePath } from '../pictures.ts'
 import { DISH_MARKS, merchantAddress, storeOf, type Item, type Store } from './catalog.ts'
 import { money, origin } from './cart.ts'
 import { isFavourite } from './item.ts'
@@ -52,7 +52,7 @@ function spread(reviews: Review[]): Record<number, number> {
 }
 
 function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | null) {
-  const pic = (name: string) => `${origin(req)}/images/${name}.svg`
+  const pic = (name: string) => `${origin(req)}${picturePath(name)}`
   const today = DAYS[(new Date().getDay() + 6) % 7]
   const openToday = !s.closed_on.includes(today)
   const reviews = reviewRows(s, req)
@@ -99,7 +99,7 @@ function merchantInfo(s: Store, req: FakeRequest, db: Db, client_uuid: string | 
 
 /** an item as menu listings and the item searches carry it */
 export function menuRow(it: Item, req: FakeRequest, db: Db, client_uuid: string | null) {
-  const pic = (name: string) => `${origin(req)}/images/${name}.svg`
+  const pic = (name: string) => `${origin(req)}${picturePath(name)}`
   const lowest = Math.min(...it.sizes.map((s) => s.price_after_discount))
   return {
     item_id: it.item_id,
@@ -144,7 +144,7 @@ export function storeMenu(s: Store, req: FakeRequest, db: Db, client_uuid: strin
     items: Object.fromEntries(rows),
     items_not_available: s.items.filter((it) => !it.available).map((it) => it.item_id),
     category_not_available: s.categories.filter((c) => !c.available).map((c) => c.cat_id),
-    dish: DISH_MARKS.map((m) => ({ dish_id: m.dish_id, dish_name: m.dish_name, url_image: `${origin(req)}/images/${m.image}.svg` })),
+    dish: DISH_MARKS.map((m) => ({ dish_id: m.dish_id, dish_name: m.dish_name, url_image: `${origin(req)}${picturePath(m.image)}` })),
   }
 }
 

@@ -6,6 +6,7 @@ import { requireCustomer } from '../session.ts'
 import { cart, cartsOf, line } from './cart.ts'
 import { seedOrders, type Order, type OrderLine } from './orders-seed.ts'
 import { positionOf } from './driving.ts'
+import { picturePath } from '../pictures.ts'
 
 // The customer's orders: the history by tab and page, search, details, cancellation,
 // buying again, the store review and the driver rating, and review photo uploads.
@@ -30,7 +31,7 @@ export const ordersOf = (db: Db) => db.slice('orders', seedOrdersArea)
 
 const money = (n: number) => `$${n.toFixed(2)}`
 const origin = (req: FakeRequest) => `http://${req.headers.host ?? '127.0.0.1'}`
-export const picture = (req: FakeRequest, name: string) => `${origin(req)}/images/${name}.svg`
+export const picture = (req: FakeRequest, name: string) => `${origin(req)}${picturePath(name)}`
 
 const unit = (l: OrderLine) => l.sale ?? l.price
 const addonsTotal = (l: OrderLine) => l.addons.reduce((s, g) => s + g.items.reduce((t, a) => t + a.qty * a.price, 0), 0)
@@ -93,7 +94,7 @@ export function driverInfo(d: NonNullable<Order['driver']>, req?: FakeRequest) {
     first_name: d.first_name,
     full_name: d.full_name,
     // a pushed snapshot has no request to take the host from
-    photo: req ? picture(req, d.photo) : `http://127.0.0.1:${process.env.FAKE_PORT ?? 8787}/images/${d.photo}.svg`,
+    photo: req ? picture(req, d.photo) : `http://127.0.0.1:${process.env.FAKE_PORT ?? 8787}${picturePath(d.photo)}`,
     average_rating: d.average_rating,
     car_maker: d.car_maker,
     plate_number: d.plate_number,

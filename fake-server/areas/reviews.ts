@@ -3,6 +3,7 @@ import type { FakeRequest } from '../types.ts'
 import { fail, none, ok } from '../envelope.ts'
 import { storeOf, stores, type Store } from './catalog.ts'
 import { origin } from './cart.ts'
+import { picturePath } from '../pictures.ts'
 
 // The customer reviews of every store, generated once from a few tables: names,
 // texts, liked tags and photos. Some reviewers post as anonymous; their name is
@@ -75,7 +76,7 @@ function reviewsOf(s: Store): Array<Omit<Review, 'url_image' | 'meta'> & { avata
 const REVIEWS = new Map(stores.map((s) => [s.merchant_id, reviewsOf(s)]))
 
 export function reviewRows(s: Store, req: FakeRequest): Review[] {
-  const pic = (name: string) => `${origin(req)}/images/${name}.svg`
+  const pic = (name: string) => `${origin(req)}${picturePath(name)}`
   return (REVIEWS.get(s.merchant_id) ?? []).map(({ avatar, photos, tags, ...r }) => {
     const meta: Review['meta'] = {}
     if (tags) meta.tags_like = tags

@@ -8,6 +8,7 @@ import { merchantRow, select, type FeedAsk } from './discovery.ts'
 import { money, origin } from './cart.ts'
 import { requireCustomer } from '../session.ts'
 import { moneyConfig } from './settings.ts'
+import { picturePath } from '../pictures.ts'
 
 // The item searches of a store and the store search's suggestions, over the catalogue.
 // A search text is matched as text: lower case, tags of names left out.
@@ -112,7 +113,7 @@ function itemCard(req: FakeRequest, s: Store, it: Item) {
     cat_id: it.cat_id,
     item_name: plain(it.item_name),
     item_description: it.item_description,
-    url_image: `${origin(req)}/images/${it.image}.svg`,
+    url_image: `${origin(req)}${picturePath(it.image)}`,
     lowest_price: money(Math.min(...it.sizes.map((z) => z.price_after_discount))),
     slug: s.slug,
     merchant_id: s.merchant_id,

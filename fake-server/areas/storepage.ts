@@ -5,6 +5,7 @@ import { fail, ok } from '../envelope.ts'
 import { storeOf, type Store } from './catalog.ts'
 import { cart, cartsOf, origin, type Cart, type TimeSlot } from './cart.ts'
 import { menuRow } from './menus.ts'
+import { picturePath } from '../pictures.ts'
 
 // What the store page asks for around its menu: the categories of the
 // category-first layout and the items of one category, page by page; an item's
@@ -97,7 +98,7 @@ export function registerStorePage(routes: Routes): void {
   const categoryRows = (s: Store, req: FakeRequest) =>
     s.categories.map((c) => {
       const first = s.items.find((it) => it.item_id === c.items[0])
-      return { cat_id: c.cat_id, category_name: c.category_name, category_uiid: c.category_uiid, url_image: `${origin(req)}/images/${first?.image ?? 'salad'}.svg` }
+      return { cat_id: c.cat_id, category_name: c.category_name, category_uiid: c.category_uiid, url_image: `${origin(req)}${picturePath(first?.image ?? 'salad')}` }
     })
 
   routes.main('getMenuCategory', (req) => {

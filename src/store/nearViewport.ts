@@ -61,6 +61,44 @@ function watcher(rootMargin: string, when: (e: IntersectionObserverEntry) => boo
 
 const coming = watcher('100% 0px 100% 0px', (e) => e.isIntersecting)
 const leaving = watcher('300% 0px 300% 0px', (e) => !e.isIntersecting)
+// a section of a first screen: what lies beyond it waits until the customer scrolls its way
+const close = watcher('160px 0px 160px 0px', (e) => e.isIntersecting)
+
+/**
+ * Whether `target` has come within 160 px of the viewport: false until it has, then true for
+ * good. Without an observer (tests without one) it is near at once.
+ */
+export function useNear(target: Ref<Element | null>): Ref<boolean> {
+  const near = ref(false)
+  let watched: { el: Element; w: Exclude<Watcher, null> } | null = null
+  const stop = () => {
+    if (!watched) return
+    watched.w.tasks.delete(watched.el)
+    watched.w.observer.unobserve(watched.el)
+    watched = null
+  }
+  watch(
+    target,
+    (el) => {
+      stop()
+      if (near.value || !el) return
+      const w = close()
+      if (!w) {
+        near.value = true
+        return
+      }
+      watched = { el, w }
+      w.tasks.set(el, () => {
+        watched = null
+        near.value = true
+      })
+      w.observer.observe(el)
+    },
+    { immediate: true, flush: 'post' },
+  )
+  onBeforeUnmount(stop)
+  return near
+}
 
 /**
  * The blocks of a list to draw now. The list draws each block of the set under `root`

@@ -24,3 +24,15 @@ export function whenIdle(timeoutMs = 3000): Promise<void> {
     else window.addEventListener('load', idle, { once: true })
   })
 }
+
+/**
+ * Resolves at the customer's first action (a tap or a click, a key, a wheel) or once the page has stayed
+ * idle for `idleMs` after its load: work that no first screen needs keeps out of the load.
+ */
+export function whenActedOrIdle(idleMs = 10_000): Promise<void> {
+  return new Promise((resolve) => {
+    // each listener goes with its first event; what comes after the first finds the wait over
+    for (const e of ['pointerdown', 'keydown', 'wheel']) window.addEventListener(e, () => resolve(), { capture: true, passive: true, once: true })
+    void whenIdle().then(() => setTimeout(() => void whenIdle().then(resolve), idleMs))
+  })
+}

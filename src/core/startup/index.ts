@@ -14,16 +14,20 @@ import { readGuardState } from '@/core/router/guardState'
 // what a screen asks for as soon as the settings are in, when the app starts on it
 const firstRequests = new Map<string, () => void>()
 
-/** `send` runs once the settings are in when the first route is `path` (and the guard lets it show) */
+/**
+ * `send` runs once the settings are in when the first route is `path` (and the guard lets it
+ * show), and first beside the settings' request, where it decides from what is stored.
+ */
 export function onStartAt(path: string, send: () => void): void {
   firstRequests.set(path, send)
 }
 
-function firstRequest(router: Router, path: string): (() => void) | null {
+function firstRequest(router: Router, path: string, early = false): (() => void) | null {
   try {
     const to = router.resolve(path)
     const send = firstRequests.get(to.path)
-    if (!send || (to.meta.checkPlaceID && !placeKnown(readGuardState()))) return null
+    // before the settings the guard cannot tell a place: the early call decides from what is stored
+    if (!send || (!early && to.meta.checkPlaceID && !placeKnown(readGuardState()))) return null
     return send
   } catch {
     return null
@@ -52,7 +56,10 @@ export const startupSteps: StartupStep[] = [
         console.warn('the texts of the stored language could not be loaded', err)
       })
       try {
-        await loadAppSettings()
+        // the settings' request leaves first, with every request's parameters set
+        const settings = loadAppSettings()
+        firstRequest(router, first, true)?.()
+        await settings
         // not once the screen's code has run: the screen joins the reply in flight
         firstRequest(router, first)?.()
       } catch (err) {

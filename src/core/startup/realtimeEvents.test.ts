@@ -136,6 +136,8 @@ describe('realtime subscription of the root view', () => {
   it('the root view entry points keep their order although their code loads on first use', async () => {
     startSubscriptions()
     followCart('m-101')
+    // a guest's realtime waits for the guest's first action
+    window.dispatchEvent(new Event('keydown'))
     await until(() => subscribers(fake(), 'm-101') === 1, 'the cart channel')
     expect(usePusherStore().channels).toHaveProperty('m-101')
   })

@@ -46,7 +46,10 @@ describe('subscriptions load only the code their conditions call for', () => {
     ['a signed-in customer in the shell with realtime', true, true, true, ['realtime', 'native push', 'web push']],
   ])('%s', async (_label, signedIn, realtimeOn, shell, code) => {
     const { startSubscriptions, subscribeToCart } = await arrange(signedIn, realtimeOn, shell)
-    await startSubscriptions()
+    const started = startSubscriptions()
+    // the customer taps: a guest's realtime waits for that (or for a while of idle)
+    window.dispatchEvent(new Event('pointerdown'))
+    await started
     await subscribeToCart('m-1')
     expect([...loaded].sort()).toEqual([...code].sort())
     const calls = { realtime: ['pusherSubscribe', 'cart m-1'], 'native push': ['pushFirebase'], 'web push': ['webpushSubscribe'] }

@@ -10,12 +10,14 @@ import { native } from '@/core/platform/native'
 import { realtimeEnabled } from '@/core/platform/realtime'
 import { useDataStore } from '@/core/stores/datastore'
 import { loadOnce } from '@/core/loadOnce'
-import { whenIdle } from './frame'
+import { whenActedOrIdle } from './frame'
 
 const realtimeModule = loadOnce(() => import('./realtimeEvents'))
-// a guest's realtime (store channels) connects once the first screen is idle, not during its
-// load; a customer's carries their orders and connects at once
-const realtimeCode = () => (auth.authenticated() ? realtimeModule() : whenIdle().then(realtimeModule))
+// a guest's realtime (store channels) waits for the guest's first action since the start or a
+// while of idle after the load, so a first screen loads without it; a customer's carries their
+// orders and connects at once
+const guestActed = whenActedOrIdle()
+const realtimeCode = () => (auth.authenticated() ? realtimeModule() : guestActed.then(realtimeModule))
 const nativePushCode = loadOnce(() => import('./nativePush'))
 const webpushCode = loadOnce(() => import('./webpush'))
 

@@ -163,6 +163,8 @@ function state() {
     quick_filters: [] as unknown,
     banner_loading: true,
     banner: [] as Row[],
+    // the search mode and place the banners are of (or on their way for)
+    banner_place: null as string | null,
     food_list: [] as unknown,
     merchant_list: [] as unknown,
     cuisine_list: [] as unknown,
@@ -372,30 +374,35 @@ export const useDataStore = defineStore('datastore', {
       this.quick_filters = []
     },
 
-    getBanner(position?: LatLngPosition | null): Promise<void> {
+    /** `current`: whether the reply is still wanted when it comes (the place may have changed) */
+    getBanner(position?: LatLngPosition | null, current: () => boolean = () => true): Promise<void> {
       const key = `getBanner:${String(position?.latitude ?? '')},${String(position?.longitude ?? '')}`
       return shared(this, key, async () => {
         this.banner_loading = true
+        let details: BannerReply | null | undefined = null
         try {
-          const res = await APIinterface.getBanner<BannerReply>(position ?? null)
-          this.setBannerLists(res.details)
+          details = (await APIinterface.getBanner<BannerReply>(position ?? null)).details
         } catch {
-          this.setBannerLists(null)
-        } finally {
+          // no banners
+        }
+        if (current()) {
+          this.setBannerLists(details)
           this.banner_loading = false
         }
       })
     },
 
-    getBannerLocation(params: BannerLocationParams): Promise<void> {
+    getBannerLocation(params: BannerLocationParams, current: () => boolean = () => true): Promise<void> {
       const key = `getBannerLocation:${JSON.stringify(params ?? {})}`
       return shared(this, key, async () => {
+        let details: BannerReply | null | undefined = null
         try {
-          const res = await APIinterface.fetchGet<BannerReply>('apilocations/getBanner', params)
-          this.setBannerLists(res.details)
+          details = (await APIinterface.fetchGet<BannerReply>('apilocations/getBanner', params)).details
         } catch {
-          this.setBannerLists(null)
-        } finally {
+          // no banners
+        }
+        if (current()) {
+          this.setBannerLists(details)
           this.banner_loading = false
         }
       })
