@@ -383,6 +383,7 @@ const filterHosts: FilterHost[] = [
     host: 'the home page, its request built again after a change of currency',
     open: async (t) => {
       const app = await home(t)
+      await showList(app.page)
       await until('ten rows', () => feedRows(app.page).count(), (n) => n === 10)
       return app
     },
