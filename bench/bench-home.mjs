@@ -20,6 +20,7 @@
 //   stack-notes   as the stack notes built their sample: vue-i18n's message compiler kept,
 //                 none of the app's own build plugins
 import { spawn, execFileSync } from 'node:child_process'
+import { createHash } from 'node:crypto'
 import { createServer } from 'node:http'
 import { createSecureServer } from 'node:http2'
 import { existsSync, mkdirSync, readFileSync, statSync } from 'node:fs'
@@ -138,7 +139,8 @@ function serve(req, res) {
   if (ext === '.html') body = Buffer.from(String(body).replace('<head>', `<head>${seedScript()}`))
   const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' }
   if (TEXT.has(ext) && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-    const key = `${file}:${body.length}:${ext === '.html' ? body.toString('base64', 0, 64) : ''}`
+    // the host page differs by its seed (a session's token is the same length every run): keyed by its whole text
+    const key = `${file}:${ext === '.html' ? createHash('sha256').update(body).digest('hex') : body.length}`
     if (!gz.has(key)) gz.set(key, gzipSync(body, { level: 9 }))
     body = gz.get(key)
     headers['Content-Encoding'] = 'gzip'

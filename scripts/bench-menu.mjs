@@ -143,7 +143,8 @@ await browser.close()
 
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]
-const pageChunk = readdirSync('dist/assets').find((f) => /^MenuPage-.*\.js$/.test(f))
+// the store page's code is built into its screen family's chunk (build/chunkGroups.ts)
+const pageChunk = readdirSync('dist/assets').find((f) => /^store-[\w-]+\.js$/.test(f))
 const loaded = [...new Set(results[0].scripts)].filter((f) => f !== entry && readdirSync('dist/assets').includes(f))
 const lazyTotal = loaded.reduce((s, f) => s + kib(f), 0)
 
