@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { deferStylesheets, picturePreconnect, preconnect } from './startupHtml'
+import type { OutputBundle } from 'rolldown'
+import { deferStylesheets, firstScreenChunks, firstScreenPreload, picturePreconnect, preconnect } from './startupHtml'
 import { PICTURE_ORIGIN_KEY, rememberPictureOrigin } from '../src/discovery/pictureOrigin'
 
 describe('the host page', () => {
@@ -46,3 +47,45 @@ describe("the connection to the banners' pictures", () => {
   })
 })
 
+
+describe("the first screen's code", () => {
+  const chunk = (fileName: string, name: string, imports: string[], isEntry = false) => ({ type: 'chunk', fileName, name, imports, isEntry })
+  const bundle = Object.fromEntries(
+    [
+      chunk('assets/index-e.js', 'index', [], true),
+      chunk('assets/home-h.js', 'home', ['assets/index-e.js', 'assets/toolkit-t.js']),
+      chunk('assets/toolkit-t.js', 'toolkit', ['assets/index-e.js']),
+      chunk('assets/checkout-c.js', 'checkout', ['assets/index-e.js', 'assets/order-o.js', 'assets/toolkit-t.js']),
+      { type: 'asset', fileName: 'assets/home-h.css', name: 'home' },
+    ].map((c) => [c.fileName, c]),
+  ) as unknown as OutputBundle
+
+  it('lists each first screen with its chunks, the entry left out', () => {
+    expect(firstScreenChunks(bundle)).toEqual([
+      ['/home', ['assets/home-h.js', 'assets/toolkit-t.js']],
+      ['/checkout', ['assets/checkout-c.js', 'assets/order-o.js', 'assets/toolkit-t.js']],
+    ])
+  })
+
+  const preloads = (hash: string) => {
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove())
+    window.history.replaceState(null, '', `/${hash}`)
+    new Function(firstScreenPreload(firstScreenChunks(bundle)).replace(/^<script>|<\/script>$/g, ''))()
+    return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
+  }
+
+  it.each([
+    ['#/home', ['assets/home-h.js', 'assets/toolkit-t.js']],
+    ['#/home/?from=push', ['assets/home-h.js', 'assets/toolkit-t.js']],
+    ['#/checkout', ['assets/checkout-c.js', 'assets/order-o.js', 'assets/toolkit-t.js']],
+    ['#/home/offers', []],
+    ['#/legal', []],
+    ['', []],
+  ])('a page opened at "%s" fetches beside the entry %j', (hash, files) => {
+    expect(preloads(hash)).toEqual(files)
+  })
+
+  it('writes nothing when no first screen is built', () => {
+    expect(firstScreenPreload([])).toBe('')
+  })
+})

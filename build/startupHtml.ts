@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite'
+import type { OutputBundle } from 'rolldown'
 import { PICTURE_ORIGIN_KEY } from '../src/discovery/pictureOrigin.ts'
 
 // The host page paints its splash before the app's code and styles are in:
@@ -40,6 +41,37 @@ export function picturePreconnect(): string {
   )
 }
 
+/** the first screens whose code the host page fetches beside the entry: the address each opens at, its chunk */
+const FIRST_SCREENS: Array<[path: string, chunk: string]> = [
+  ['/home', 'home'],
+  ['/checkout', 'checkout'],
+]
+
+/** each first screen's address with its chunk and the chunks that chunk imports, the entry left out */
+export function firstScreenChunks(bundle: OutputBundle): Array<[string, string[]]> {
+  const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+  const out: Array<[string, string[]]> = []
+  for (const [path, name] of FIRST_SCREENS) {
+    const chunk = chunks.find((c) => c.name === name && !c.isEntry)
+    if (!chunk) continue
+    const imports = chunk.imports.filter((f) => !chunks.find((c) => c.fileName === f)?.isEntry)
+    out.push([path, [chunk.fileName, ...imports]])
+  }
+  return out
+}
+
+/**
+ * A script that, when the page opens at a first screen's address, fetches that screen's chunks
+ * while the entry downloads, instead of once the entry has run and the router asked for them.
+ */
+export function firstScreenPreload(table: Array<[string, string[]]>): string {
+  if (!table.length) return ''
+  return (
+    `<script>try{var p=location.hash.replace(/^#/,'').split('?')[0].replace(/[/]+$/,''),t=${JSON.stringify(table)};` +
+    `for(var i=0;i<t.length;i++)if(t[i][0]===p){t[i][1].forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});break}}catch(e){}</script>`
+  )
+}
+
 /** `fallback` is the server address the app uses when the build names none (src/config.ts). */
 export function startupHtml(fallback: string): Plugin {
   let apiBaseUrl = fallback
@@ -51,7 +83,11 @@ export function startupHtml(fallback: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => deferStylesheets(html).replace('<meta charset="UTF-8" />', `<meta charset="UTF-8" />${preconnect(apiBaseUrl)}${picturePreconnect()}`),
+      handler: (html, ctx) =>
+        deferStylesheets(html).replace(
+          '<meta charset="UTF-8" />',
+          `<meta charset="UTF-8" />${preconnect(apiBaseUrl)}${picturePreconnect()}${ctx.bundle ? firstScreenPreload(firstScreenChunks(ctx.bundle)) : ''}`,
+        ),
     },
   }
 }
