@@ -130,6 +130,20 @@ describe('session check at start', () => {
     expect(atHome.router.currentRoute.value.fullPath).toBe('/home')
   })
 
+  it('a late refusal of a session the customer has since left ends nothing of the new one', async () => {
+    storeSession()
+    await script(fake(), { action: 'authenticate', code: 2, msg: 'Session expired, please sign in again', delay: 300 })
+    const { app, router } = await startAt('/checkout')
+    const checked = AppServices(app, router)
+    // meanwhile: signed out and in again
+    await until(() => requests(fake(), 'authenticate').length === 1, 'the session check sent')
+    signInCustomer(fake())
+    const now = auth.getToken()
+    await checked
+    expect(auth.getToken()).toBe(now)
+    expect(router.currentRoute.value.fullPath).toBe('/checkout')
+  })
+
   it('a customer sent home from a sign-in page for a stored session is taken there once the server refuses it', async () => {
     storeSession()
     const { app, router } = await startAt('/user/login')

@@ -41,12 +41,16 @@ export function messagingSupported(): boolean {
  */
 export async function checkSession(endRefused: () => Promise<void>): Promise<void> {
   if (!auth.authenticated()) return
+  // the answer can come late: after a logout and a new sign-in it speaks of a session gone
+  const asked = auth.getToken()
   try {
     const reply = await auth.authenticate()
+    if (auth.getToken() !== asked) return
     const settings = reply.details?.user_settings
     // a reply without a settings record leaves the ones there
     if (settings && typeof settings === 'object') useClientStore().user_settings = settings
   } catch (err) {
+    if (auth.getToken() !== asked) return
     if (serverRefused(err)) await endRefused()
     else console.warn('the session could not be checked', err)
   }

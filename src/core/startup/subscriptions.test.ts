@@ -62,4 +62,14 @@ describe('subscriptions load only the code their conditions call for', () => {
     await subscribeToCart('m-2')
     expect(ran).toEqual(['pusherSubscribe', 'webpushSubscribe', 'cart m-2'])
   })
+
+  it("a guest's push in the shell does not wait for the guest's first action, as their realtime does", async () => {
+    const { startSubscriptions } = await arrange(false, true, true)
+    const started = startSubscriptions()
+    await vi.waitFor(() => expect(ran).toEqual(['pushFirebase']))
+    expect(loaded).not.toContain('realtime')
+    window.dispatchEvent(new Event('pointerdown'))
+    await started
+    expect(ran).toEqual(['pushFirebase', 'pusherSubscribe'])
+  })
 })

@@ -3,7 +3,8 @@
  * Each part's code loads with the first call that needs it, and only when the
  * part's own first condition holds (realtime on, the shell, a signed-in customer),
  * so a guest without realtime loads none of it. Calls of both entry points run in
- * the order they were made in, whatever each has to load first.
+ * the order they were made in, whatever each has to load first: realtime's among
+ * themselves, push's among themselves.
  */
 import { auth } from '@/core/auth'
 import { native } from '@/core/platform/native'
@@ -26,16 +27,20 @@ const wantsRealtime = () => realtimeEnabled(useDataStore().realtime_data)
 const wantsNativePush = () => native.inShell
 const wantsWebpush = () => auth.authenticated()
 
-let queue: Promise<void> = Promise.resolve()
+// realtime and push each keep their calls in order; neither waits on the other (a guest's
+// realtime may wait long for the guest's first action)
+type Line = { tail: Promise<void> }
+const realtimeLine: Line = { tail: Promise.resolve() }
+const pushLine: Line = { tail: Promise.resolve() }
 
-/** runs `work` after every call made before it, once its code is in; settles when it has run */
-function inOrder<T>(load: () => Promise<T>, work: (code: T) => void): Promise<void> {
+/** runs `work` on `line` after every call made on it before, once its code is in; settles when it has run */
+function inOrder<T>(line: Line, load: () => Promise<T>, work: (code: T) => void): Promise<void> {
   const code = load()
-  queue = queue
+  line.tail = line.tail
     .then(() => code)
     .then(work)
     .catch((err) => console.warn('subscriptions could not be loaded', err))
-  return queue
+  return line.tail
 }
 
 const skip = () => Promise.resolve(null)
@@ -46,25 +51,26 @@ const skip = () => Promise.resolve(null)
  * must be safe to run repeatedly and never throw. Settles once this call's work has run.
  */
 export function startSubscriptions(): Promise<void> {
-  const parts = () =>
-    Promise.all([
-      wantsRealtime() ? realtimeCode() : skip(),
-      wantsNativePush() ? nativePushCode() : skip(),
-      wantsWebpush() ? webpushCode() : skip(),
-    ])
-  return inOrder(parts, ([realtime, nativePush, webpush]) => {
+  const realtime = inOrder(realtimeLine, () => (wantsRealtime() ? realtimeCode() : skip()), (code) => {
     try {
-      realtime?.pusherSubscribe()
+      code?.pusherSubscribe()
     } catch (err) {
       console.warn('realtime subscription failed', err)
     }
-    nativePush?.pushFirebase().catch((err) => console.warn('native push subscription failed', err))
-    try {
-      webpush?.webpushSubscribe()
-    } catch (err) {
-      console.warn('web push offer failed', err)
-    }
   })
+  const push = inOrder(
+    pushLine,
+    () => Promise.all([wantsNativePush() ? nativePushCode() : skip(), wantsWebpush() ? webpushCode() : skip()]),
+    ([nativePush, webpush]) => {
+      nativePush?.pushFirebase().catch((err) => console.warn('native push subscription failed', err))
+      try {
+        webpush?.webpushSubscribe()
+      } catch (err) {
+        console.warn('web push offer failed', err)
+      }
+    },
+  )
+  return Promise.all([realtime, push]).then(() => undefined)
 }
 
 /**
@@ -74,5 +80,5 @@ export function startSubscriptions(): Promise<void> {
 export function subscribeToCart(merchant_uuid: string | null): Promise<void> {
   // without realtime there is no connection to follow a channel on
   if (!wantsRealtime()) return Promise.resolve()
-  return inOrder(realtimeCode, (realtime) => realtime.subscribeToCart(merchant_uuid))
+  return inOrder(realtimeLine, realtimeCode, (realtime) => realtime.subscribeToCart(merchant_uuid))
 }
