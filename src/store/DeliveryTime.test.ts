@@ -99,6 +99,14 @@ describe('the time sheet against the clock', () => {
     expect(slots()[0]).toBe('11:00 - 11:30')
   })
 
+  it('a saved date whose slots have all ended gives way to the next day offered', async () => {
+    at(10, 23, 0)
+    wrapper = mount(DeliveryTime, { props: { merchant_id: 101, cart_uuid: SEED_CART_ID, save_delivery_date: dayKey(new Date()) }, global: { plugins: [pinia] }, attachTo: document.body })
+    await open()
+    expect(chips()).toEqual(['Tomorrow'])
+    expect(slots()[0]).toBe('11:00 - 11:30')
+  })
+
   it('a failed fetch keeps the lists held, without their slots that have ended', async () => {
     at(10, 12, 10)
     await open()

@@ -156,6 +156,7 @@ describe('what a failure tells', () => {
     ['a dropped connection', new HttpError('Network Error', 'network', 'POST', 'x'), 'unreached'],
     ['a time-out', new HttpError('timeout', 'timeout', 'POST', 'x'), 'unreached'],
     ['a reply that is not the envelope', undefined, 'unreached'],
+    ["a fault in the app's own code", new TypeError('x is undefined'), 'failed'],
   ])('%s', (_label, err, outcome) => {
     expect(failureOutcome(err)).toBe(outcome)
     expect(answerLost(err)).toBe(outcome === 'unreached')

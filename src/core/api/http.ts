@@ -78,8 +78,8 @@ export class HttpError extends Error {
  * - "refused": the server said no (an envelope with a failure code, a 401 or a 403);
  * - "unreached": no readable answer came (a dropped connection, a time-out, a 5xx, a
  *   reply that is not the envelope); the request may have been acted on all the same;
- * - "failed": any other error status (a 404, a 400...): nothing was done, and it says
- *   nothing of the session.
+ * - "failed": any other error status (a 404, a 400...) or an error of the app's own code:
+ *   nothing was done, and it says nothing of the session.
  */
 export type FailureOutcome = 'refused' | 'unreached' | 'failed'
 
@@ -90,6 +90,8 @@ export function failureOutcome(err: unknown): FailureOutcome {
     if (status >= 500) return 'unreached'
     return status === 401 || status === 403 ? 'refused' : 'failed'
   }
+  // the app's own error (a fault in its code) says nothing of what the server did
+  if (err instanceof Error) return 'failed'
   // judge rejects a reply that is not the envelope with nothing, a refusal with its text
   return err === undefined || err === null ? 'unreached' : 'refused'
 }

@@ -23,9 +23,9 @@ const darkNotice =
   (message) => {
     const $q = app.config.globalProperties.$q as QVueGlobals | undefined
     // the notification plugin loads on first use
-    void Promise.all([loadNotify($q), settling()]).then(([q, { failureText }]) =>
-      q.notify({ message: failureText(message), color: 'dark', position: 'top', timeout: 3000, html: false }),
-    )
+    void Promise.all([loadNotify($q), settling()])
+      .then(([q, { failureText }]) => q.notify({ message: failureText(message), color: 'dark', position: 'top', timeout: 3000, html: false }))
+      .catch((err: unknown) => console.warn('the failed payment could not be told', err))
   }
 
 const capped = (text: string) => (text.length > MESSAGE_LIMIT ? `${text.slice(0, MESSAGE_LIMIT - 1)}…` : text)
