@@ -194,6 +194,16 @@ describe('rows removed from a list the server pages by offset', () => {
     expect(list.rows.value).toEqual(all.filter((r) => !gone.includes(r)))
   })
 
+  it('a list without a row key goes on to its next page after a removal, showing no row twice', async () => {
+    const s = offsetServer(ids(12))
+    const list = usePagedList<Reply>(s.fetchPage)
+    await list.load(() => {})
+    list.removeAt(2)
+    await toTheEnd(list)
+    expect(new Set(list.rows.value).size).toBe(list.rows.value.length)
+    expect(s.asked).toEqual([1, 2, 3])
+  })
+
   it('a list left after a removal and shown again goes on without a gap', async () => {
     const all = ids(12)
     const s = offsetServer(all)

@@ -107,7 +107,8 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
    */
   function nextPage(): number {
     const loadedPages = current_page.value - 1
-    if (removed === 0 || loadedPages < 1) return current_page.value
+    // without a row key the rows shown cannot be told apart from those of a page asked again
+    if (removed === 0 || loadedPages < 1 || !options.rowKey) return current_page.value
     const size = pageSize || Math.ceil((rows.value.length + removed) / loadedPages)
     return Math.max(1, current_page.value - Math.ceil(removed / size))
   }
