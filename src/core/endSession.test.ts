@@ -14,7 +14,7 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { useFavoriteStore } from '@/item/favorite'
 import { useMenuStore } from '@/store/menu'
 import { usePlacingStore } from '@/core/stores/placing'
-import { endSession } from './endSession'
+import { endRefusedSession, endSession } from './endSession'
 
 const fake = useFakeServer()
 let pinia: Pinia
@@ -128,5 +128,27 @@ describe('the end of a session', () => {
     expect(loading.show).not.toHaveBeenCalled()
     expect(auth.authenticated()).toBe(false)
     expect(router.push).toHaveBeenCalledWith('/home')
+  })
+
+  it.each(['web', 'shell'] as const)('a session the server refused, %s: push goes on the device, and the server is not asked with the refused session', async (where) => {
+    fillStores()
+    const messaging = createFakeMessaging()
+    const bridge = createFakeBridge()
+    if (where === 'web') {
+      useFakeMessaging(messaging)
+      vi.stubGlobal('Notification', { permission: 'granted' })
+      useDataStore().is_messaging_supported = true
+      useDataStorePersisted().web_token = 'web-token-1'
+    } else useFakeNative(bridge)
+    const { $q } = quasar()
+    const router = { isReady: () => Promise.resolve(), currentRoute: { value: { meta: {}, fullPath: '/home' } }, replace: vi.fn().mockResolvedValue(undefined) }
+
+    await endRefusedSession($q, router as unknown as Router)
+
+    expect(requests(fake(), 'PushUnsubscribe')).toHaveLength(0)
+    if (where === 'web') expect(messaging.calls).toContain('deleteToken')
+    else expect(bridge.calls.filter((c) => c.plugin === 'FCM')).toEqual([{ plugin: 'FCM', method: 'unsubscribeFrom', args: { topic: 'c-1001' } }])
+    expect(auth.authenticated()).toBe(false)
+    expect(usePlacingStore().placed).toBeNull()
   })
 })

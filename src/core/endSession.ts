@@ -12,7 +12,8 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { usePusherStore } from '@/core/stores/pusher'
 
 // The one road that ends a customer's session on this device, whatever ends it (the logout,
-// account deletion, a session the server refused): push off on the server and here, the
+// account deletion, a session the server refused): push off here and on the server (not asked
+// with a session it refused), the
 // customer's data dropped from every store, realtime closed, the session removed.
 
 const unsubscribe = (platform: 'pwa' | 'android') => APIinterface.fetchDataByTokenPost('PushUnsubscribe', formBody([['platform', platform]]))
@@ -46,18 +47,20 @@ async function mayHoldWebToken(stored: unknown): Promise<boolean> {
     .catch(() => false)
 }
 
-async function close($q: QVueGlobals): Promise<void> {
+/** `tellServer`: false for a session the server refused, which it would refuse to unsubscribe too */
+async function close($q: QVueGlobals, tellServer = true): Promise<void> {
   const persisted = useDataStorePersisted()
+  const told = (platform: 'pwa' | 'android') => (tellServer ? [() => unsubscribe(platform)] : [])
 
   if (await mayHoldWebToken(persisted.web_token)) {
-    await withOverlay($q, [() => unsubscribe('pwa'), () => webMessaging().deleteToken()])
+    await withOverlay($q, [...told('pwa'), () => webMessaging().deleteToken()])
   }
   // the personal topic is joined by every run of native push, with or without a device token
   // in memory (registration may not have ended, or permission was refused): it is always left
   if (native.inShell) {
     const user = auth.getUser()
     const topic = user ? user.client_uuid : ''
-    await withOverlay($q, [() => native.call('FCM', 'unsubscribeFrom', { topic }), () => unsubscribe('android')])
+    await withOverlay($q, [() => native.call('FCM', 'unsubscribeFrom', { topic }), ...told('android')])
   }
 
   dropCustomerData()
@@ -101,7 +104,7 @@ const guardNow = (route: { meta: RouteMeta; fullPath: string }) => decide({ meta
  */
 export function endRefusedSession($q: QVueGlobals, router: Router): Promise<void> {
   return once(async () => {
-    await close($q)
+    await close($q, false)
     // a first navigation still on its way is decided first
     await router.isReady().catch(() => {})
     const shown = router.currentRoute.value
