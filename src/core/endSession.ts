@@ -13,8 +13,8 @@ import { usePusherStore } from '@/core/stores/pusher'
 
 // The one road that ends a customer's session on this device, whatever ends it (the logout,
 // account deletion, a session the server refused): push off here and on the server (not asked
-// with a session it refused), the
-// customer's data dropped from every store, realtime closed, the session removed.
+// with a session it refused), the customer's data dropped from every store, realtime closed,
+// the session removed.
 
 const unsubscribe = (platform: 'pwa' | 'android') => APIinterface.fetchDataByTokenPost('PushUnsubscribe', formBody([['platform', platform]]))
 
