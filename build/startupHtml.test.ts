@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
 import { deferStylesheets, firstScreenChunks, firstScreenPreload, picturePreconnect, preconnect } from './startupHtml'
 import { PICTURE_ORIGIN_KEY, rememberPictureOrigin } from '../src/discovery/pictureOrigin'
+import { PERSISTED_KEY } from '../src/core/stores/persistedState'
 
 describe('the host page', () => {
   it('fetches the stylesheets without holding back the first paint', () => {
@@ -67,8 +68,10 @@ describe("the first screen's code", () => {
     ])
   })
 
-  const preloads = (hash: string) => {
+  const preloads = (hash: string, stored: object | null = null) => {
     document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove())
+    if (stored) window.localStorage.setItem(PERSISTED_KEY, JSON.stringify(stored))
+    else window.localStorage.removeItem(PERSISTED_KEY)
     window.history.replaceState(null, '', `/${hash}`)
     new Function(firstScreenPreload(firstScreenChunks(bundle)).replace(/^<script>|<\/script>$/g, ''))()
     return [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((l) => l.getAttribute('href'))
@@ -83,6 +86,15 @@ describe("the first screen's code", () => {
     ['', []],
   ])('a page opened at "%s" fetches beside the entry %j', (hash, files) => {
     expect(preloads(hash)).toEqual(files)
+  })
+
+  it.each([
+    ['onboarding done', { intro: 1 }, ['assets/home-h.js', 'assets/toolkit-t.js']],
+    ['onboarding not done', { intro: '' }, []],
+    ['nothing stored', null, []],
+  ])('a start at the root, %s, fetches %j', (_label, stored, files) => {
+    expect(preloads('', stored)).toEqual(files)
+    expect(preloads('#/', stored)).toEqual(files)
   })
 
   it('writes nothing when no first screen is built', () => {

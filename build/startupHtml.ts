@@ -1,6 +1,7 @@
 import type { Plugin } from 'vite'
 import type { OutputBundle } from 'rolldown'
 import { PICTURE_ORIGIN_KEY } from '../src/discovery/pictureOrigin.ts'
+import { PERSISTED_KEY } from '../src/core/stores/persistedState.ts'
 
 // The host page paints its splash before the app's code and styles are in:
 // - the app's stylesheet is fetched at once but does not hold back the first paint; start-up
@@ -63,11 +64,13 @@ export function firstScreenChunks(bundle: OutputBundle): Array<[string, string[]
 /**
  * A script that, when the page opens at a first screen's address, fetches that screen's chunks
  * while the entry downloads, instead of once the entry has run and the router asked for them.
+ * The root (an installed app's start) leads to "/home" once onboarding is done, as the guard has it.
  */
 export function firstScreenPreload(table: Array<[string, string[]]>): string {
   if (!table.length) return ''
   return (
     `<script>try{var p=location.hash.replace(/^#/,'').split('?')[0].replace(/[/]+$/,''),t=${JSON.stringify(table)};` +
+    `if(p===''){var s=JSON.parse(localStorage.getItem(${JSON.stringify(PERSISTED_KEY)})||'null');if(s&&s.intro)p='/home'}` +
     `for(var i=0;i<t.length;i++)if(t[i][0]===p){t[i][1].forEach(function(f){var l=document.createElement('link');l.rel='modulepreload';l.href=f;document.head.appendChild(l)});break}}catch(e){}</script>`
   )
 }
