@@ -45,6 +45,8 @@ function fillStores() {
   const data = useDataStore()
   data.fav_saved_data = [{ merchant_id: 101 }]
   data.orders_list = [{ order_uuid: 'o-1' }]
+  data.search_query = 'pizza'
+  data.search_saved = [{ merchant_id: 101, saved_store: 1 }]
   useFavoriteStore().items_data = { 'sunny-bistro': ['steak'] }
   useCartStore().promo_data = { data: [{ promo_id: 'pr-1' }] }
   // the store page's cache of the menu, with this customer's favourite flags
@@ -102,6 +104,7 @@ describe('the end of a session', () => {
     expect(client.device_token).toBe(where === 'web' ? 'device-1' : token)
     expect(useDataStore().fav_saved_data).toBeNull()
     expect(useDataStore().orders_list).toBeNull()
+    expect([useDataStore().search_query, useDataStore().search_saved]).toEqual([null, []])
     expect(useFavoriteStore().items_data).toEqual({})
     expect(useCartStore().promo_data).toBeNull()
     expect(usePlacingStore().placed).toBeNull()

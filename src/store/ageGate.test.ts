@@ -67,6 +67,21 @@ describe('the age check of roads that do not pass the store page', () => {
     expect(document.querySelector('[data-testid="age-verification"]')).toBeNull()
   })
 
+  it("a store whose information its page holds is told apart without a request", async () => {
+    await host()
+    const { requestMerchantInfo, useMenuStore } = await import('./menu')
+    const menu = useMenuStore()
+    const info = await requestMerchantInfo('vine-barrel')
+    Object.assign(menu, { menu_saved_info: info, menu_info_slug: 'vine-barrel' })
+    menu.menu_info_for = (await import('@/core/stores/fetchedFor')).fetchedFor()
+    const asked = lookups()
+    const gated = gate.allows('vine-barrel')
+    await until(() => expect(button('Over 18')).toBeTruthy())
+    button('Over 18')!.click()
+    expect(await gated).toBe(true)
+    expect(lookups()).toBe(asked)
+  })
+
   it('a failed look-up is shown, opens nothing, and is asked again at the next tap', async () => {
     await host()
     await script(fake(), { action: 'getMerchantInfo', code: 2, msg: 'Store not found', times: 1 })

@@ -23,8 +23,9 @@ export function useAgeGate() {
     if (storeKey === '') return Promise.resolve(false)
     let known = adultsOnly.get(storeKey)
     if (!known) {
+      // the store's information held for its page answers without a request
       known = import('./menu')
-        .then(({ requestMerchantInfo }) => requestMerchantInfo(storeKey))
+        .then(({ requestMerchantInfo, useMenuStore }) => useMenuStore().savedInfo(storeKey) ?? requestMerchantInfo(storeKey))
         .then((info) => isTruthy(info.enabled_age_verification))
       // a failed look-up is asked again at the next tap
       known.catch(() => adultsOnly.delete(storeKey))

@@ -68,7 +68,8 @@ export function isStoreMenu(value: unknown): value is StoreMenu {
 /**
  * What is kept around a store's menu between visits: the store information,
  * the layout's menu, the category page, and the similar items of the cart's
- * store. In memory for the app's run; sign-in and logout keep it.
+ * store. In memory for the app's run; the end of a session drops the menus, the category
+ * pages and the store information, which carry the customer's favourite marks.
  */
 export const useMenuStore = defineStore('menu', {
   state: () => ({

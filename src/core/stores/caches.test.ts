@@ -27,10 +27,12 @@ describe('a switch of language or currency', () => {
     await Promise.all([data.searchAttributes(''), recommended()])
     data.cuisine = [{ cuisine_name: 'Pizza' }]
     data.car_data = [[{ merchant_id: 1 }], [{ merchant_id: 2 }]]
+    data.feedresults_data = [{ merchant_id: 1 }]
     expect(data.price_range_data).not.toBeNull()
 
     empty()
     expect(data.car_data).toEqual([])
+    expect(data.feedresults_data).toEqual([])
     expect([data.price_range_data, data.sort_list, data.offers_filters]).toEqual([null, [], []])
     expect(data.cuisine).toEqual(cuisineAfter)
     await Promise.all([data.searchAttributes(''), recommended()])

@@ -27,8 +27,11 @@ function empty(change: CacheChange): void {
   // the keyed caches (recommended stores, search results, store information) no longer
   // match, and a reply still on its way in the old language or currency is dropped
   cachesEmptied()
-  // the home page builds its request again, with the display currency of then
+  // the home page builds its request again, with the display currency of then, and its
+  // list's kept rows are not shown again
   data.feed_filter = []
+  data.feedresults_data = []
+  data.feedresults_filters = null
   // while null, the featured-items slider fetches them again
   data.featured_items = null
   // the home carousels load again while their slots are empty

@@ -544,6 +544,12 @@ export const useDataStore = defineStore('datastore', {
       this.fav_saved_has_more = null
       this.wallet_discount_data = null
       this.tracking_data = null
+      // the kept search shows this customer's hearts and their query
+      this.search_query = null
+      this.search_saved = []
+      this.search_saved_currentpage = null
+      this.search_saved_has_more = null
+      this.search_saved_for = null
     },
 
     // ---- requests that no screen calls yet ----
