@@ -6,7 +6,6 @@ import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
-import { outdated } from './deliverySlots'
 import { isTruthy } from '../truthy'
 
 /** A delivery time slot of a store. */
@@ -195,11 +194,6 @@ export const useCartStore = defineStore('cartstore', {
       (s) =>
       (merchant_id: string | number | null | undefined): boolean =>
         !!s.delivery_times && s.deliveryTimeMerchant !== null && String(s.deliveryTimeMerchant) === String(merchant_id ?? ''),
-    /** held for this store and still its own: fetched today, and no slot ended since */
-    holdsFreshDeliveryTimes() {
-      return (merchant_id: string | number | null | undefined, now: Date): boolean =>
-        this.holdsDeliveryTimes(merchant_id) && !outdated(this.delivery_times!, this.deliveryTimesAt, now)
-    },
     getDate: (s) => s.delivery_times?.dates || null,
     getTimes: (s) => s.delivery_times?.time_ranges || null,
     getEstimatetime: (s) => s.cart_data?.estimation_time || null,
@@ -341,7 +335,9 @@ export const useCartStore = defineStore('cartstore', {
      * (fetched today, no slot ended since), else fetched; true when fetched
      */
     async deliveryTimesFor(merchant_id: string | number, now = new Date()): Promise<boolean> {
-      if (this.holdsFreshDeliveryTimes(merchant_id, now)) return false
+      // the slot rules load with the screens that offer slots, not with the entry
+      const { heldFresh } = await import('./deliverySlots')
+      if (heldFresh(this, merchant_id, now)) return false
       await this.fetchDeliveryTime(merchant_id)
       return true
     },

@@ -46,3 +46,15 @@ export function outdated(times: DeliveryTimes, fetchedAt: number | null, now: Da
     }),
   )
 }
+
+/** what `heldFresh` reads of the cart store */
+interface HeldTimes {
+  delivery_times: DeliveryTimes | null
+  deliveryTimesAt: number | null
+  holdsDeliveryTimes: (merchant_id: string | number | null | undefined) => boolean
+}
+
+/** the cart holds this store's lists and they are still its own: fetched today, no slot ended since */
+export function heldFresh(cart: HeldTimes, merchant_id: string | number | null | undefined, now: Date): boolean {
+  return cart.holdsDeliveryTimes(merchant_id) && !!cart.delivery_times && !outdated(cart.delivery_times, cart.deliveryTimesAt, now)
+}
