@@ -330,14 +330,9 @@ export const useCartStore = defineStore('cartstore', {
       return res
     },
 
-    /**
-     * the store's dates and slots: the ones held when they are of this store and still its
-     * (fetched today, no slot ended since), else fetched; true when fetched
-     */
-    async deliveryTimesFor(merchant_id: string | number, now = new Date()): Promise<boolean> {
-      // the slot rules load with the screens that offer slots, not with the entry
-      const { heldFresh } = await import('./deliverySlots')
-      if (heldFresh(this, merchant_id, now)) return false
+    /** the store's dates and slots: the ones held when they are of this store, else fetched; true when fetched */
+    async deliveryTimesFor(merchant_id: string | number): Promise<boolean> {
+      if (this.holdsDeliveryTimes(merchant_id)) return false
       await this.fetchDeliveryTime(merchant_id)
       return true
     },
