@@ -268,6 +268,18 @@ describe('after a lost connection', () => {
     expect(track.modal).toBe(true)
   })
 
+  it('on the tracking page the reply reaches the pop-up only: the page would rank it above its own records', async () => {
+    storeSession()
+    window.location.hash = '#/account/trackorder?order_uuid=o-7'
+    const track = useQuickTrackStore()
+    track.setTracking({ order_uuid: 'o-1', order_progress: 1, order_status: 'Received' })
+    vi.spyOn(APIinterface, 'fetchDataByTokenGet').mockResolvedValue({ code: 1, msg: 'OK', details: { data: { order_uuid: 'o-1', order_progress: 3, order_status: 'On the way' } } })
+    reloadAfterReconnect()
+    await flushPromises()
+    expect(track.data?.order_status).toBe('On the way')
+    expect(useDataStore().tracking_data).toBeNull()
+  })
+
   it('for a guest reloads only the cart, and nothing when there is no cart', () => {
     const cart = useCartStore()
     const client = useClientStore()
