@@ -12,7 +12,7 @@ import { setHostApp } from '@/core/host-app'
 import { handleTracking, reloadAfterReconnect } from '@/core/startup/realtimeEvents'
 import type { OrderProgress } from '@/core/stores/types'
 import { mountPage } from '../../tests/signin'
-import { storeSession } from '../../tests/realtime'
+import { storeSession, until } from '../../tests/realtime'
 import TrackOrder from './TrackOrder.vue'
 import type { TrackProgress } from './types'
 
@@ -104,6 +104,7 @@ async function open() {
   setHostApp(m.wrapper.vm.$.appContext.app)
   useDataStore().maps_config = { provider: 'google.maps', key: 'k', zoom: 15 } as never
   w = m.wrapper
+  return m.router
 }
 
 describe('the newest progress record wins', () => {
@@ -215,5 +216,42 @@ describe('following the driver', () => {
     await run(['push', next])
     expect(q('map-view')).toBeNull()
     expect(db.listenerCount()).toBe(0)
+  })
+})
+
+describe('opening a conversation', () => {
+  /** a database that never answers a write, as the hosted one does offline */
+  class Unanswered extends MemoryDocDb {
+    setDoc() {
+      return new Promise<void>(() => {})
+    }
+  }
+  const driver_info = { driver_uuid: 'drv-1', full_name: 'Ana Lopez', first_name: 'Ana', latitude: '40.7258', lontitude: '-73.9945' }
+  const timeout = config.request_timeout_ms
+
+  beforeEach(() => {
+    storeSession()
+    config.request_timeout_ms = 50
+  })
+  afterEach(() => {
+    config.request_timeout_ms = timeout
+  })
+
+  it.each([
+    ['chat-store', PREPARING],
+    ['chat-driver', { ...ON_THE_WAY, driver_info }],
+  ])('%s with a write that never answers: the customer is told, stays, and can tap again', async (button, p) => {
+    useChatDb(new Unanswered())
+    const router = await open()
+    useDataStore().chat_enabled = 1
+    await run(['getOrder', p])
+    const notify = vi.spyOn(w!.vm.$q, 'notify')
+    q(button)!.click()
+    await flushPromises()
+    expect(q(button)!.hasAttribute('disabled')).toBe(true)
+    await until(() => notify.mock.calls.some(([o]) => typeof o === 'object' && String(o.message).includes('The conversation could not be opened')), 'the notice')
+    await flushPromises()
+    expect(q(button)!.hasAttribute('disabled')).toBe(false)
+    expect(router.currentRoute.value.path).toBe('/account/trackorder')
   })
 })

@@ -1,7 +1,10 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { config } from '@/config'
 import { auth } from '@/core/auth'
 import { useAlert } from '@/core/composables/useAlert'
+import { settlesWithin } from '@/core/platform/chatdb'
+import { t } from '@/i18n/translate'
 import {
   customerParticipant,
   driverConversationId,
@@ -25,7 +28,8 @@ export interface ConversationOrder {
 /**
  * Opening an order's conversation from the tracking page: writes the conversation
  * document, then leads to the conversation page. Both buttons share one busy flag, so
- * only one opening runs at a time; a failure is shown and the customer stays.
+ * only one opening runs at a time; a failure is shown and the customer stays. The write
+ * waits no longer than a request does (offline the database would hold it without end).
  */
 export function useOrderConversations() {
   const router = useRouter()
@@ -44,7 +48,14 @@ export function useOrderConversations() {
     loading_chat.value = true
     try {
       const from = me()
-      const id = await FirebaseService.createChatOrder(order.order_id, conversationId, other.client_uuid, from.client_uuid, from, other)
+      const writing = FirebaseService.createChatOrder(order.order_id, conversationId, other.client_uuid, from.client_uuid, from, other)
+      if (!(await settlesWithin(writing, config.request_timeout_ms))) {
+        // it may still land; the next tap writes the same document again
+        writing.catch(() => {})
+        alert(t('The conversation could not be opened'))
+        return
+      }
+      const id = await writing
       await router.push({ path: '/account/chat/conversation', query: { doc_id: id } })
     } catch (err) {
       alert(err)
