@@ -14,6 +14,8 @@ import type { OrderProgress } from '@/core/stores/types'
 import { mountPage } from '../../tests/signin'
 import { storeSession, until } from '../../tests/realtime'
 import TrackOrder from './TrackOrder.vue'
+import CancelOrder from './CancelOrder.vue'
+import ReviewOrder from './ReviewOrder.vue'
 import type { TrackProgress } from './types'
 
 vi.mock('lottie-web/build/player/esm/lottie_light.min.js', () => ({ default: { loadAnimation: () => ({ destroy() {} }) } }))
@@ -237,6 +239,21 @@ describe('opening a conversation', () => {
     config.request_timeout_ms = timeout
   })
 
+  it('one written in time opens, and the conversation list kept from before asks afresh', async () => {
+    const db = new MemoryDocDb()
+    useChatDb(db)
+    const router = await open()
+    const data = useDataStore()
+    data.chat_enabled = 1
+    data.data_chat = []
+    await run(['getOrder', PREPARING])
+    q('chat-store')!.click()
+    await until(() => router.currentRoute.value.path === '/account/chat/conversation', 'the conversation')
+    expect(router.currentRoute.value.query).toEqual({ doc_id: 'ord-1' })
+    expect((await db.getDoc(['chats', 'ord-1'])).exists).toBe(true)
+    expect(data.data_chat).toBeNull()
+  })
+
   it.each([
     ['chat-store', PREPARING],
     ['chat-driver', { ...ON_THE_WAY, driver_info }],
@@ -253,5 +270,24 @@ describe('opening a conversation', () => {
     await flushPromises()
     expect(q(button)!.hasAttribute('disabled')).toBe(false)
     expect(router.currentRoute.value.path).toBe('/account/trackorder')
+  })
+})
+
+describe('the order list held from an earlier visit', () => {
+  it.each([
+    ['a cancellation', CancelOrder, 'afterCancelorder'],
+    ['a store review', ReviewOrder, 'afterAddreview'],
+  ] as const)('is loaded afresh after %s here', async (_what, dialog, event) => {
+    await open()
+    const data = useDataStore()
+    data.setOrders([{ order_uuid: 'ord-1', status: 'preparing' }])
+    data.orders_no_more_data = true
+    await run(['getOrder', PREPARING])
+    // the page's own dialog: its details dialog holds a cancellation dialog of its own before it
+    w!.findAllComponents(dialog).at(-1)!.vm.$emit(event)
+    await flushPromises()
+    expect([data.orders_list, data.orders_no_more_data]).toEqual([null, false])
+    // and the page reloads its order
+    expect(pending.getOrder).toHaveLength(1)
   })
 })

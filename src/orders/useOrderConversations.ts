@@ -4,6 +4,7 @@ import { config } from '@/config'
 import { auth } from '@/core/auth'
 import { useAlert } from '@/core/composables/useAlert'
 import { settlesWithin } from '@/core/platform/chatdb'
+import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
 import {
   customerParticipant,
@@ -33,6 +34,7 @@ export interface ConversationOrder {
  */
 export function useOrderConversations() {
   const router = useRouter()
+  const data = useDataStore()
   const { alert } = useAlert()
   const loading_chat = ref(false)
   /** the store as the last store conversation was opened with */
@@ -56,6 +58,8 @@ export function useOrderConversations() {
         return
       }
       const id = await writing
+      // the conversation list kept from an earlier visit may not hold it yet: it asks afresh
+      data.data_chat = null
       await router.push({ path: '/account/chat/conversation', query: { doc_id: id } })
     } catch (err) {
       alert(err)
