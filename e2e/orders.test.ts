@@ -326,7 +326,7 @@ test('the order-placed page without a known order shows its empty panel', async 
   await el(page, 'placed-none').waitFor()
 })
 
-test('the store review page sends every photo the uploader still holds, and returns to the list', async (t) => {
+test('the store review page sends the record of its latest upload, and returns to the list', async (t) => {
   const { page } = await open(t, '/order/write-review?order_uuid=ord-10412&back_url=/account/allorder&order_id=10412&rate=4')
   await el(page, 'review-title').filter({ hasText: 'Write Review #10412' }).waitFor()
   const png = Buffer.from('89504e470d0a1a0a', 'hex')
@@ -363,7 +363,7 @@ test('the store review page sends every photo the uploader still holds, and retu
     as_anonymous: false,
     tags_like: ['Crispy fries'],
     tags_not_like: [''],
-    upload_images: [{ id: 2, url_image: `${FAKE_URL}/images/review-photo.svg`, filename: 'dessert.png', upload_uuid: 'upl-2' }],
+    upload_images: { id: 2, url_image: `${FAKE_URL}/images/review-photo.svg`, filename: 'dessert.png', upload_uuid: 'upl-2' },
   })
 })
 
