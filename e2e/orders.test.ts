@@ -288,6 +288,28 @@ test('cancelling: a fresh status answer at each opening, the cancel body, the re
   assert.equal(await el(page, 'page-cancel').count(), 0)
 })
 
+test('an order cancelled on its tracking page no longer shows as ongoing in the order list seen before', async (t) => {
+  const { page } = await open(t, '/home/orders')
+  const row = rowOf(page, 10421)
+  const status = row.locator('[data-test="order-status"]')
+  await status.waitFor()
+  assert.notEqual(await status.innerText(), 'Cancelled')
+  const listed = (await fake.log('OrderList')).length
+  await row.click()
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10421&back_url=1')
+  await el(page, 'store-card').getByRole('button', { name: 'Cancel' }).click()
+  await page.waitForFunction(() => document.querySelector('[data-test="confirm-cancel"]')?.hasAttribute('disabled') === false)
+  await settled(page)
+  await el(page, 'confirm-cancel').click()
+  await notice(page, 'Your order has been cancelled')
+
+  await page.goBack()
+  await waitForPath(page, '/home/orders')
+  await status.filter({ hasText: 'Cancelled' }).waitFor()
+  const again = await fake.waitFor('OrderList', listed + 1)
+  assert.equal(again.at(-1)?.query.page, '1')
+})
+
 test('a finished order that the server no longer lets go: its message, "Cancel order" disabled', async (t) => {
   await fake.reset()
   await fake.script({
