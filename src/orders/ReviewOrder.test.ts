@@ -1,22 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { File as NodeFile } from 'node:buffer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
 import { QRating } from 'quasar'
 import { requests, useFakeServer } from '../../tests/fake'
 import { script, signIn } from '../../tests/stores'
+import { picture as png, useNodeForms } from '../../tests/uploads'
 import { notices } from '../../tests/signin'
 import ReviewOrder from './ReviewOrder.vue'
 
 const fake = useFakeServer()
 let wrapper: VueWrapper | null = null
 
-// the test environment's own form and file types are not ones Node's fetch can send
-const png = (name: string) => new NodeFile([new Uint8Array(2000)], name, { type: 'image/png' }) as unknown as File
-beforeAll(async () => {
-  vi.stubGlobal('FormData', (await new Response(new URLSearchParams('a=1')).formData()).constructor)
-})
-afterAll(() => vi.unstubAllGlobals())
+useNodeForms()
 afterEach(() => {
   wrapper?.unmount()
   wrapper = null

@@ -1,8 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { File as NodeFile } from 'node:buffer'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { requests, useFakeServer } from '../../tests/fake'
 import { signIn } from '../../tests/stores'
+import { picture as png, useNodeForms } from '../../tests/uploads'
 import { mountPage } from '../../tests/signin'
 import FetchUploader from './review/FetchUploader'
 import WriteReview from './WriteReview.vue'
@@ -10,12 +10,7 @@ import WriteReview from './WriteReview.vue'
 const fake = useFakeServer()
 let w: VueWrapper | null = null
 
-// the test environment's own form and file types are not ones Node's fetch can send
-const png = (name: string) => new NodeFile([new Uint8Array(2000)], name, { type: 'image/png' }) as unknown as File
-beforeAll(async () => {
-  vi.stubGlobal('FormData', (await new Response(new URLSearchParams('a=1')).formData()).constructor)
-})
-afterAll(() => vi.unstubAllGlobals())
+useNodeForms()
 afterEach(() => {
   w?.unmount()
   w = null
