@@ -12,7 +12,7 @@ export interface NotificationShower {
  * The messaging client shows a message with a notification part itself, whatever it holds,
  * and opens the app when it is tapped; only a data-only message needs one of ours.
  */
-export function shownByClient(message: BackgroundMessage | Record<string, unknown> | null | undefined): boolean {
+function shownByClient(message: BackgroundMessage | Record<string, unknown> | null | undefined): boolean {
   const part = (message as BackgroundMessage | null | undefined)?.notification
   return typeof part === 'object' && part !== null
 }
