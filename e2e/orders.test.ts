@@ -288,6 +288,28 @@ test('cancelling: a fresh status answer at each opening, the cancel body, the re
   assert.equal(await el(page, 'page-cancel').count(), 0)
 })
 
+test('an order cancelled on its tracking page no longer shows as ongoing in the order list seen before', async (t) => {
+  const { page } = await open(t, '/home/orders')
+  const row = rowOf(page, 10421)
+  const status = row.locator('[data-test="order-status"]')
+  await status.waitFor()
+  assert.notEqual(await status.innerText(), 'Cancelled')
+  const listed = (await fake.log('OrderList')).length
+  await row.click()
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10421&back_url=1')
+  await el(page, 'store-card').getByRole('button', { name: 'Cancel' }).click()
+  await page.waitForFunction(() => document.querySelector('[data-test="confirm-cancel"]')?.hasAttribute('disabled') === false)
+  await settled(page)
+  await el(page, 'confirm-cancel').click()
+  await notice(page, 'Your order has been cancelled')
+
+  await page.goBack()
+  await waitForPath(page, '/home/orders')
+  await status.filter({ hasText: 'Cancelled' }).waitFor()
+  const again = await fake.waitFor('OrderList', listed + 1)
+  assert.equal(again.at(-1)?.query.page, '1')
+})
+
 test('a finished order that the server no longer lets go: its message, "Cancel order" disabled', async (t) => {
   await fake.reset()
   await fake.script({
@@ -326,7 +348,7 @@ test('the order-placed page without a known order shows its empty panel', async 
   await el(page, 'placed-none').waitFor()
 })
 
-test('the store review page sends every photo the uploader still holds, and returns to the list', async (t) => {
+test('the store review page sends the record of its latest upload, and returns to the list', async (t) => {
   const { page } = await open(t, '/order/write-review?order_uuid=ord-10412&back_url=/account/allorder&order_id=10412&rate=4')
   await el(page, 'review-title').filter({ hasText: 'Write Review #10412' }).waitFor()
   const png = Buffer.from('89504e470d0a1a0a', 'hex')
@@ -363,7 +385,7 @@ test('the store review page sends every photo the uploader still holds, and retu
     as_anonymous: false,
     tags_like: ['Crispy fries'],
     tags_not_like: [''],
-    upload_images: [{ id: 2, url_image: `${FAKE_URL}/images/review-photo.svg`, filename: 'dessert.png', upload_uuid: 'upl-2' }],
+    upload_images: { id: 2, url_image: `${FAKE_URL}/images/review-photo.svg`, filename: 'dessert.png', upload_uuid: 'upl-2' },
   })
 })
 

@@ -74,6 +74,32 @@ test('pushed snapshots move the page through its stages; a snapshot of another o
   assert.equal((await fake.log('getOrder')).length, 1)
 })
 
+test('a pop-up left open goes when its order\'s tracking page opens from the list; the pushes then move the page alone', async (t) => {
+  const { page } = await open(t, '/home')
+  await fake.waitForChannel(CUSTOMER)
+  await fake.push(CUSTOMER, 'event-tracking-order', {
+    order_uuid: 'ord-10421',
+    order_progress: 2,
+    merchant: { restaurant_name: 'Sunny Bistro' },
+    estimated_time: '20-30 min',
+    order_status: 'Preparing your order',
+  })
+  const sheet = el(page, 'quick-track')
+  await sheet.waitFor({ state: 'visible' })
+
+  // the customer leaves it open and goes another way
+  await page.evaluate(() => (location.hash = '#/home/orders'))
+  await el(page, 'order-row').filter({ hasText: '#10421 ' }).click()
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10421&back_url=1')
+  await waitPlaying(page, 'cooking')
+  await sheet.waitFor({ state: 'hidden' })
+
+  await advance('ord-10421', 4)
+  await waitPlaying(page, 'completed')
+  assert.equal(await el(page, 'order-status').innerText(), 'Order completed')
+  assert.equal(await sheet.count(), 0, 'no pop-up tells an older stage over the page')
+})
+
 test('polls move the stage while the order is ongoing and stop for good once it is not', async (t) => {
   const { page } = await openPolling(t, 'ord-10418')
   await el(page, 'stage-view').waitFor()

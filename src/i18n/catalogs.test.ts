@@ -52,12 +52,12 @@ const TEXT_VALUES: Record<string, string> = {
 describe('English catalog', () => {
   const order = keysInFileOrder(enText)
 
-  it('holds 617 distinct keys in catalog order', () => {
-    expect(order).toHaveLength(617)
-    expect(new Set(order).size).toBe(617)
+  it('holds 619 distinct keys in catalog order', () => {
+    expect(order).toHaveLength(619)
+    expect(new Set(order).size).toBe(619)
     expect(Object.keys(en).sort()).toEqual([...order].sort())
     expect(order.slice(0, 3)).toEqual(['Language', 'Save', 'Profile'])
-    expect(order.slice(-2)).toEqual(['Press again to exit the app', 'Refund Issued'])
+    expect(order.slice(-2)).toEqual(['The conversation could not be opened', 'This photo could not be uploaded:'])
     expect(order[81]).toBe('SORT')
     expect(order[270]).toBe('404')
     expect(order[311]).toBe('Continue')
@@ -69,7 +69,7 @@ describe('English catalog', () => {
     const expected = { ...IDENTIFIER_VALUES, ...TEXT_VALUES }
     for (const [key, value] of Object.entries(expected)) expect([key, en[key]]).toEqual([key, value])
     const itself = order.filter((key) => !(key in expected))
-    expect(itself).toHaveLength(590)
+    expect(itself).toHaveLength(592)
     for (const key of itself) expect(en[key]).toBe(key)
   })
 
@@ -231,7 +231,7 @@ describe('the Kazakh catalog in the Arabic alphabet', () => {
   it('is the kk text written letter for letter for most keys, with its few own spellings and wordings', () => {
     const tally: Record<string, number> = {}
     for (const key of Object.keys(fa)) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
-    expect(tally).toEqual({ 'letter for letter': 562, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
+    expect(tally).toEqual({ 'letter for letter': 564, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
   })
 
   it('keeps in Cyrillic the texts with a Latin word, a digit or the warning sign, and the onboarding titles', () => {

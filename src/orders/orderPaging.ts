@@ -9,6 +9,15 @@ export type LoadPage = (page: number, order_type: string) => Promise<ReplyEnvelo
 export type Done = (stop?: boolean) => void
 
 /**
+ * An order changed on another screen (cancelled, reviewed, its driver rated): the list held
+ * for the order list would still show it as it was, so it is loaded afresh at its next showing.
+ */
+export function dropHeldOrders(data: DataStore): void {
+  data.clearOrders()
+  data.orders_no_more_data = false
+}
+
+/**
  * Paging of the order list over the list cache of `datastore`, with the end rules of every
  * paged list (`readPage`, a run of empty pages). `PageIndexOrders` is the last page answered
  * with entries or before the end, so a screen mounted again over a stored list goes on
@@ -58,8 +67,7 @@ export function useOrderPaging(data: DataStore, load: LoadPage) {
   function startOver(): void {
     generation++
     empties.reset()
-    data.clearOrders()
-    data.orders_no_more_data = false
+    dropHeldOrders(data)
   }
 
   /** replies still out are not stored */

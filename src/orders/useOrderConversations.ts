@@ -1,7 +1,11 @@
 import { ref } from 'vue'
 import { useRouter } from 'vue-router'
+import { config } from '@/config'
 import { auth } from '@/core/auth'
 import { useAlert } from '@/core/composables/useAlert'
+import { settlesWithin } from '@/core/platform/chatdb'
+import { useDataStore } from '@/core/stores/datastore'
+import { t } from '@/i18n/translate'
 import {
   customerParticipant,
   driverConversationId,
@@ -25,10 +29,12 @@ export interface ConversationOrder {
 /**
  * Opening an order's conversation from the tracking page: writes the conversation
  * document, then leads to the conversation page. Both buttons share one busy flag, so
- * only one opening runs at a time; a failure is shown and the customer stays.
+ * only one opening runs at a time; a failure is shown and the customer stays. The write
+ * waits no longer than a request does (offline the database would hold it without end).
  */
 export function useOrderConversations() {
   const router = useRouter()
+  const data = useDataStore()
   const { alert } = useAlert()
   const loading_chat = ref(false)
   /** the store as the last store conversation was opened with */
@@ -44,7 +50,16 @@ export function useOrderConversations() {
     loading_chat.value = true
     try {
       const from = me()
-      const id = await FirebaseService.createChatOrder(order.order_id, conversationId, other.client_uuid, from.client_uuid, from, other)
+      const writing = FirebaseService.createChatOrder(order.order_id, conversationId, other.client_uuid, from.client_uuid, from, other)
+      if (!(await settlesWithin(writing, config.request_timeout_ms))) {
+        // it may still land; the next tap writes the same document again
+        writing.catch(() => {})
+        alert(t('The conversation could not be opened'))
+        return
+      }
+      const id = await writing
+      // the conversation list kept from an earlier visit may not hold it yet: it asks afresh
+      data.data_chat = null
       await router.push({ path: '/account/chat/conversation', query: { doc_id: id } })
     } catch (err) {
       alert(err)

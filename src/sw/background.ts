@@ -8,11 +8,17 @@ export interface NotificationShower {
   showNotification(title: string, options: { body: string; icon: string }): Promise<void>
 }
 
-const text = (v: unknown, fallback: string) => (typeof v === 'string' && v !== '' ? v : fallback)
+/**
+ * The messaging client shows a message with a notification part itself, whatever it holds,
+ * and opens the app when it is tapped; only a data-only message needs one of ours.
+ */
+function shownByClient(message: BackgroundMessage | Record<string, unknown> | null | undefined): boolean {
+  const part = (message as BackgroundMessage | null | undefined)?.notification
+  return typeof part === 'object' && part !== null
+}
 
-/** one system notification per background message */
-export function showBackgroundMessage(message: BackgroundMessage | Record<string, unknown> | null | undefined, registration: NotificationShower, icon: string): Promise<void> {
-  const raw = (message as BackgroundMessage | null | undefined)?.notification
-  const n = raw && typeof raw === 'object' ? raw : {}
-  return registration.showNotification(text(n.title, 'Background Title'), { body: text(n.body, 'Background Body'), icon })
+/** one system notification per background message: ours for a data-only one */
+export async function showBackgroundMessage(message: BackgroundMessage | Record<string, unknown> | null | undefined, registration: NotificationShower, icon: string): Promise<void> {
+  if (shownByClient(message)) return
+  await registration.showNotification('Background Title', { body: 'Background Body', icon })
 }

@@ -194,6 +194,44 @@ describe('rows removed from a list the server pages by offset', () => {
     expect(list.rows.value).toEqual(all.filter((r) => !gone.includes(r)))
   })
 
+  it.each([
+    ['before the next page', 'before', [1, 2, 2, 3, 4]],
+    ['while the next page is on its way', 'during', [1, 2, 2, 2, 3, 4]],
+    ['after the next page came', 'after', [1, 2, 2, 2, 3, 4]],
+  ])('a refused removal put back %s, then one that went through: every other row once, in order', async (_when, when, asked) => {
+    const all = ids(15)
+    const s = offsetServer(all)
+    const list = usePagedList<Reply>(s.fetchPage, { rowKey: (r) => r })
+    await list.load(() => {})
+    await list.load(() => {})
+    // the server keeps r2
+    list.removeAt(1)
+    if (when === 'during') {
+      const next = list.load(() => {})
+      list.putBack(1, 'r2')
+      await next
+    } else {
+      if (when === 'after') await list.load(() => {})
+      list.putBack(1, 'r2')
+    }
+    s.remove('r6')
+    list.removeAt(list.rows.value.indexOf('r6'))
+    await toTheEnd(list)
+    expect(list.rows.value).toEqual(all.filter((r) => r !== 'r6'))
+    expect(s.asked).toEqual(asked)
+  })
+
+  it('a refused removal put back asks for no page again', async () => {
+    const s = offsetServer(ids(15))
+    const list = usePagedList<Reply>(s.fetchPage, { rowKey: (r) => r })
+    await list.load(() => {})
+    list.removeAt(2)
+    list.putBack(2, 'r3')
+    await toTheEnd(list)
+    expect(list.rows.value).toEqual(ids(15))
+    expect(s.asked).toEqual([1, 2, 3, 4])
+  })
+
   it('a list without a row key goes on to its next page after a removal, showing no row twice', async () => {
     const s = offsetServer(ids(12))
     const list = usePagedList<Reply>(s.fetchPage)

@@ -139,7 +139,8 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
       options.onPage?.(reply, page)
       rows.value.push(...notShown(got.rows))
       current_page.value = page + 1
-      removed -= removedBefore
+      // a row put back meanwhile may have taken its removal off already
+      removed = Math.max(0, removed - removedBefore)
       if (!got.last) pageSize = Math.max(pageSize, got.rows.length)
       if (empties.ended(got.rows.length) || got.last) {
         hasMore.value = false
@@ -167,6 +168,15 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
     if (index < 0 || index >= rows.value.length) return
     rows.value.splice(index, 1)
     removed++
+  }
+
+  /** puts a row taken out by `removeAt` back at its place: the server still lists it (a refused deletion) */
+  function putBack(index: number, row: R): void {
+    const key = options.rowKey
+    // a page asked again since may have brought it back already
+    if (key && rows.value.some((r) => key(r) === key(row))) return
+    rows.value.splice(Math.min(Math.max(index, 0), rows.value.length), 0, row)
+    removed = Math.max(0, removed - 1)
   }
 
   /** back to page 1 of an empty list; a request still running belongs to the list before */
@@ -218,6 +228,6 @@ export function usePagedList<T extends PageReply<unknown>, R = RowOf<T>>(fetchPa
   /** the position to come back to; after removals, the page to ask again */
   const snapshot = (): PagingState<R> => ({ rows: rows.value, current_page: nextPage(), hasMore: hasMore.value })
 
-  return { rows, current_page, hasMore, loading, loaded, scroll_disabled, load, onLoad, reset, restart, restore, start, snapshot, removeAt }
+  return { rows, current_page, hasMore, loading, loaded, scroll_disabled, load, onLoad, reset, restart, restore, start, snapshot, removeAt, putBack }
 }
 

@@ -23,6 +23,17 @@ export function isDocumentId(id: unknown): id is string {
   return typeof id === 'string' && /^[A-Za-z0-9-]{1,128}$/.test(id)
 }
 
+/**
+ * True when `p` settles within `ms`; a rejection within that time is thrown. The database
+ * answers a write only once its server has it, so offline a write waits without end: a
+ * caller bounds its wait by the request time-out.
+ */
+export function settlesWithin(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)))
+  return Promise.race([p.then(() => true), late]).finally(() => clearTimeout(timer))
+}
+
 function loopbackUrl(): string {
   const api = new URL(config.api_base_url)
   return `${api.protocol === 'https:' ? 'wss:' : 'ws:'}//${api.host}${WIRE_PATH}`

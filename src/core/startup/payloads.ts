@@ -3,9 +3,9 @@ import type { OrderProgress } from '@/core/stores/types'
 // Realtime payloads come from outside: each is checked before it touches a store,
 // and anything that does not have the expected shape is dropped.
 
-/** payload of "notification-event" */
+/** payload of "notification-event": without a type (or any type but "chat-message") an alert */
 export interface NotificationPayload {
-  notification_type: string
+  notification_type?: string | number | null
   message?: string
   [field: string]: unknown
 }
@@ -39,8 +39,7 @@ function record(payload: unknown): Rec | null {
 
 export function asNotification(payload: unknown): NotificationPayload | null {
   const p = record(payload)
-  if (!p || typeof p.notification_type !== 'string' || p.notification_type === '') return null
-  if (!optionalText(p.message)) return null
+  if (!p || !optionalText(p.notification_type) || !optionalText(p.message)) return null
   return p as NotificationPayload
 }
 

@@ -41,20 +41,24 @@ describe('notification event', () => {
     ['a chat counter held as text', { chat_count: '3', alert_count: 2 }, 'chat-message', { chat_count: 4, alert_count: 2 }, 'chat'],
     ['a counter that is no number', { chat_count: 0, alert_count: 'x' }, 'order', { chat_count: 0, alert_count: 1 }, 'notify'],
     ['a negative counter', { chat_count: -2, alert_count: 0 }, 'chat-message', { chat_count: 1, alert_count: 0 }, 'chat'],
+    ['a notification without a type', { chat_count: 1, alert_count: 1 }, undefined, { chat_count: 1, alert_count: 2 }, 'notify'],
+    ['a type left empty', null, '', { chat_count: 0, alert_count: 1 }, 'notify'],
   ])('%s', (_name, before, type, after, sound) => {
     const client = useClientStore()
     client.notifications_data = before as never
-    handleReceiveData({ notification_type: type, message: 'New' })
+    const payload = type === undefined ? { message: 'New' } : { notification_type: type, message: 'New' }
+    handleReceiveData(payload)
     expect(client.notifications_data).toEqual(after)
-    expect(client.pusher_receive_data).toEqual({ notification_type: type, message: 'New' })
+    expect(client.pusher_receive_data).toEqual(payload)
     expect(playSound).toHaveBeenCalledWith(sound)
   })
 })
 
 describe('malformed payloads', () => {
-  const junk = [null, undefined, 42, 'not json', '[1,2]', [], {}]
+  // an empty record is a notification too: one without a type counts as an alert
+  const junk = [null, undefined, 42, 'not json', '[1,2]', []]
 
-  it.each([...junk, { notification_type: 5 }, { notification_type: '' }, { notification_type: 'chat-message', message: { html: 1 } }])(
+  it.each([...junk, { notification_type: { kind: 'chat-message' } }, { notification_type: 'chat-message', message: { html: 1 } }])(
     'a notification %j changes nothing',
     (payload) => {
       const client = useClientStore()
@@ -68,6 +72,7 @@ describe('malformed payloads', () => {
 
   it.each([
     ...junk,
+    {},
     { order_progress: 1 },
     { order_uuid: 'o-1', order_progress: 'soon' },
     { order_uuid: 'o-1', order_progress: 9 },
@@ -79,7 +84,7 @@ describe('malformed payloads', () => {
     expect(useQuickTrackStore().modal).toBe(false)
   })
 
-  it.each([...junk, { message: 'not json' }, { message: '{}' }, { message: '[1]' }, { message: 7 }, { message: '{"item_id":{"a":1}}' }])(
+  it.each([...junk, {}, { message: 'not json' }, { message: '{}' }, { message: '[1]' }, { message: 7 }, { message: '{"item_id":{"a":1}}' }])(
     'a cart event %j sends nothing',
     async (payload) => {
       await handleCartChange(payload)
@@ -266,6 +271,18 @@ describe('after a lost connection', () => {
       expect({ order_status: shown?.order_status, restaurant_name: shown?.merchant?.restaurant_name }).toEqual(expected)
     }
     expect(track.modal).toBe(true)
+  })
+
+  it('on the tracking page the reply reaches the pop-up only: the page would rank it above its own records', async () => {
+    storeSession()
+    window.location.hash = '#/account/trackorder?order_uuid=o-7'
+    const track = useQuickTrackStore()
+    track.setTracking({ order_uuid: 'o-1', order_progress: 1, order_status: 'Received' })
+    vi.spyOn(APIinterface, 'fetchDataByTokenGet').mockResolvedValue({ code: 1, msg: 'OK', details: { data: { order_uuid: 'o-1', order_progress: 3, order_status: 'On the way' } } })
+    reloadAfterReconnect()
+    await flushPromises()
+    expect(track.data?.order_status).toBe('On the way')
+    expect(useDataStore().tracking_data).toBeNull()
   })
 
   it('for a guest reloads only the cart, and nothing when there is no cart', () => {

@@ -66,12 +66,17 @@ function currentPath(): string {
   }
 }
 
-/** A pushed order snapshot: kept for the tracking page, shown in the pop-up on any other page. */
+/**
+ * A pushed order snapshot: kept for the tracking page, shown in the pop-up on any other page.
+ * On the tracking page no pop-up opens, but one still shown for the pushed order is kept
+ * current, so that it never tells an older stage than the pushes did.
+ */
 export function handleTracking(payload: unknown): void {
   const snapshot = asOrderSnapshot(payload)
   if (!snapshot) return
   useDataStore().tracking_data = snapshot
-  if (currentPath() !== TRACKING_PATH) useQuickTrackStore().setTracking(snapshot)
+  const track = useQuickTrackStore()
+  if (currentPath() !== TRACKING_PATH || (track.modal && track.order_uuid === String(snapshot.order_uuid))) track.setTracking(snapshot)
 }
 
 /**
@@ -107,7 +112,9 @@ async function reloadTracking(): Promise<void> {
   if (!reply || !track.modal || track.data !== shown || track.order_uuid !== order_uuid || String(reply.order_uuid) !== order_uuid) return
   // the reply names no store: the pop-up keeps the one it showed
   const snapshot = APIinterface.empty(reply.merchant) && shown?.merchant ? { ...reply, merchant: shown.merchant } : reply
-  useDataStore().tracking_data = snapshot
+  // the tracking page would take the reply for a push and rank it above its own records;
+  // it reloads its order on a reconnect itself
+  if (currentPath() !== TRACKING_PATH) useDataStore().tracking_data = snapshot
   track.setTracking(snapshot)
 }
 

@@ -2,15 +2,26 @@ import { describe, expect, it } from 'vitest'
 import { chooseImages, insertAt, MAX_TOTAL_BYTES } from './chosenImages'
 import { formatTime, formattedTime, safeMediaUrl, somethingToSend } from '../chatFormat'
 
-const file = (name: string, size: number, type = 'image/jpeg') => new File([new Uint8Array(size)], name, { type })
+const file = (name: string, size: number, type = 'image/jpeg', lastModified = 1_700_000_000_000) => new File([new Uint8Array(size)], name, { type, lastModified })
 
 describe('choosing pictures', () => {
   it('refuses other kinds of file, a second choice of one picture and what passes the total size', () => {
-    const first = chooseImages([], [file('a.jpg', 6_000_000), file('notes.pdf', 10, 'application/pdf'), file('a.jpg', 10)])
+    const a = file('a.jpg', 6_000_000)
+    const first = chooseImages([], [a, file('notes.pdf', 10, 'application/pdf'), file('a.jpg', 6_000_000)])
     expect([first.chosen.map((c) => c.name), first.refused]).toEqual([['a.jpg'], 2])
     const second = chooseImages(first.chosen, [file('b.png', 6_000_000, 'image/png'), file('c.jpg', MAX_TOTAL_BYTES - 6_000_000, '')])
     expect([second.chosen.map((c) => c.name), second.refused]).toEqual([['a.jpg', 'c.jpg'], 1])
     expect(chooseImages([], [file('big.jpg', MAX_TOTAL_BYTES + 1)]).refused).toBe(1)
+  })
+
+  it.each([
+    ['two library picks a phone names alike', [file('image.jpg', 100), file('image.jpg', 200)], ['image.jpg', 'image (2).jpg']],
+    ['a third of the name', [file('image.jpg', 100), file('image.jpg', 200), file('image.jpg', 300)], ['image.jpg', 'image (2).jpg', 'image (3).jpg']],
+    ['alike but changed at another time', [file('photo', 100), file('photo', 100, 'image/jpeg', 1)], ['photo', 'photo (2)']],
+  ])('tells apart different pictures of one name: %s', (_what, files, names) => {
+    const { chosen, refused } = chooseImages([], files)
+    expect([chosen.map((c) => c.name), refused]).toEqual([names, 0])
+    expect(chosen.map((c) => c.file)).toEqual(files)
   })
 })
 

@@ -2,7 +2,7 @@ import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
 import { config } from '@/config'
 import { auth } from '@/core/auth'
 import { APIinterface } from '@/core/api'
-import { chatdb, deviceTime, firebaseCollectionEnum, isDocumentId, newDocumentId, SERVER_TIME, type DocSnapshot, type Unsubscribe } from '@/core/platform/chatdb'
+import { chatdb, deviceTime, firebaseCollectionEnum, isDocumentId, newDocumentId, settlesWithin, SERVER_TIME, type DocSnapshot, type Unsubscribe } from '@/core/platform/chatdb'
 import { customerParticipant, otherParty, type ChatParticipantInfo, type ConversationDoc } from '@/orders/conversations'
 import { messageTime } from '../chatFormat'
 import type { ChatMessage, ShownMessage } from '../types'
@@ -16,13 +16,6 @@ export type ConversationState = 'opening' | 'open' | 'refused' | 'failed'
  * since the conversation is not open.
  */
 export type StoreOutcome = 'stored' | 'unsent' | 'closed'
-
-/** true when `p` settles within `ms`; a rejection within that time is thrown */
-function settlesWithin(p: Promise<unknown>, ms: number): Promise<boolean> {
-  let timer: ReturnType<typeof setTimeout> | undefined
-  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)))
-  return Promise.race([p.then(() => true), late]).finally(() => clearTimeout(timer))
-}
 
 /** a message document as the list shows it */
 export function shownMessage(doc: DocSnapshot): ShownMessage {
