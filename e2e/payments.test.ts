@@ -425,8 +425,12 @@ test('the offline card: masked number and code, required fields, the body to the
   await el(page, 'provider-row').filter({ hasText: 'Offline Credit Card' }).click()
   const sheet = el(page, 'ocr-sheet')
   await sheet.waitFor()
-  assert.equal(await el(page, 'ocr-number').getAttribute('type'), 'password')
-  assert.equal(await el(page, 'ocr-cvv').getAttribute('type'), 'password')
+  // card fields, not passwords that a password manager offers to keep; drawn as dots all the same
+  for (const [field, autocomplete] of [['ocr-number', 'cc-number'], ['ocr-cvv', 'cc-csc']]) {
+    assert.equal(await el(page, field).getAttribute('type'), 'text')
+    assert.equal(await el(page, field).getAttribute('autocomplete'), autocomplete)
+    assert.equal(await el(page, field).evaluate((e) => getComputedStyle(e).getPropertyValue('-webkit-text-security')), 'disc')
+  }
   await el(page, 'ocr-save').click()
   await sheet.getByText('this field is required').first().waitFor()
   await sheet.getByText('This field is required').first().waitFor()
