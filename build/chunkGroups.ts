@@ -17,7 +17,7 @@ export const FAMILIES: Record<string, string[]> = {
   store: ['src/store/MenuPage.vue', 'src/store/MenuAll.vue', 'src/store/MenuList.vue', 'src/store/ItemDialogs.vue'],
   checkout: ['src/checkout/CheckoutPage.vue', 'src/checkout/CartPage.vue'],
   // after the first paint: the service steps and the pages that must open offline
-  services: ['src/core/startup/AppServices.ts', 'src/core/layouts/NotopfooterLayout.vue', 'src/core/pages/NetworkError.vue'],
+  services: ['src/core/startup/AppServices.ts', 'src/core/layouts/NotopfooterLayout.vue', 'src/core/pages/NetworkError.vue', 'src/core/startup/settingsAgain.ts'],
   realtime: ['src/core/startup/realtimeEvents.ts', 'src/core/stores/pusher.ts', 'pusher-js/dist/web/pusher.js'],
 }
 // families of the first screens

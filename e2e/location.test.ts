@@ -154,19 +154,24 @@ const reloadSettings = (page: Page) =>
 
 test('settings that arrive after the map picker opened place the first pin; a later reload keeps the dragged one', async (t) => {
   await fake.reset()
-  await fake.script({ action: 'getAttributes', code: 2, msg: 'Maintenance', times: 1 })
+  // refused at start and again before the first screen
+  await fake.script({ action: 'getAttributes', code: 2, msg: 'Maintenance', times: 2 })
   const { page } = await openApp(t, { path: '/location/map', noReset: true })
   await page.locator('[data-test="map-footer"]').waitFor()
+  const missing = page.locator('[data-test="map-settings-missing"]')
+  assert.match(await missing.innerText(), /The map could not be loaded/)
   assert.equal(await page.locator('[data-test="map-page"] .dom-map').count(), 0, 'no map without settings')
 
-  await reloadSettings(page)
+  await missing.getByRole('button', { name: 'Try Again' }).click()
   await waitForFooter(page, '20 W 34th St')
+  assert.equal((await fake.log('getAttributes')).length, 3)
+  assert.equal(await missing.count(), 0)
   assert.deepEqual(await markerPoint(page), { lat: 40.7128, lng: -74.006 })
   await dropPin(page, 40.7484, -73.9857)
   await waitForFooter(page, '350 5th Avenue')
 
   await reloadSettings(page)
-  assert.equal((await fake.log('getAttributes')).length, 3)
+  assert.equal((await fake.log('getAttributes')).length, 4)
   assert.deepEqual(await markerPoint(page), { lat: 40.7484, lng: -73.9857 })
   assert.match(await page.locator('[data-test="place-address"]').innerText(), /350 5th Avenue/)
   // a later drop is geocoded next: nothing asked for the default centre again in between

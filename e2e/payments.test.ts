@@ -425,8 +425,12 @@ test('the offline card: masked number and code, required fields, the body to the
   await el(page, 'provider-row').filter({ hasText: 'Offline Credit Card' }).click()
   const sheet = el(page, 'ocr-sheet')
   await sheet.waitFor()
-  assert.equal(await el(page, 'ocr-number').getAttribute('type'), 'password')
-  assert.equal(await el(page, 'ocr-cvv').getAttribute('type'), 'password')
+  // card fields, not passwords that a password manager offers to keep; drawn as dots all the same
+  for (const [field, autocomplete] of [['ocr-number', 'cc-number'], ['ocr-cvv', 'cc-csc']]) {
+    assert.equal(await el(page, field).getAttribute('type'), 'text')
+    assert.equal(await el(page, field).getAttribute('autocomplete'), autocomplete)
+    assert.equal(await el(page, field).evaluate((e) => getComputedStyle(e).getPropertyValue('-webkit-text-security')), 'disc')
+  }
   await el(page, 'ocr-save').click()
   await sheet.getByText('this field is required').first().waitFor()
   await sheet.getByText('This field is required').first().waitFor()
@@ -589,7 +593,7 @@ async function harnessFor(method: Record<string, unknown>): Promise<{ path: stri
   return { path: `/__test/payments?${query.toString()}`, order: { order_uuid: String(placed.order_uuid), amount: total } }
 }
 
-test('PayPal through the stand-in: the script\'s query, the charged amount, cancel and error keep the buttons, approval verifies', async (t) => {
+test('PayPal through the stand-in: the script\'s query, the charged amount, cancel and error keep the buttons, approval verifies; a refused verification closes the buttons and asks whether the order is paid', async (t) => {
   await fake.reset()
   const { path, order } = await harnessFor(PAYPAL_METHOD)
   const { page, context } = await open(t, path, { testHarness: true, noReset: true })
@@ -602,6 +606,11 @@ test('PayPal through the stand-in: the script\'s query, the charged amount, canc
   await fake.script({ module: 'paypal/apiv2', action: 'PaypalVerifyPayment', code: 2, msg: 'The capture could not be verified', times: 1 })
   await page.getByRole('button', { name: 'PayPal approve' }).click()
   await page.getByText('The capture could not be verified').waitFor()
+  // PayPal has the money: no buttons for a second capture until the server says the order is unpaid
+  await el(page, 'paypal-dialog').waitFor({ state: 'detached' })
+  const asked = await fake.waitFor('getOrder')
+  assert.deepEqual(asked[0].body, { order_uuid: order.order_uuid })
+  await page.getByText(NOT_GONE_THROUGH).waitFor()
   await el(page, 'paypal-dialog').waitFor()
   await page.getByRole('button', { name: 'PayPal approve' }).click()
   const sent = await fake.waitFor('PaypalVerifyPayment', 2)

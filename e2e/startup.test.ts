@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { APP_URL, fake, hashPath, openApp, test } from './harness.ts'
+import { APP_URL, fake, hashPath, openApp, test, waitForPath } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 
 test('the app starts against the fake marketplace and asks for the settings', async (t) => {
@@ -88,4 +88,50 @@ test('an address set while the app starts is the screen shown once start-up is d
   }
   assert.equal(hashPath(page), '/checkout')
   assert.equal(await page.getByTestId('checkout-page').isVisible(), true)
+})
+
+test("settings lost at start are asked for again before the first screen, which opens in the marketplace's search mode", async (t) => {
+  await fake.reset()
+  await fake.patch('settings', { search_mode: 'location' })
+  // the answer breaks off after its first bytes, so the browser does not send it again itself
+  await fake.script({ action: 'getAttributes', cut: 'before', times: 1 })
+  const { page } = await openApp(t, {
+    noReset: true,
+    path: '/home',
+    storage: persisted({ place: 'location' }),
+    allowConsole: [/ERR_CONTENT_LENGTH_MISMATCH|Failed to load resource/],
+  })
+  await page.getByTestId('home-place-line').filter({ hasText: 'Medeu district, Almaty' }).waitFor()
+  assert.equal(hashPath(page), '/home')
+  assert.equal((await fake.log('getAttributes')).length, 2)
+  // the home's banners come from location mode's module
+  const [banner] = await fake.waitFor('getBanner')
+  assert.equal(banner.module, 'apilocations')
+})
+
+test('settings still missing are asked for when the connection comes back; "Try Again" then opens the home in its mode', async (t) => {
+  await fake.reset()
+  await fake.patch('settings', { search_mode: 'location' })
+  const { page, context } = await openApp(t, {
+    noReset: true,
+    path: '/',
+    storage: persisted({ place: 'location' }),
+    allowConsole: [/ERR_INTERNET_DISCONNECTED|Failed to load resource|Unable to preload CSS|dynamically imported module/],
+  })
+  await page.getByTestId('home-place-line').filter({ hasText: 'Medeu district, Almaty' }).waitFor()
+  // a new start whose settings requests find no connection
+  await page.route(/\/getAttributes/, (route) => route.abort('internetdisconnected'))
+  await page.reload()
+  // without a search mode the guard takes the address rules: the map page, which says it has no map
+  await page.locator('[data-test="map-settings-missing"]').waitFor()
+  await context.setOffline(true)
+  await waitForPath(page, '/errornetwork')
+  const before = (await fake.log('getAttributes')).length
+  await page.unroute(/\/getAttributes/)
+  await context.setOffline(false)
+  await fake.waitFor('getAttributes', before + 1)
+  await page.getByTestId('try-again').click()
+  await waitForPath(page, '/home')
+  await page.getByTestId('home-place-line').filter({ hasText: 'Medeu district, Almaty' }).waitFor()
+  assert.equal((await fake.log('getAttributes')).length, before + 1)
 })

@@ -278,6 +278,23 @@ describe('vendor libraries', () => {
     expect(scripts).toEqual([src])
   })
 
+  it('an error inside the loaded library says so on the map instead of leaving it blank', async () => {
+    config.map_provider = 'server'
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const w = await draw([pin(0, 40.7, -74)], { provider: 'google.maps', keys: 'broken-key' })
+    window.google = {
+      maps: {
+        LatLng: class { constructor(public lat: number, public lng: number) {} },
+        Map: class { constructor() { throw new Error('This API key is not authorized') } },
+      },
+    }
+    ;[...document.head.querySelectorAll<HTMLScriptElement>('script[src]')].find((e) => e.src.includes('key=broken-key'))!.dispatchEvent(new Event('load'))
+    await flushPromises()
+    expect(w.get('[data-test="map-failed"]').text()).toContain('The map could not be loaded')
+    expect(warn).toHaveBeenCalledWith('map could not be drawn', expect.any(Error))
+    delete window.google
+  })
+
   it('a library that fails to load says so on the map, and Try Again loads it anew', async () => {
     config.map_provider = 'server'
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})

@@ -49,6 +49,14 @@ describe('LoginWithEmail', () => {
     expect(useClientStore().user_settings).toMatchObject({ app_push_notifications: true })
   })
 
+  it('sends a pasted or autofilled e-mail without the spaces around it', async () => {
+    const { router } = await open()
+    await fill('  mira@example.test ', 'secret123')
+    await submit()
+    await vi.waitFor(() => expect(router.currentRoute.value.fullPath).toBe('/checkout'))
+    expect(requests(fake(), 'userLogin')[0].body).toEqual({ username: 'mira@example.test', password: 'secret123' })
+  })
+
   it('shows the refusal, keeps the e-mail and clears the password', async () => {
     const { router } = await open()
     await fill('mira@example.test', 'wrong')

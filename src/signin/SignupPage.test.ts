@@ -34,7 +34,7 @@ describe('SignupPage', () => {
     const { router } = await open(SignupPage, '/user/signup', '/user/signup')
     await type('first-name', 'Ada')
     await type('last-name', 'Byron')
-    await type('email', 'ada@example.test')
+    await type('email', ' ada@example.test ')
     await type('phone-number', '5550199')
     await type('password', 'pw&=+%')
     await type('cpassword', 'pw&=+%')
@@ -43,7 +43,7 @@ describe('SignupPage', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/user/verify-otp'))
     const [sent] = requests(fake(), 'registerUser')
     expect(Object.keys(sent.body)).toEqual(['first_name', 'last_name', 'email_address', 'password', 'cpassword', 'mobile_prefix', 'mobile_number', 'local_id', 'custom_fields'])
-    expect(sent.body).toMatchObject({ password: 'pw&=+%', mobile_prefix: null, local_id: null, custom_fields: { 1: 'Countess' } })
+    expect(sent.body).toMatchObject({ email_address: 'ada@example.test', password: 'pw&=+%', mobile_prefix: null, local_id: null, custom_fields: { 1: 'Countess' } })
     expect(router.currentRoute.value.query).toMatchObject({ action: 'completeSignupWithCode', validation_type: 'email', redirect: '' })
   })
 

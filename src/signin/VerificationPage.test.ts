@@ -61,12 +61,25 @@ describe('countdown and resend', () => {
     expect(resendButton().text()).toBe('Resend OTP')
   })
 
-  it('starts when the setting arrives after the page opened', async () => {
-    await openWith('', { uuid: 'u1', validation_type: 'email' })
-    expect(countdown().text()).toBe('Resend Code in')
-    useDataStore().signup_resend_counter = 2
-    await flushPromises()
-    expect(countdown().text()).toBe('Resend Code in 2')
+  // [the setting, the seconds counted]: without a usable wait the default; a wait that would never reach 0 is made whole
+  it.each<[unknown, number]>([
+    ['', 5],
+    [undefined, 5],
+    [null, 5],
+    ['-1', 5],
+    ['2.5', 5],
+    ['abc', 5],
+    [-1, 0],
+    [2.5, 2],
+    ['3', 3],
+  ])('a setting of %j counts %i seconds, then offers the resend', async (setting, seconds) => {
+    await openWith(setting as number | string, { uuid: 'u1', validation_type: 'email' })
+    if (seconds > 0) {
+      expect(countdown().text()).toBe(`Resend Code in ${seconds}`)
+      await vi.advanceTimersByTimeAsync(seconds * 1000)
+    }
+    expect(resendButton().text()).toBe('Resend OTP')
+    expect(countdown().exists()).toBe(false)
   })
 
   it('a resend shows the new message and counts down again from the full value', async () => {

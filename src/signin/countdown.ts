@@ -32,6 +32,9 @@ export function createCountdown(initial = 0): Countdown {
   return { counter, start, stop }
 }
 
+/** the wait before a new code may be asked for when the server gives none */
+export const DEFAULT_RESEND_WAIT = 5
+
 /** The server's wait in whole seconds, as a number or as digits; null when it gives none. */
 export function waitSeconds(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.max(0, Math.trunc(value))

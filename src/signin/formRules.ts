@@ -13,6 +13,5 @@ export const looksLikeEmail = (v: unknown): boolean => typeof v === 'string' && 
 
 export const validEmail: Rule = (v) => looksLikeEmail(v) || t('Invalid email')
 
-/** digits only, at most 14: what the phone number input accepts */
-export const PHONE_MASK = '##############'
+/** digits only, at most 14: what the phone number input keeps */
 export const PHONE_MAX = 14

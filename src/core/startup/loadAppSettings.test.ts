@@ -97,15 +97,40 @@ describe('loadAppSettings', () => {
       expect(JSON.parse(JSON.stringify(useDataStore().$state))).toEqual(before)
       expect(useDataStorePersisted().coordinates).toEqual({ lat: 40.7, lng: -74 })
     })
+  })
 
-    it('a signed token that cannot be decoded copies nothing, not even the fields before it', async () => {
+  describe('a signed token that cannot be read leaves only its own field empty', () => {
+    const tokens = [
+      ['maps_config', 'maps_config'],
+      ['language_data', 'language_data'],
+      ['realtime', 'realtime_data'],
+    ] as const
+    const unreadable: Array<[string, unknown]> = [
+      ['empty', ''],
+      ['null', null],
+      ['garbage', 'not.a-token'],
+      ['missing', undefined],
+    ]
+    const cases = tokens.flatMap(([key, field]) => unreadable.map(([label, value]) => [key, label, field, value] as const))
+
+    it.each(cases)('%s %s', async (key, _label, field, value) => {
+      await patch(fake(), 'settings', { login_method: 'otp', search_mode: 'location' })
+      settingsOf(fake().state()).details_overrides = { [key]: value }
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
       await loadAppSettings()
-      const before = JSON.parse(JSON.stringify(useDataStore().$state))
-      await patch(fake(), 'settings', { login_method: 'otp', search_mode: 'location', details_overrides: { realtime: '' } })
-      await expect(loadAppSettings()).rejects.toBeInstanceOf(Error)
-      expect(JSON.parse(JSON.stringify(useDataStore().$state))).toEqual(before)
-      expect(useDataStore().login_method).toBe('password')
-      expect(useDataStorePersisted().coordinates).not.toBeNull()
+      expect(warn).toHaveBeenCalledWith(`the settings' ${key} could not be read`, expect.anything())
+      warn.mockRestore()
+
+      const s = useDataStore()
+      expect(s[field]).toBeNull()
+      // the rest loaded: head fields, the search-mode rule, the other tokens and the prefixes
+      expect(s.login_method).toBe('otp')
+      expect(s.getSearchMode).toBe('location')
+      expect(useDataStorePersisted().coordinates).toBeNull()
+      for (const [, other] of tokens) if (other !== field) expect(s[other]).not.toBeNull()
+      expect(s.signup_resend_counter).toBe(20)
+      expect(s.phone_prefix_data).toHaveLength(3)
+      expect(s.settings_loaded).toBe(true)
     })
   })
 

@@ -4,9 +4,9 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { readAppSettings, type AttributesData, type PhoneDefaultData } from '@/core/stores/appSettings'
 
 /**
- * Loads the server settings into `datastore`. The reply is read whole (tokens
- * decoded) before anything is copied, so a failed load leaves the previous
- * settings and the stored places as they were.
+ * Loads the server settings into `datastore`. The reply is read whole before
+ * anything is copied, so a failed load leaves the previous settings and the
+ * stored places as they were.
  */
 export async function loadAppSettings(): Promise<void> {
   const persisted = useDataStorePersisted()
@@ -25,5 +25,6 @@ export async function loadAppSettings(): Promise<void> {
   else persisted.coordinates = null
 
   store.applySettings(read.fields, read.phone_prefix_data)
+  store.settings_loaded = true
   if (read.phone_prefix_data === null) throw new Error('The settings reply has no phone prefixes')
 }

@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { native } from '@/core/platform/native'
 import { offlinePages } from '@/core/router/routes'
 import { afterFirstFrame } from './frame'
+import { settingsFirst } from './settingsMissing'
 
 interface NetworkStatus {
   connected?: boolean
@@ -23,8 +24,9 @@ function toErrorPage(router: Router): void {
 
 /**
  * Sends the customer to the network-error page when there is no connection at
- * start or the connection is lost later. The shell reports changes through its
- * network plugin; in a browser the online/offline events stand in for it.
+ * start or the connection is lost later, and asks for settings still missing when
+ * it comes back. The shell reports changes through its network plugin; in a
+ * browser the online/offline events stand in for it.
  */
 export async function watchNetwork(router: Router): Promise<void> {
   // the error page must open without the network, so its code is fetched, once the first screen is up
@@ -40,8 +42,10 @@ export async function watchNetwork(router: Router): Promise<void> {
   if (native.inShell) {
     native.on('Network', 'networkStatusChange', (status) => {
       if ((status as NetworkStatus | null)?.connected === false) toErrorPage(router)
+      else void settingsFirst()
     })
   } else if (typeof window !== 'undefined') {
     window.addEventListener('offline', () => toErrorPage(router))
+    window.addEventListener('online', () => void settingsFirst())
   }
 }

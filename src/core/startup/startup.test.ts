@@ -17,6 +17,7 @@ import { APIinterface } from '@/core/api'
 import { HttpError } from '@/core/api/http'
 import { useCartStore } from '@/core/stores/cartstore'
 import { usePlacingStore } from '@/core/stores/placing'
+import { useDataStore } from '@/core/stores/datastore'
 import { NOT_GONE_THROUGH } from '@/core/payment'
 
 const open: GuardState = { intro: 1, searchMode: 'address', locationData: null, hasCoordinates: true, signedIn: false, signupType: 'standard', loginMethod: 'password' }
@@ -148,6 +149,12 @@ describe('start-up', () => {
 })
 
 describe('network watch', () => {
+  // the settings are in: a connection that comes back asks for nothing
+  beforeEach(() => {
+    setActivePinia(createPinia())
+    useDataStore().settings_loaded = true
+  })
+
   it('in the shell: no connection at start, and a later loss, lead to the error page', async () => {
     const fake = createFakeBridge({ 'Network.getStatus': { connected: false } })
     useFakeNative(fake)

@@ -74,6 +74,45 @@ describe('browser position', () => {
   })
 })
 
+describe('browser position behind the permission prompt', () => {
+  /** the browser's prompt, answered by the test; the position comes when `fix` is called */
+  function prompt() {
+    const status = Object.assign(new EventTarget(), { state: 'prompt' as PermissionState })
+    Object.defineProperty(navigator, 'permissions', { value: { query: async () => status }, configurable: true })
+    let success: Success | null = null
+    Object.defineProperty(navigator, 'geolocation', { value: { getCurrentPosition: (s: Success) => (success = s) }, configurable: true })
+    return {
+      answer(state: PermissionState) {
+        status.state = state
+        status.dispatchEvent(new Event('change'))
+      },
+      fix: (lat: number, lng: number) => success?.({ coords: { latitude: lat, longitude: lng } }),
+    }
+  }
+  afterEach(() => Object.defineProperty(navigator, 'permissions', { value: undefined, configurable: true }))
+
+  it('time on the prompt does not count: allowed after 15 s, the position that follows is taken', async () => {
+    vi.useFakeTimers()
+    const browser = prompt()
+    const result = useLocationStore().fetchWebLocation(translate).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(15000)
+    browser.answer('granted')
+    await vi.advanceTimersByTimeAsync(2000)
+    browser.fix(40.7128, -74.006)
+    expect(await result).toEqual({ latitude: 40.7128, longitude: -74.006 })
+  })
+
+  it('once allowed, a browser that never answers still times out 10 s after the answer', async () => {
+    vi.useFakeTimers()
+    const browser = prompt()
+    const result = useLocationStore().fetchWebLocation(translate).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(15000)
+    browser.answer('granted')
+    await vi.advanceTimersByTimeAsync(WEB_POSITION_TIMEOUT)
+    expect(await result).toBe('[Error: Request timed out.] Timeout expired')
+  })
+})
+
 describe('shell position', () => {
   it('asks for high accuracy (even when the question fails) and reads the position', async () => {
     const bridge = createFakeBridge({

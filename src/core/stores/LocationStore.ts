@@ -18,6 +18,19 @@ const FAILURE_KEYS: Record<number, string> = {
   3: 'Error: Request timed out.',
 }
 
+/** Runs `start` once the location permission is known: at once unless the browser is still asking. */
+function afterPermission(start: () => void): void {
+  const permissions = typeof navigator !== 'undefined' ? navigator.permissions : undefined
+  if (!permissions?.query) return start()
+  permissions.query({ name: 'geolocation' }).then(
+    (status) => {
+      if (status.state === 'prompt') status.addEventListener('change', start, { once: true })
+      else start()
+    },
+    start,
+  )
+}
+
 export const useLocationStore = defineStore('LocationStore', {
   state: () => ({
     counter: 0,
@@ -52,14 +65,18 @@ export const useLocationStore = defineStore('LocationStore', {
           return
         }
         let settled = false
+        let guard: ReturnType<typeof setTimeout> | undefined
         const fail = (code: number, message: string) => {
           if (settled) return
           settled = true
           clearTimeout(guard)
           reject(`${translate(FAILURE_KEYS[code] ?? 'Error: An unknown error occurred.')} ${message}`)
         }
-        // some browsers never call back (a dismissed prompt); the time-out holds all the same
-        const guard = setTimeout(() => fail(3, 'Timeout expired'), WEB_POSITION_TIMEOUT)
+        // some browsers never call back (a dismissed prompt); the time-out holds all the same,
+        // but only from the customer's answer: the time spent reading the prompt does not count
+        afterPermission(() => {
+          if (!settled && guard === undefined) guard = setTimeout(() => fail(3, 'Timeout expired'), WEB_POSITION_TIMEOUT)
+        })
         geo.getCurrentPosition(
           (pos) => {
             if (settled) return

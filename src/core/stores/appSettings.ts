@@ -116,14 +116,24 @@ export interface ReadSettings {
 }
 
 /**
- * Reads the whole reply first, so a bad token or a reply without details
- * fails before any field of the store is touched.
+ * A signed token's payload; one that cannot be read gives null (and is logged), so the
+ * rest of the settings still load: a marketplace with realtime off may send "".
  */
+function readToken(key: string, value: unknown): unknown {
+  try {
+    return jwtDecode(value as string)
+  } catch (err) {
+    console.warn(`the settings' ${key} could not be read`, err)
+    return null
+  }
+}
+
+/** Reads the whole reply first, so a reply without details fails before any field of the store is touched. */
 export function readAppSettings(details: unknown): ReadSettings {
   if (!isPlainObject(details)) throw new Error('The settings reply has no details')
   const fields: Array<[SettingsField, unknown]> = SETTINGS_FIELDS.map(([key, field]) => {
     const value = details[key]
-    return [field, TOKENS.has(key) ? jwtDecode(value as string) : value]
+    return [field, TOKENS.has(key) ? readToken(key, value) : value]
   })
   return {
     phone_default_data: details.phone_default_data,

@@ -88,6 +88,34 @@ describe('customer data actions', () => {
   })
 })
 
+describe('a reload after a change', () => {
+  /** an action whose first answer is slow and holds the list as it was */
+  function slowFirst(action: string, older: unknown, newer: unknown) {
+    let n = 0
+    return override(fake(), action, async () => {
+      n += 1
+      if (n > 1) return ok(newer)
+      await sleep(80)
+      return ok(older)
+    })
+  }
+
+  it('a fresh reload does not join the request on its way, whose older reply then does not overwrite it', async () => {
+    const restore = slowFirst('Savedpayment', { data: { before: [] } }, { data: { after: [] } })
+    try {
+      const c = useClientStore()
+      const first = c.fetchPayment()
+      await sleep(20)
+      await c.fetchPayment(true)
+      await first
+      expect(requests(fake(), 'Savedpayment')).toHaveLength(2)
+      expect(c.payment_data).toEqual({ after: [] })
+    } finally {
+      restore()
+    }
+  })
+})
+
 describe('clearCustomerData', () => {
   it("empties every customer field of the shared stores but keeps the device token and the cart", async () => {
     const c = useClientStore()

@@ -38,6 +38,9 @@ export interface BalanceReply {
   [field: string]: unknown
 }
 
+// how many fresh loads each action has had: a reply of one started before the last is not applied
+const turns: Record<string, number> = {}
+
 export const useClientStore = defineStore('client', {
   state: () => ({
     loading: false,
@@ -66,14 +69,18 @@ export const useClientStore = defineStore('client', {
 
   actions: {
     /**
-     * One request per action at a time; a reply that arrives after the customer's
-     * data was cleared (logout) is dropped instead of bringing it back.
+     * One request per action at a time: a caller meanwhile gets the one on its way, unless it
+     * asks for a `fresh` one (the data changed since that one left), whose reply then wins over
+     * it. A reply that arrives after the customer's data was cleared (logout) is dropped
+     * instead of bringing it back.
      */
-    load<T>(action: string, request: () => Promise<T>, apply: (reply: T) => void): Promise<T> {
+    load<T>(action: string, request: () => Promise<T>, apply: (reply: T) => void, fresh = false): Promise<T> {
       const gen = generation(this)
-      return shared(this, `${action}:${gen}`, async () => {
+      const key = `${action}:${gen}`
+      const turn = (turns[key] = (turns[key] ?? 0) + (fresh ? 1 : 0))
+      return shared(this, `${key}:${turn}`, async () => {
         const reply = await request()
-        if (generation(this) === gen) apply(reply)
+        if (generation(this) === gen && turns[key] === turn) apply(reply)
         return reply
       })
     },
@@ -126,10 +133,16 @@ export const useClientStore = defineStore('client', {
       })
     },
 
-    async fetchPayment() {
-      return this.load('Savedpayment', () => APIinterface.fetchDataByTokenGet<DataReply<Record<string, unknown> | unknown[]>>('Savedpayment'), (res) => {
-        this.payment_data = res.details?.data ?? null
-      })
+    /** `fresh`: a reload after a change, which must not join a request sent before it */
+    async fetchPayment(fresh = false) {
+      return this.load(
+        'Savedpayment',
+        () => APIinterface.fetchDataByTokenGet<DataReply<Record<string, unknown> | unknown[]>>('Savedpayment'),
+        (res) => {
+          this.payment_data = res.details?.data ?? null
+        },
+        fresh,
+      )
     },
 
     async fetchNotification() {

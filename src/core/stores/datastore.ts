@@ -145,6 +145,8 @@ function state() {
 
     // run-time values
     loading: false,
+    /** a settings reply has been copied in this run */
+    settings_loaded: false,
     app_version: 0 as number | string,
     is_messaging_supported: null as boolean | null,
     device_identifier: null as string | null,

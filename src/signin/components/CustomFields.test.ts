@@ -92,6 +92,20 @@ describe('CustomFields', () => {
     expect(answers()[3]).toEqual(['Two'])
   })
 
+  it('a tap on the chosen day again keeps the date', async () => {
+    useDataStore().custom_fields = [{ field_id: 6, field_type: 'date', field_label: 'Birthday', is_required: 1 }]
+    const { given, answers } = mountForm()
+    given.value = reactive<CustomAnswers>({ 6: '2024-05-10' })
+    await flushPromises()
+    await w!.find('[data-test="cf-6"]').element.closest('.q-field')!.querySelector<HTMLElement>('[role="button"]')!.click()
+    await flushPromises()
+    // the day already chosen
+    const day = [...document.body.querySelectorAll<HTMLElement>('.q-date__calendar-item--in .q-btn')].find((b) => b.textContent?.trim() === '10')!
+    day.click()
+    await flushPromises()
+    expect(answers()[6]).toBe('2024-05-10')
+  })
+
   it('blocks the form only for an empty required text field', async () => {
     useDataStore().custom_fields = defs
     const { submitted, answers } = mountForm()

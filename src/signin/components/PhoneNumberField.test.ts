@@ -36,18 +36,34 @@ function mountField() {
   return w
 }
 
+const listed = ['+1', '+7', '+44', '+63'].map((value) => ({ label: `${value} Somewhere`, value, flag: '' }))
+
 describe('PhoneNumberField', () => {
+  // [text put in the field, prefix chosen before, prefix after, digits kept]
   it.each([
-    ['5550101', '5550101'],
-    ['55a5-01b01', '5550101'],
-    ['+44 20 7946', '44207946'],
-    ['123456789012345', '12345678901234'],
-    ['abc', ''],
-  ])('typing %j keeps %j', async (typed, kept) => {
+    ['5550101', '+1', '+1', '5550101'],
+    ['55a5-01b01', '+1', '+1', '5550101'],
+    ['abc', '+1', '+1', ''],
+    ['123456789012345', '+1', '+1', '12345678901234'],
+    ['(555) 010-0101', '+1', '+1', '5550100101'],
+    ['555 010 0101 2233', '+1', '+1', '55501001012233'],
+    ['+1 (555) 010-0101', '+1', '+1', '5550100101'],
+    ['+63 917 123 4567', '+63', '+63', '9171234567'],
+    [' +63 917 123 4567', '+1', '+63', '9171234567'],
+    ['+44 20 7946 0000', '+1', '+44', '2079460000'],
+    ['+7 701 234 5678', null, '+7', '7012345678'],
+    ['63 917 123 4567', '+63', '+63', '639171234567'],
+    ['+999 123', '+1', '+1', '999123'],
+    ['+1 2345 6789 0123 4567', '+1', '+1', '23456789012345'],
+  ])('%j with %s chosen gives %s and %j', async (text, before, after, kept) => {
+    useDataStore().phone_prefix_data = listed
+    prefix.value = before
     mountField()
-    await w!.find('input[type="tel"]').setValue(typed)
+    const input = w!.find<HTMLInputElement>('input[type="tel"]')
+    await input.setValue(text)
     await flushPromises()
-    expect(number.value).toBe(kept)
+    expect([prefix.value, number.value]).toEqual([after, kept])
+    expect(input.element.value).toBe(kept)
   })
 
   it('shows the chosen prefix itself, not the country label', async () => {

@@ -48,8 +48,17 @@ export function paypalScriptUrl(clientId: unknown, currency: unknown): string {
   return `${PAYPAL_SCRIPT_URL}?${query}&disable-funding=credit,card`
 }
 
+// each address's SDK as it loaded: `window.paypal` holds only the last one (another currency's)
+const loaded = new Map<string, PaypalSdk>()
+
 export async function loadPaypal(clientId: unknown, currency: unknown): Promise<PaypalSdk> {
-  await loadScript(paypalScriptUrl(clientId, currency))
-  if (typeof window.paypal?.Buttons !== 'function') throw new Error('PayPal started without its interface')
-  return window.paypal
+  const url = paypalScriptUrl(clientId, currency)
+  const known = loaded.get(url)
+  if (known) return known
+  await loadScript(url)
+  // the first to come back after the script ran keeps its interface
+  const sdk = loaded.get(url) ?? window.paypal
+  if (typeof sdk?.Buttons !== 'function') throw new Error('PayPal started without its interface')
+  loaded.set(url, sdk)
+  return sdk
 }
