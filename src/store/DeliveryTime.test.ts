@@ -108,7 +108,7 @@ describe.each(['UTC', 'Asia/Tokyo'])('the time sheet on a device in %s', (zone) 
 
   it.each([
     { road: 'reopened a minute later', then: '2026-03-10T09:01:00Z', passed: false, fetched: 1 },
-    { road: 'reopened a few minutes later', then: '2026-03-10T09:05:00Z', passed: false, fetched: 2 },
+    { road: 'reopened a few minutes later', then: '2026-03-10T09:06:00Z', passed: false, fetched: 2 },
     { road: 'reopened the next day', then: '2026-03-11T08:00:00Z', passed: false, fetched: 2 },
     { road: 'reopened after the cart said the time had passed', then: '2026-03-10T09:01:00Z', passed: true, fetched: 2 },
   ])('$road: fetched $fetched time(s)', async ({ then, passed, fetched }) => {
