@@ -146,6 +146,9 @@ describe('the five catalogs', () => {
 
 const CLEAR_CART = ['Clear Cart?', 'Are you sure you want to remove all items from your cart?', 'This action cannot be undone.']
 const INCOMPLETE_ADDRESS = 'Please complete your delivery address to continue.'
+// the store page of a link that leads to no store, and an item that cannot be added
+const NO_STORE = ['This store could not be found', 'The store could not be loaded']
+const NO_COOKING = 'This item needs a cooking reference, and the store lists none to choose: it cannot be added'
 const REPEATED = ['Delete', 'All', 'Change', 'in', 'Add', 'Enter amount', 'Okay', 'Continue', 'Payment Method', 'Processing payment', "don't close this window"]
 const PLACEHOLDER_KEYS = ['Select minimum {min} to maximum {max}', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'order_for_later', 'view_more']
 const ONBOARDING_TITLES = ['Discover Places near you', 'Order your customized items', 'Faster delivery']
@@ -153,10 +156,10 @@ const ONBOARDING_SUBTITLES = ['onboarding_sub_title1', 'onboarding_sub_title2', 
 const WARNING = '\u26A0\uFE0F '
 
 const TRANSLATED: { code: string; text: string; extras: string[]; empty: string[] }[] = [
-  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
-  { code: 'ru', text: ruText, extras: CLEAR_CART, empty: [] },
-  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
-  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...NO_STORE, NO_COOKING], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'ru', text: ruText, extras: [...CLEAR_CART, ...NO_STORE, NO_COOKING], empty: [] },
+  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...NO_STORE, NO_COOKING], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...NO_STORE, NO_COOKING], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
 ]
 
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])
@@ -231,7 +234,7 @@ describe('the Kazakh catalog in the Arabic alphabet', () => {
   it('is the kk text written letter for letter for most keys, with its few own spellings and wordings', () => {
     const tally: Record<string, number> = {}
     for (const key of Object.keys(fa)) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
-    expect(tally).toEqual({ 'letter for letter': 562, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
+    expect(tally).toEqual({ 'letter for letter': 565, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
   })
 
   it('keeps in Cyrillic the texts with a Latin word, a digit or the warning sign, and the onboarding titles', () => {
