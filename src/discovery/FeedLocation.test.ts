@@ -11,11 +11,6 @@ import FeedLocation from './FeedLocation.vue'
 
 // The location-mode feed of one cuisine, opened from its link on the home page.
 
-// jsdom runs no animation: the list's spinner has none to pause or resume
-const svg = window.SVGSVGElement.prototype as unknown as Record<string, () => void>
-svg.pauseAnimations ??= () => {}
-svg.unpauseAnimations ??= () => {}
-
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
 /** the `filters` of each feed request, as sent */

@@ -13,11 +13,6 @@ import CategoryItems from './CategoryItems.vue'
 // The category page keeps its rows for a return. Category ids are each store's own: two
 // stores may both have a category 5.
 
-// jsdom runs no animation: the list's spinner has none to pause or resume
-const svg = window.SVGSVGElement.prototype as unknown as Record<string, () => void>
-svg.pauseAnimations ??= () => {}
-svg.unpauseAnimations ??= () => {}
-
 let pinia: Pinia
 let wrapper: VueWrapper | null = null
 /** the store and category of each page asked for */

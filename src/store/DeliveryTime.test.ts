@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { QVirtualScroll } from 'quasar'
@@ -10,6 +10,7 @@ import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import DeliveryTime from './DeliveryTime.vue'
+import { onDeviceIn } from '../../tests/zone'
 
 // The time sheet on devices in two zones. The store keeps its own clock: whatever the server
 // lists is offered, and the lists are asked for again once they are a few minutes old.
@@ -76,14 +77,7 @@ async function close() {
 }
 
 describe.each(['UTC', 'Asia/Tokyo'])('the time sheet on a device in %s', (zone) => {
-  const before = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    if (before === undefined) delete process.env.TZ
-    else process.env.TZ = before
-  })
+  onDeviceIn(zone)
 
   it('runs on the zone it names', () => {
     expect(new Date('2026-03-10T09:00:00Z').getHours()).toBe(zone === 'UTC' ? 9 : 18)

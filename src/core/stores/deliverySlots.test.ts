@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { outdated } from './deliverySlots'
+import { onDeviceIn } from '../../../tests/zone'
 
 // The lists' freshness on devices in two zones: instants are the same, local clocks differ.
 // The fetch at 14:58 UTC is 23:58 in Tokyo, so a few minutes later the device's day has
@@ -9,14 +10,7 @@ const fetched = Date.UTC(2026, 2, 10, 14, 58)
 const later = (minutes: number) => new Date(fetched + minutes * 60_000)
 
 describe.each(['UTC', 'Asia/Tokyo'])('lists fetched on a device in %s', (zone) => {
-  const before = process.env.TZ
-  beforeAll(() => {
-    process.env.TZ = zone
-  })
-  afterAll(() => {
-    if (before === undefined) delete process.env.TZ
-    else process.env.TZ = before
-  })
+  onDeviceIn(zone)
 
   it('runs on the zone it names', () => {
     expect(new Date(fetched).getHours()).toBe(zone === 'UTC' ? 14 : 23)
