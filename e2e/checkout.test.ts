@@ -238,6 +238,17 @@ test('a guest asking for checkout is sent to sign in and back', async (t) => {
   await waitForPath(page, '/user/login?redirect=/checkout')
 })
 
+test('a signed-in checkout of a cart without items leads to the cart page, which says it is empty', async (t) => {
+  // an order was placed: the server emptied the cart the device still names
+  const { page } = await openApp(t, { storage: persisted({ place: 'address', cart_uuid: 'cart-ordered' }), signedIn: true, path: '/checkout' })
+  await waitForPath(page, '/cart')
+  await page.getByTestId('cart-empty').waitFor()
+  const [load] = await fake.waitFor('getCartCheckout')
+  assert.equal(load.body.cart_uuid, 'cart-ordered')
+  assert.equal(await page.getByTestId('place-order').count(), 0)
+  assert.equal((await fake.log('PlaceOrder')).length, 0)
+})
+
 test('checkout loads with its sections; the service toggle, dine-in fields and the time options send their changes', async (t) => {
   // a new customer: the sample place is none of the account's addresses
   const { page } = await checkout(t, { signedIn: 'new' })

@@ -154,6 +154,47 @@ test("in fa a store's address, estimate, distance and rating read in their own o
   assert.ok(logo && name && logo.x > name.x)
 })
 
+/** where a block stands, where its text stands in it, and where its text's first and last letters are */
+const textIn = (page: Page, selector: string) =>
+  page.locator(selector).first().evaluate((el) => {
+    const whole = document.createRange()
+    whole.selectNodeContents(el)
+    const content = el.textContent!.trim()
+    // the first and the last letter of the text, wherever they sit among the element's nodes
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+    const letters: number[] = []
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const raw = n.textContent!
+      for (let at = 0; at < raw.length; at++) {
+        if (raw[at].trim() === '') continue
+        const r = document.createRange()
+        r.setStart(n, at)
+        r.setEnd(n, at + 1)
+        letters.push(r.getBoundingClientRect().left)
+      }
+    }
+    return { content, block: el.getBoundingClientRect().toJSON() as DOMRect, text: whole.getBoundingClientRect().toJSON() as DOMRect, first: letters[0], last: letters[letters.length - 1] }
+  })
+
+test('in fa a store name and an item name stand at the right beside their picture, read in their own order', async (t) => {
+  const { page, goto } = await openApp(t, inFa('/feed?query=all&cuisine_id=1&cuisine_name=Pizza'))
+  await page.setViewportSize({ width: 390, height: 844 })
+  const shown = [
+    { name: '[data-testid="merchant-row"] [data-testid="merchant-name"]', picture: '[data-testid="merchant-row"] .merchant-row__logo' },
+    { name: '[data-testid="menu-row"] [data-testid="row-name"]', picture: '[data-testid="menu-row"] .menu-row__picture' },
+  ]
+  for (const [i, { name, picture }] of shown.entries()) {
+    if (i === 1) await goto('/bella-napoli')
+    await page.locator(name).first().waitFor()
+    const read = await textIn(page, name)
+    const pic = (await page.locator(picture).first().boundingBox())!
+    assert.match(read.content, /^[A-Za-z]/, `${read.content}: a name in Latin letters`)
+    assert.ok(read.first < read.last, `"${read.content}" reads left to right`)
+    assert.ok(Math.abs(read.block.right - read.text.right) < 2, `"${read.content}" stands at the right of its block (${read.text.right} of ${read.block.right})`)
+    assert.ok(pic.x >= read.text.right && pic.x - read.text.right < 24, `"${read.content}" stands beside its picture (${read.text.right}, picture at ${pic.x})`)
+  }
+})
+
 test('in fa a first run by keyboard alone reaches the place search from the map picker', async (t) => {
   const { page } = await openApp(t, inFa('/', { intro: false }))
   /** presses Tab until the element matching `selector` has the focus */

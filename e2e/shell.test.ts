@@ -174,8 +174,8 @@ test('a hostile redirect never leaves the app', async (t) => {
   assert.equal(new URL(page.url()).origin, origin)
   for (const hostile of ['/\\evil.example', 'javascript:alert(1)']) {
     await goto(hostile)
-    // the store page of a store that does not exist
-    await page.getByTestId('store-identity').waitFor()
+    // the store page of a store that does not exist, which says so
+    await page.getByTestId('store-unavailable').waitFor()
     assert.equal(new URL(page.url()).origin, origin)
   }
 })

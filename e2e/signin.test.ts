@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { FAKE_URL, fake, hashPath, notice, openApp, waitForPath, test } from './harness.ts'
-import { persisted } from './presets.ts'
+import { persisted, SEED_CART_ID } from './presets.ts'
 
 const CODE = '246810'
 const withPlace = () => persisted({ place: 'address' })
@@ -155,7 +155,8 @@ test('mobile-first sign-up: number, SMS code, then the rest of the form', async 
 })
 
 test('guest details without a code open the session and replace the page with the redirect', async (t) => {
-  const { page } = await openApp(t, { path: '/user/login?redirect=%2Fcheckout', storage: withPlace() })
+  // a cart with items: its checkout stays once the guest has a session
+  const { page } = await openApp(t, { path: '/user/login?redirect=%2Fcheckout', storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
   await page.getByText('Continue as Guest').click()
   await waitForPath(page, '/user/guest?redirect=/checkout')
   await field(page, 'first-name').fill('Ada')

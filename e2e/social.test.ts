@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { APP_URL, FACEBOOK_SDK_URL, fake, hashPath, openApp, waitForPath, test } from './harness.ts'
-import { persisted } from './presets.ts'
+import { persisted, SEED_CART_ID } from './presets.ts'
 
 // The vendors cannot be reached here: their sign-in libraries are answered by
 // small stand-ins that define the vendor global and hand back a test credential.
@@ -82,7 +82,8 @@ const cases = [
 
 for (const c of cases) {
   test(`${c.provider} sign-in of ${c.existing ? 'an existing' : 'a new'} customer ends signed in`, async (t) => {
-    const { page, goto } = await openApp(t, { path: '/cart', storage: persisted({ place: 'address' }) })
+    // a cart with items, which the checkout shows once signed in
+    const { page, goto } = await openApp(t, { path: '/cart', storage: persisted({ place: 'address', cart_uuid: SEED_CART_ID }) })
     const lines = consoleText(page)
     const id = c.existing ? (c.provider === 'google' ? 'g-mira' : 'f-mira') : c.provider === 'google' ? 'g-new-7' : 'f-new-7'
     const vendor =
@@ -355,7 +356,7 @@ for (const clipboard of [true, false]) {
 
 test('the share harness page does not exist without the test flag', async (t) => {
   const { page } = await openApp(t, { path: '/__test/share', storage: persisted({ place: 'address' }) })
-  // the address was resolved to another screen: the page of a store by that slug
-  await page.getByTestId('store-identity').waitFor()
+  // the address was resolved to another screen: the page of a store by that slug, which says there is none
+  await page.getByTestId('store-unavailable').waitFor()
   assert.equal(await page.locator('[data-test=share-harness]').count(), 0)
 })

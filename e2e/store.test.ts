@@ -277,3 +277,27 @@ test('every cart event of the store refreshes the open store page', async (t) =>
   await fake.waitFor('geStoreMenu', 3)
   assert.equal((await fake.log('validateCartItems')).length, 2)
 })
+
+test('a link to a store the server does not know says so and leads home; a store not reached offers to try again', async (t) => {
+  const { page, goto } = await openApp(t, { storage: persisted({ place: 'address' }), path: '/no-such-store', allowConsole: [/status of 502/] })
+  const unavailable = page.getByTestId('store-unavailable')
+  await unavailable.waitFor()
+  assert.equal(await unavailable.innerText().then((s) => s.split('\n')[0].trim()), 'This store could not be found')
+  const [info] = await fake.waitFor('getMerchantInfo')
+  assert.equal(info.query.slug, 'no-such-store')
+  // the server said no: asking again would say the same
+  assert.equal(await page.getByTestId('store-retry').count(), 0)
+  await page.getByTestId('store-home').click()
+  await waitForPath(page, '/home')
+
+  // a store whose information did not come: Try Again asks once more and shows it
+  await fake.script({ action: 'getMerchantInfo', gateway: 'before', times: 1 })
+  await goto('/sunny-bistro')
+  await page.getByTestId('store-retry').waitFor()
+  assert.match(await unavailable.innerText(), /The store could not be loaded/)
+  await page.getByTestId('store-retry').click()
+  await page.getByTestId('store-name').waitFor()
+  assert.equal(await page.getByTestId('store-name').innerText(), 'Sunny Bistro')
+  assert.equal((await fake.log('getMerchantInfo')).filter((r) => r.query.slug === 'sunny-bistro').length, 2)
+  assert.equal(await unavailable.count(), 0)
+})

@@ -8,6 +8,11 @@ import { CATALOG_CODES, loadMessages } from '@/i18n/messages'
 for (const code of CATALOG_CODES) await loadMessages(code)
 
 config.global.plugins.push([Quasar, { plugins: { Notify, Loading } }])
+
+// jsdom runs no animation: an infinite list's spinner has none to pause or resume
+const svg = window.SVGSVGElement.prototype as unknown as Record<string, () => void>
+svg.pauseAnimations ??= () => {}
+svg.unpauseAnimations ??= () => {}
 config.global.plugins.push({ install: i18n })
 
 beforeEach(() => {

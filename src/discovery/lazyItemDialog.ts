@@ -2,7 +2,7 @@ import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
 import { useAgeGate } from '@/store/ageGate'
 import { whenMounted } from './lazyDialog'
 
-type ItemDialog = { showItem2: (p: Record<string, unknown>, slug: unknown) => unknown }
+type ItemDialog = { showItem2: (p: Record<string, unknown>, slug: unknown, allowed?: Promise<boolean>) => unknown }
 
 const loaders = {
   plain: () => import('@/item/ItemDetails.vue'),
@@ -13,7 +13,9 @@ const components = { plain: defineAsyncComponent(loaders.plain), checkbox: defin
 /**
  * The item dialog of a home section, fetched at the first item tap: the section renders
  * `component` with `dialog` as its ref, and `open` waits until the dialog is there. An
- * adults-only store's item opens after its age check, which the section renders as `age`.
+ * adults-only store's item opens after its age check, which the section renders as `age`;
+ * the check's look-up runs beside the item's own request, so other stores' items wait for
+ * no extra round trip.
  */
 export function useLazyItemDialog() {
   const component = shallowRef<Component | null>(null)
@@ -21,12 +23,12 @@ export function useLazyItemDialog() {
   const age = useAgeGate()
 
   async function open(checkbox: boolean, params: Record<string, unknown>, key: unknown) {
-    if (!(await age.allows(key))) return
+    const allowed = age.allows(key)
     const variant = checkbox ? 'checkbox' : 'plain'
     component.value = components[variant]
     await loaders[variant]()
     const shown = await whenMounted(() => (dialog.value?.showItem2 ? dialog.value : null))
-    shown?.showItem2(params, key)
+    shown?.showItem2(params, key, allowed)
   }
 
   return { component, dialog, open, age }

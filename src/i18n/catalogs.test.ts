@@ -52,12 +52,12 @@ const TEXT_VALUES: Record<string, string> = {
 describe('English catalog', () => {
   const order = keysInFileOrder(enText)
 
-  it('holds 619 distinct keys in catalog order', () => {
-    expect(order).toHaveLength(619)
-    expect(new Set(order).size).toBe(619)
+  it('holds 617 distinct keys in catalog order', () => {
+    expect(order).toHaveLength(617)
+    expect(new Set(order).size).toBe(617)
     expect(Object.keys(en).sort()).toEqual([...order].sort())
     expect(order.slice(0, 3)).toEqual(['Language', 'Save', 'Profile'])
-    expect(order.slice(-2)).toEqual(['The conversation could not be opened', 'This photo could not be uploaded:'])
+    expect(order.slice(-2)).toEqual(['Press again to exit the app', 'Refund Issued'])
     expect(order[81]).toBe('SORT')
     expect(order[270]).toBe('404')
     expect(order[311]).toBe('Continue')
@@ -69,7 +69,7 @@ describe('English catalog', () => {
     const expected = { ...IDENTIFIER_VALUES, ...TEXT_VALUES }
     for (const [key, value] of Object.entries(expected)) expect([key, en[key]]).toEqual([key, value])
     const itself = order.filter((key) => !(key in expected))
-    expect(itself).toHaveLength(592)
+    expect(itself).toHaveLength(590)
     for (const key of itself) expect(en[key]).toBe(key)
   })
 
@@ -146,6 +146,15 @@ describe('the five catalogs', () => {
 
 const CLEAR_CART = ['Clear Cart?', 'Are you sure you want to remove all items from your cart?', 'This action cannot be undone.']
 const INCOMPLETE_ADDRESS = 'Please complete your delivery address to continue.'
+// texts of later screens and notices: the English catalog is fixed, so they show as written there
+// and only the translated catalogs carry them
+const ADDED = [
+  'This store could not be found',
+  'The store could not be loaded',
+  'This item needs a cooking reference, and the store lists none to choose: it cannot be added',
+  'The conversation could not be opened',
+  'This photo could not be uploaded:',
+]
 const REPEATED = ['Delete', 'All', 'Change', 'in', 'Add', 'Enter amount', 'Okay', 'Continue', 'Payment Method', 'Processing payment', "don't close this window"]
 const PLACEHOLDER_KEYS = ['Select minimum {min} to maximum {max}', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'order_for_later', 'view_more']
 const ONBOARDING_TITLES = ['Discover Places near you', 'Order your customized items', 'Faster delivery']
@@ -153,10 +162,10 @@ const ONBOARDING_SUBTITLES = ['onboarding_sub_title1', 'onboarding_sub_title2', 
 const WARNING = '\u26A0\uFE0F '
 
 const TRANSLATED: { code: string; text: string; extras: string[]; empty: string[] }[] = [
-  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
-  { code: 'ru', text: ruText, extras: CLEAR_CART, empty: [] },
-  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
-  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...ADDED], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'ru', text: ruText, extras: [...CLEAR_CART, ...ADDED], empty: [] },
+  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...ADDED], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...ADDED], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
 ]
 
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])
@@ -231,7 +240,7 @@ describe('the Kazakh catalog in the Arabic alphabet', () => {
   it('is the kk text written letter for letter for most keys, with its few own spellings and wordings', () => {
     const tally: Record<string, number> = {}
     for (const key of Object.keys(fa)) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
-    expect(tally).toEqual({ 'letter for letter': 564, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
+    expect(tally).toEqual({ 'letter for letter': 567, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
   })
 
   it('keeps in Cyrillic the texts with a Latin word, a digit or the warning sign, and the onboarding titles', () => {

@@ -10,6 +10,7 @@ import { APIinterface } from '@/core/api'
 import ItemDetails from './ItemDetails.vue'
 import ItemDetailsCheckbox from './ItemDetailsCheckbox.vue'
 import type { ItemDialogParams } from './types'
+import { reply, type ReplyParts } from './__fixtures__/reply'
 import { matErrorOutline } from '@quasar/extras/material-icons'
 
 const fake = useFakeServer()
@@ -58,6 +59,21 @@ describe('showItem2', () => {
     expect(dialog.showItem2({ cat_id: 11, item_uuid: 'steak' }, 'sunny-bistro')).toBeUndefined()
     await first
     expect(requests(fake(), 'getMenuItem').map((r) => r.body.item_uuid)).toEqual(['burger-classic'])
+  })
+})
+
+describe('an item that needs a cooking reference', () => {
+  it.each<[string, ReplyParts, boolean]>([
+    ['none listed: the add stays off and says why', { item: { cooking_ref_required: 1 } }, true],
+    ['some listed: nothing to explain', { item: { cooking_ref_required: 1 }, cooking: [[5, 'Rare']] }, false],
+  ])('%s', async (_name, parts, told) => {
+    vi.spyOn(APIinterface, 'getMenuItem').mockResolvedValue({ code: 1, msg: '', details: reply(parts) } as never)
+    await mountDialog().showItem2(burger, 'sunny-bistro')
+    await loaded()
+    expect(byTestId('item-add')[0].getAttribute('aria-disabled')).toBe('true')
+    expect(byTestId('item-cooking-missing').map((el) => el.textContent?.trim())).toEqual(
+      told ? ['This item needs a cooking reference, and the store lists none to choose: it cannot be added'] : [],
+    )
   })
 })
 

@@ -17,6 +17,11 @@ export function isRequired(group: AddonGroup): boolean {
   return isTruthy(group.require_addon)
 }
 
+/** the item needs a cooking reference and offers none to choose: it can never be added */
+export function cookingUnavailable(state: Pick<ItemWorkingState, 'items' | 'cooking_data'>): boolean {
+  return !!state.items && isTruthy(state.items.cooking_ref_required) && state.cooking_data.length === 0
+}
+
 /** the price a size sells at */
 export function sizeUnitPrice(size: SizePrice | undefined): number {
   if (!size) return 0

@@ -46,14 +46,19 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     { deep: true },
   )
 
-  async function showItem(params: ItemDialogParams) {
+  async function showItem(params: ItemDialogParams, allowed?: Promise<boolean>) {
     resetData(state)
-    state.item_dialog = true
+    state.item_dialog = !allowed
     state.loading = true
     state.data_cat_id = params.cat_id
     state.data_item_token = params.item_uuid
+    const reply = itemApi.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
+    // a reply not waited for (the check said no) fails unheard
+    reply.catch(() => undefined)
     try {
-      const res = await itemApi.getMenuItem(loadBody(params, state.merchantSlug, props.currency_code))
+      if (allowed && !(await allowed)) return
+      state.item_dialog = true
+      const res = await reply
       applyItemDetails(state, res.details, variant)
     } catch (err) {
       APIinterface.notify('red-5', err, matErrorOutline, $q)
@@ -63,12 +68,16 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     }
   }
 
-  /** the dialog's one entry: `slug` is the store's slug or merchant id, sent as it is */
-  function showItem2(params: ItemDialogParams, slug: string | number | null | undefined): Promise<void> | undefined {
+  /**
+   * The dialog's one entry: `slug` is the store's slug or merchant id, sent as it is. With
+   * `allowed` (a check under way beside the item's request, such as the store's age check)
+   * the dialog shows once it resolves true, and not at all otherwise.
+   */
+  function showItem2(params: ItemDialogParams, slug: string | number | null | undefined, allowed?: Promise<boolean>): Promise<void> | undefined {
     if (slug === undefined || slug === null) return
     if (state.loading) return
     state.merchantSlug = String(slug)
-    return showItem(params)
+    return showItem(params, allowed)
   }
 
   function close() {

@@ -111,6 +111,8 @@ export const useMenuStore = defineStore('menu', {
     menu_saved_slug: null as string | null,
     category_items_saved: null as CategoryItemsSavedState | null,
     category_items_id: null as Id | null,
+    /** the store, customer, language and currency the category page's rows are of */
+    category_items_for: null as string | null,
   }),
 
   getters: {
@@ -141,6 +143,7 @@ export const useMenuStore = defineStore('menu', {
 
     dropCategoryItems() {
       this.category_items_id = null
+      this.category_items_for = null
       this.category_items_saved = null
     },
 

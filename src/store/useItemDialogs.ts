@@ -20,15 +20,16 @@ export function clientUuid(): string | null {
 /**
  * The dialogs a list of item rows opens: the item dialog (its variant fixed when the
  * list is created), the cart lines of an item and its allergens; and what follows an
- * add. `closeSearch` closes the list's search dialog after an add from it.
+ * add. `closeSearch` closes the list's search dialog after an add from it; `allows`, when
+ * given, is a check of the store (its age check) run beside each item's request.
  */
-export function useItemDialogs(slug: () => string, closeSearch: () => void) {
+export function useItemDialogs(slug: () => string, closeSearch: () => void, allows?: (storeKey: string) => Promise<boolean>) {
   const cart = useCartStore()
   const settings = useDataStore()
   const persisted = useDataStorePersisted()
 
   const checkbox = isTruthy(settings.addons_use_checkbox) || APIinterface.empty(settings.addons_use_checkbox)
-  const itemDialog = useLazyChild<{ showItem2: (p: ItemDialogParams, slug: string) => unknown }>(() =>
+  const itemDialog = useLazyChild<{ showItem2: (p: ItemDialogParams, slug: string, allowed?: Promise<boolean>) => unknown }>(() =>
     checkbox ? import('@/item/ItemDetailsCheckbox.vue') : import('@/item/ItemDetails.vue'),
   )
   const itemInfo = useLazyChild<{ data: MenuCartLine[]; modal: boolean }>(() => import('@/item/ItemInfo.vue'))
@@ -39,8 +40,9 @@ export function useItemDialogs(slug: () => string, closeSearch: () => void) {
   provide(FAVOURITE_MARKS, favourites)
 
   async function onClickitems(params: ItemDialogParams) {
+    const allowed = allows?.(slug())
     const dlg = await itemDialog.ready()
-    dlg?.showItem2(params, slug())
+    dlg?.showItem2(params, slug(), allowed)
   }
 
   async function showOptions(lines: MenuCartLine[]) {

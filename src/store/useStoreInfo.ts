@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { APIinterface } from '@/core/api'
+import { serverRefused, sessionRefused } from '@/core/api/http'
 import { fetchedFor } from '@/core/stores/fetchedFor'
 import { requestMerchantInfo, useMenuStore } from './menu'
 import type { MerchantInfoReply } from './types'
@@ -13,6 +14,8 @@ export function useStoreInfo(slug: string, shown: () => void) {
   const merchant = ref<MerchantInfoReply | null>(null)
   const merchant_loading = ref(false)
   const menu_display_type = ref<string | null>(null)
+  /** why the information is missing: the server knows no such store, or it was not reached */
+  const failure = ref<'missing' | 'unreached' | null>(null)
   // the place, language and currency the information shown was fetched for
   let shownFor: string | null = null
 
@@ -24,15 +27,17 @@ export function useStoreInfo(slug: string, shown: () => void) {
 
   async function getMerchant() {
     merchant_loading.value = true
+    failure.value = null
     const key = fetchedFor()
     try {
       const info = await requestMerchantInfo(slug)
       menu.keepInfo(slug, info)
       shownFor = key
       take(info)
-    } catch {
-      // the page shows empty values; pulling to refresh asks again
+    } catch (err) {
       merchant.value = null
+      // a refused session is no word on the store: asked again, it answers for a guest
+      failure.value = serverRefused(err) && !sessionRefused(err) ? 'missing' : 'unreached'
     } finally {
       merchant_loading.value = false
     }
@@ -57,5 +62,5 @@ export function useStoreInfo(slug: string, shown: () => void) {
     menu.menu_info_for = shownFor
   }
 
-  return { merchant, merchant_loading, menu_display_type, getMerchant, open, save, clean: () => menu.cleanMerchantData() }
+  return { merchant, merchant_loading, menu_display_type, failure, getMerchant, open, save, clean: () => menu.cleanMerchantData() }
 }

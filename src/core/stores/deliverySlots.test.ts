@@ -1,31 +1,32 @@
 import { describe, expect, it } from 'vitest'
-import { outdated, slotOpen } from './deliverySlots'
+import { outdated } from './deliverySlots'
+import { onDeviceIn } from '../../../tests/zone'
 
-const now = new Date(2026, 2, 10, 23, 40)
-const slot = (start_time: string, end_time: string) => ({ start_time, end_time, pretty_time: `${start_time} - ${end_time}` })
+// The lists' freshness on devices in two zones: instants are the same, local clocks differ.
+// The fetch at 14:58 UTC is 23:58 in Tokyo, so a few minutes later the device's day has
+// turned there and not in UTC; the answer must not depend on it.
 
-describe('delivery slots against the clock', () => {
-  it.each([
-    ['ended earlier today', '2026-03-10', slot('22:00', '22:30'), false],
-    ['ends this minute', '2026-03-10', slot('23:10', '23:40'), false],
-    ['under way', '2026-03-10', slot('23:30', '23:45'), true],
-    ['ends at midnight', '2026-03-10', slot('23:30', '00:00'), true],
-    ['with seconds', '2026-03-10', slot('23:00:00', '23:30:00'), false],
-    ['yesterday, past midnight', '2026-03-09', slot('23:30', '00:30'), false],
-    ['tomorrow', '2026-03-11', slot('09:00', '09:30'), true],
-    ['a time that is not a clock', '2026-03-10', slot('noon', 'soon'), true],
-    ['a date that is not a day', 'today', slot('09:00', '09:30'), true],
-  ])('%s: offered %s', (_, date, s, offered) => {
-    expect(slotOpen(date, s, now)).toBe(offered)
+const fetched = Date.UTC(2026, 2, 10, 14, 58)
+const later = (minutes: number) => new Date(fetched + minutes * 60_000)
+
+describe.each(['UTC', 'Asia/Tokyo'])('lists fetched on a device in %s', (zone) => {
+  onDeviceIn(zone)
+
+  it('runs on the zone it names', () => {
+    expect(new Date(fetched).getHours()).toBe(zone === 'UTC' ? 14 : 23)
   })
 
-  it('lists are outdated once a slot offered when they came has ended, or on another day', () => {
-    const times = { dates: {}, time_ranges: { '2026-03-10': [slot('11:00', '11:30'), slot('12:00', '12:30')] } }
-    const fetched = new Date(2026, 2, 10, 11, 40).getTime()
-    // the slot that had ended when they came does not count
-    expect(outdated(times, fetched, new Date(2026, 2, 10, 12, 0))).toBe(false)
-    expect(outdated(times, fetched, new Date(2026, 2, 10, 12, 30))).toBe(true)
-    expect(outdated(times, fetched, new Date(2026, 2, 11, 0, 5))).toBe(true)
-    expect(outdated(times, null, new Date(2026, 2, 10, 11, 45))).toBe(true)
+  it.each([
+    ['just fetched', 0, false],
+    ["three minutes later, past the device's midnight in Tokyo", 3, false],
+    ['nearly five minutes later', 4.9, false],
+    ['five minutes later', 5, true],
+    ['the next day', 24 * 60, true],
+  ])('%s: outdated %s', (_, minutes, expected) => {
+    expect(outdated(fetched, later(minutes))).toBe(expected)
+  })
+
+  it('lists never fetched are outdated', () => {
+    expect(outdated(null, later(0))).toBe(true)
   })
 })

@@ -149,3 +149,82 @@ describe('a second search', () => {
     expect(shown()).toEqual(['store-2'])
   })
 })
+
+describe('the text searched, not the text in the box', () => {
+  /** each request as the server got it: the text and, in address mode, the filters beside it */
+  let sent: Array<{ text: string; page: number; cuisine?: unknown }> = []
+
+  /** every text has pages of its own stores, "pizza" 1xx and "sushi" 2xx; none is the last */
+  function servePages(mode: SearchMode) {
+    sent = []
+    vi.spyOn(APIinterface, 'fetchGetRequest').mockResolvedValue({ code: 1, msg: '', details: { data: [] } })
+    vi.spyOn(APIinterface, 'getMerchantFeed').mockResolvedValue({ code: 1, msg: '', details: { data: [] } })
+    const answer = (text: string, page: number) => {
+      const base = text === 'pizza' ? 100 : 200
+      return Promise.resolve({ code: 1, msg: '', details: { data: [store(base + page)], is_last_page: false } })
+    }
+    if (mode === 'address') {
+      vi.spyOn(APIinterface, 'fetchData').mockImplementation(((_action: string, body: { page: number; filters: { query: string; cuisine?: unknown } }) => {
+        sent.push({ text: body.filters.query, page: body.page, cuisine: body.filters.cuisine })
+        return answer(body.filters.query, body.page)
+      }) as never)
+    } else {
+      vi.spyOn(APIinterface, 'fetchGet').mockImplementation(((_path: string, params: { query?: string; page?: number }) => {
+        if (params.query === undefined) return Promise.resolve({ code: 1, msg: '', details: { data: [] } })
+        sent.push({ text: params.query, page: Number(params.page) })
+        return answer(params.query, Number(params.page))
+      }) as never)
+    }
+  }
+
+  type Search = { getMerchantFeed: (index: number, done: (stop?: boolean) => void) => void; afterApplyfilter: (set: Record<string, unknown>) => void }
+  const search = () => (wrapper!.findComponent(StoreSearchView).vm as unknown as { search: Search }).search
+
+  /** what the list asks for once the customer scrolls near its end */
+  async function nextPage() {
+    search().getMerchantFeed(0, () => {})
+    await flushPromises()
+  }
+
+  /** a page of rows fills the screen: the list asks for the next one only as the customer scrolls */
+  const filled = () => Object.defineProperty(document.body, 'scrollHeight', { configurable: true, get: () => 5000 })
+
+  const boxText = () => document.body.querySelector<HTMLInputElement>('input[data-testid="store-search-input"]')!.value
+
+  it.each<SearchMode>(['address', 'location'])('%s mode: an edited box changes no page of the search, also after leaving and coming back', async (mode) => {
+    servePages(mode)
+    await open(mode)
+    filled()
+    await searchFor('pizza')
+    await settle()
+    await type('sushi')
+    await nextPage()
+    expect(sent.map((r) => r.text)).toEqual(['pizza', 'pizza'])
+    expect(shown()).toEqual(['store-101', 'store-102'])
+
+    // back from a store: the rows come back under the text they were found for, and page on with it
+    wrapper!.unmount()
+    wrapper = null
+    await open(mode)
+    expect(shown()).toEqual(['store-101', 'store-102'])
+    expect(boxText()).toBe('pizza')
+    await type('sushi')
+    await nextPage()
+    expect(sent.map((r) => `${r.text} ${r.page}`)).toEqual(['pizza 1', 'pizza 2', 'pizza 3'])
+    expect(shown()).toEqual(['store-101', 'store-102', 'store-103'])
+  })
+
+  it('a filter applied while the box holds another text searches the text searched, with the filter', async () => {
+    servePages('address')
+    await open('address')
+    filled()
+    await searchFor('pizza')
+    await settle()
+    await type('sushi')
+    search().afterApplyfilter({ cuisine: [5] })
+    await flushPromises()
+    await settle()
+    expect(sent.at(-1)).toEqual({ text: 'pizza', page: 1, cuisine: [5] })
+    expect(shown()).toEqual(['store-101'])
+  })
+})

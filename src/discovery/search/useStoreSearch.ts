@@ -55,6 +55,8 @@ export function useStoreSearch(mode: SearchMode) {
   const location = mode === 'location'
 
   const q = ref('')
+  /** the text the result rows were found for; the box may have been edited since */
+  const searched = ref('')
   const suggestions = ref<SuggestionRow[]>([])
   const list = usePagedList(sendPage, { codeThree: 'page' })
   const { rows, current_page: page, hasMore, loading: busy, scroll_disabled: disabled } = list
@@ -113,6 +115,7 @@ export function useStoreSearch(mode: SearchMode) {
     run++
     void nextTick(() => onReset?.())
     applied.value = null
+    searched.value = ''
     searching.value = false
     list.reset()
     disabled.value = true
@@ -130,6 +133,7 @@ export function useStoreSearch(mode: SearchMode) {
     const name = plainName(entry.name)
     if (name === '') return
     q.value = name
+    searched.value = name
     gate.settle()
     suggestions.value = []
     searching.value = true
@@ -153,7 +157,7 @@ export function useStoreSearch(mode: SearchMode) {
   function sendPage(page: number): Promise<ReplyEnvelope<FeedPage>> {
     const signedIn = auth.authenticated()
     if (location) {
-      const params = { page, ...locationIds(locationRecord), query: q.value, payload: JSON.stringify(['items_search']) }
+      const params = { page, ...locationIds(locationRecord), query: searched.value, payload: JSON.stringify(['items_search']) }
       return APIinterface.fetchGet<FeedPage>(`${config.api_location}/${signedIn ? 'getFeedAuthV1' : 'getFeedV1'}`, params)
     }
     const body = {
@@ -164,7 +168,7 @@ export function useStoreSearch(mode: SearchMode) {
       enabled_review: data.enabled_review,
       currency_code: persisted.useCurrency,
       payload: SEARCH_PAYLOAD,
-      filters: { ...(applied.value ?? {}), query: q.value },
+      filters: { ...(applied.value ?? {}), query: searched.value },
     }
     return signedIn ? APIinterface.fetchDataByToken<FeedPage>('getMerchantFeedAuth', body) : APIinterface.fetchData<FeedPage>('getMerchantFeed', body)
   }
@@ -199,6 +203,7 @@ export function useStoreSearch(mode: SearchMode) {
     if (data.search_saved.length > 0 && data.search_saved_for === fetchedFor()) {
       list.restore({ rows: data.search_saved as MerchantRow[], current_page: data.search_saved_currentpage ?? 1, hasMore: data.search_saved_has_more ?? false })
       q.value = data.search_query ?? ''
+      searched.value = q.value
       if (!location && isFilterSet(data.filter_search)) applied.value = data.filter_search
     } else {
       clearSearch()
@@ -207,7 +212,8 @@ export function useStoreSearch(mode: SearchMode) {
   })
 
   onBeforeUnmount(() => {
-    data.search_query = q.value
+    // the kept rows come back under the text they were found for
+    data.search_query = searched.value
     // a copy: a page that answers after the page was left changes nothing kept
     data.search_saved = [...rows.value]
     data.search_saved_currentpage = page.value

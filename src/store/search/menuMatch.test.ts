@@ -11,6 +11,8 @@ const items: Record<string, MenuItemRow> = {
   3: row(3, 'Pizza (large)'),
   4: row(4, 'Fries * 2'),
   5: row(5, 'Secret dish'),
+  6: row(6, 'Fish &amp; Chips'),
+  7: row(7, 'Mac &lt;3 Cheese'),
 }
 const category: StoreMenuCategory[] = [
   { cat_id: 11, category_uiid: 'a', category_name: 'Pizza', items: ['1', '3'], item_list: [] },
@@ -27,6 +29,9 @@ describe('matching the typed text', () => {
     ['* 2', [4]],
     ['[', []],
     ['.*', []],
+    ['fish & chips', [6]],
+    ['amp', []],
+    ['<3', [7]],
   ])('%j finds items %j, in the order of the menu', (text, ids) => {
     expect(matchMenu(items, text).map((r) => r.item_id)).toEqual(ids)
   })

@@ -1,11 +1,15 @@
 import type { Id } from '@/item/types'
+import { plainText } from '@/core/sanitize'
 import { sameId } from '../menuRows'
 import type { MenuItemRow, StoreMenuCategory } from '../types'
 
 // The in-menu search over the loaded menu, on the device.
 
-/** a name as the customer reads it: tags dropped, entities of markup left as they are */
-const nameText = (html: unknown) => (typeof html === 'string' ? html.replace(/<[^>]*>/g, '') : '').trim().toLowerCase()
+/** a name as the customer reads it: tags dropped, "&amp;" read as "&"; most names hold neither */
+const nameText = (html: unknown) => {
+  const name = typeof html === 'string' ? html : ''
+  return (/[<&]/.test(name) ? plainText(name) : name).trim().toLowerCase()
+}
 
 /**
  * The items whose name holds the typed text, ignoring case, in the map's order.
