@@ -2,6 +2,7 @@ import type { Router } from 'vue-router'
 import { native } from '@/core/platform/native'
 import { offlinePages } from '@/core/router/routes'
 import { afterFirstFrame } from './frame'
+import { loadLoading, loadNotify } from '@/core/dialog'
 
 interface NetworkStatus {
   connected?: boolean
@@ -27,9 +28,9 @@ function toErrorPage(router: Router): void {
  * network plugin; in a browser the online/offline events stand in for it.
  */
 export async function watchNetwork(router: Router): Promise<void> {
-  // the error page must open without the network, so its code is fetched, once the first screen is up
+  // the error page and the notices must show without the network, so their code is fetched, once the first screen is up
   void afterFirstFrame().then(() => {
-    for (const load of offlinePages) load().catch(() => {})
+    for (const load of [...offlinePages, loadNotify, loadLoading]) load().catch(() => {})
   })
   try {
     // awaited, so the router starts on the error page instead of the address
