@@ -32,6 +32,9 @@ export function openOnceLoaded(router: Router): void {
   history.listen((to, _from, info) => {
     moved = { to, delta: info.delta }
   })
+  router.afterEach(() => {
+    moved = null
+  })
   router.onError((err, to) => {
     const byAddress = moved?.to === to.fullPath && !moved.delta
     moved = null
