@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
+import type { TestContext } from 'node:test'
 import type { Page, Route } from 'playwright-core'
-import { fake, hashPath, openApp, until, waitForPath, test } from './harness.ts'
+import { fake, hashPath, openApp, until, waitForPath, test, type OpenOptions } from './harness.ts'
 import { persisted, SAMPLE_COORDINATES, SEED_CART_ID } from './presets.ts'
 
 // Code that loads apart (a screen, a dialog) fetched while the network is down, then once it is
@@ -38,14 +39,19 @@ function documentLoads(page: Page): () => number {
   return () => n
 }
 
+/** the home, ready to tap its search pill; page loads are counted from here */
+async function home(t: TestContext, opts: OpenOptions = {}) {
+  const app = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }), allowConsole: REFUSED, ...opts })
+  const pill = app.page.getByTestId('home-search')
+  await pill.waitFor()
+  await noticesReady(app.page)
+  return { ...app, pill, loads: documentLoads(app.page) }
+}
+
 const recommended = async () => (await fake.log('getMerchantFeed')).filter((r) => r.rawBody.includes('recommended'))
 
 test('a screen whose code could not be fetched: the home stays at its address, the customer is told, and a tap once the network is back opens it', async (t) => {
-  const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }), allowConsole: REFUSED })
-  const pill = page.getByTestId('home-search')
-  await pill.waitFor()
-  await noticesReady(page)
-  const loads = documentLoads(page)
+  const { page, pill, loads } = await home(t)
 
   const back = await networkDown(page)
   await pill.click()
@@ -63,16 +69,7 @@ test('a screen whose code could not be fetched: the home stays at its address, t
 })
 
 test('a browser that keeps the failed fetch for the page: the tap once the network is back loads the page at the address asked for, keeping the session, place and cart', async (t) => {
-  const { page } = await openApp(t, {
-    path: '/home',
-    signedIn: true,
-    storage: { ...persisted({ place: 'address', cart_uuid: SEED_CART_ID }), cart_uuid: SEED_CART_ID },
-    allowConsole: REFUSED,
-  })
-  const pill = page.getByTestId('home-search')
-  await pill.waitFor()
-  await noticesReady(page)
-  const loads = documentLoads(page)
+  const { page, pill, loads } = await home(t, { signedIn: true, storage: { ...persisted({ place: 'address', cart_uuid: SEED_CART_ID }), cart_uuid: SEED_CART_ID } })
   const token = JSON.parse((await page.evaluate(() => localStorage.getItem('client_token'))) ?? 'null') as string
 
   const back = await networkDown(page)
@@ -107,11 +104,7 @@ test('a browser that keeps the failed fetch for the page: the tap once the netwo
 })
 
 test('code that no page load brings: one load again, then the network-error page, and no loop', async (t) => {
-  const { page } = await openApp(t, { path: '/home', storage: persisted({ place: 'address' }), allowConsole: REFUSED })
-  const pill = page.getByTestId('home-search')
-  await pill.waitFor()
-  await noticesReady(page)
-  const loads = documentLoads(page)
+  const { page, pill, loads } = await home(t)
   // the search page's code is refused on every load of the page
   await page.route(SEARCH_CHUNK, (route) => route.abort())
 
