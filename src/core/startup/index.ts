@@ -93,7 +93,9 @@ export function servicesCode(router: Router, load = () => import('./AppServices'
 }
 
 /** After the first screen is painted: sounds, the session check, the web-push check, device facts. */
-export const serviceSteps: StartupStep[] = [{ name: 'services', run: async (app, router) => (await servicesCode(router)).AppServices(app, router) }]
+export const serviceSteps: StartupStep[] = [
+  { name: 'services', run: async (app, router) => (await servicesCode(router)).AppServices(app, router) },
+]
 
 /** Runs every step; a failing step is logged and start-up goes on. */
 export async function runStartup(app: App, router: Router, steps: StartupStep[] = startupSteps): Promise<void> {
