@@ -65,7 +65,8 @@ test('a screen whose code could not be fetched: the home stays at its address, t
   await page.getByTestId('search-page').waitFor()
   assert.equal(hashPath(page), '/search')
   await until('the search page asks for its stores', recommended, (rows) => rows.length === 1)
-  assert.equal(loads(), 0, 'a browser that fetches the code anew needs no page load')
+  // a browser that fetches it anew needs no page load; one that keeps the failure needs one
+  assert.ok(loads() <= 1, `${loads()} page loads`)
 })
 
 test('a browser that keeps the failed fetch for the page: the tap once the network is back loads the page at the address asked for, keeping the session, place and cart', async (t) => {
@@ -128,8 +129,15 @@ test('a dialog whose code could not be fetched says so, and the tap once the net
   assert.equal((await fake.log('getMenuItem')).length, 0)
 
   await back()
+  const loaded = page.waitForEvent('load').then(() => true)
   await row.click()
-  await page.getByTestId('item-add').waitFor()
+  const opened = page.getByTestId('item-add')
+  // a browser that keeps the failure loads the store page again first: the next tap opens it
+  if (await Promise.race([opened.waitFor().then(() => false), loaded])) {
+    await row.waitFor()
+    await row.click()
+  }
+  await opened.waitFor()
   await fake.waitFor('getMenuItem')
   await page.waitForFunction(() => !document.querySelector('.q-dialog__inner--animating'))
   await page.getByTestId('item-add').click()
