@@ -116,6 +116,15 @@ describe('answering code that could not be fetched', () => {
     ])
   })
 
+  it('a device that says it is offline gets no notice: the network-error page it is sent to says so', () => {
+    page('#/errornetwork')
+    const { notify } = toolkit()
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false)
+    expect(codeLoadFailed(fetchFailure())).toBe(false)
+    expect(notify).not.toHaveBeenCalled()
+  })
+
   it('a failure already answered (by the router, then by the handler of what is left unhandled) is answered once', async () => {
     page('#/home')
     const { notify } = toolkit()

@@ -70,8 +70,8 @@ const answered = new WeakSet<Error>()
 /**
  * What a code load that failed does where the customer asked for it: when the server answered
  * and this page still did not fetch the code, the page loads again at `address` (a hash path;
- * once per address and minute). Otherwise the customer is told, and the next try asks again.
- * True when the page loads again.
+ * once per address and minute). Otherwise the customer is told (unless the device says it is
+ * offline), and the next try asks again. True when the page loads again.
  */
 export function codeLoadFailed(err: unknown, address?: string, $q?: QVueGlobals): boolean {
   if (!(err instanceof Error) || answered.has(err)) return false
@@ -84,6 +84,8 @@ export function codeLoadFailed(err: unknown, address?: string, $q?: QVueGlobals)
     window.location.reload()
     return true
   }
+  // a device that knows it is offline is on the network-error page, which says so already
+  if (navigator.onLine === false) return false
   $q ??= hostApp().config.globalProperties.$q as QVueGlobals
   ShowAlertText(t("We're having trouble loading"), native.inShell, $q, t('Please check your Network connectivity and try again'))
   return false
