@@ -123,8 +123,8 @@ test('a language whose texts cannot be fetched is not taken: English and left to
   // the refused fetch of the chunk is logged by the browser
   const { page } = await openApp(t, { path: '/account/language', storage: persisted({ place: 'address' }), allowConsole: [/Failed to load resource: net::ERR_FAILED/] })
   await fake.waitFor('getAttributes')
-  // the Russian texts are a chunk of their own, fetched on first use
-  const catalog = /\/assets\/ru-[^/]*\.js(\?.*)?$/
+  // the Russian texts are a data file of their own, fetched on first use
+  const catalog = /\/assets\/ru-[^/]*\.json(\?.*)?$/
   await page.route(catalog, (route) => route.abort())
   await languageRadio(page, 'Русский').click()
   await notice(page, 'Please check your Network connectivity and try again')

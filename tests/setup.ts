@@ -2,10 +2,14 @@ import { beforeEach } from 'vitest'
 import { config } from '@vue/test-utils'
 import { Quasar, Notify, Loading } from 'quasar'
 import { i18n } from '@/i18n'
-import { CATALOG_CODES, loadMessages } from '@/i18n/messages'
+import { keepCatalog } from '@/i18n/messages'
+import kk from '@/i18n/catalogs/kk.json'
+import ru from '@/i18n/catalogs/ru.json'
+import fa from '@/i18n/catalogs/fa.json'
+import zhHans from '@/i18n/catalogs/zh_hans.json'
 
 // every catalog is at hand in tests, as if each language had been chosen once
-for (const code of CATALOG_CODES) await loadMessages(code)
+for (const [code, entries] of Object.entries({ kk, ru, fa, zh_hans: zhHans })) keepCatalog(code, entries)
 
 config.global.plugins.push([Quasar, { plugins: { Notify, Loading } }])
 

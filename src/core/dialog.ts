@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import type { QVueGlobals } from 'quasar'
 import { hostApp } from './host-app'
+import { loadCode } from './codeLoad'
 
 interface ToolkitPlugin {
   install(ctx: { $q: QVueGlobals; parentApp: App }): void
@@ -16,7 +17,7 @@ function onFirstUse(installed: (q: QVueGlobals) => boolean, load: () => Promise<
   return async ($q?: QVueGlobals): Promise<QVueGlobals> => {
     const q = $q ?? (hostApp().config.globalProperties.$q as QVueGlobals)
     if (!installed(q)) {
-      const { default: plugin } = await load()
+      const { default: plugin } = await loadCode(load)
       if (!installed(q)) plugin.install({ $q: q, parentApp: hostApp() })
     }
     return q

@@ -96,4 +96,16 @@ describe('the app-wide error handler', () => {
     expect(logged(error)).not.toContain(TOKEN)
     expect(notify).toHaveBeenCalledWith(expect.objectContaining({ message: 'Something went wrong' }))
   })
+
+  it('code that could not be fetched is told as such, not as a fault of the screen', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const { app, target } = mountBroken()
+    const notify = vi.spyOn(app.config.globalProperties.$q, 'notify')
+    const reason = new TypeError('Failed to fetch dynamically imported module: http://127.0.0.1:4173/assets/PromoList-x.js')
+    target.dispatchEvent(Object.assign(new Event('unhandledrejection', { cancelable: true }), { reason }))
+    await nextTick()
+    expect(notify.mock.calls.map(([o]) => (o as { message: string }).message)).toEqual(["We're having trouble loading"])
+    expect(error).not.toHaveBeenCalled()
+  })
 })

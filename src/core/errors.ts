@@ -3,6 +3,7 @@ import type { QVueGlobals } from 'quasar'
 import { getStorage } from './api/storage'
 import { ShowAlert } from './api/feedback'
 import { native } from './platform/native'
+import { codeLoadFailed, isCodeFetchFailure } from './codeLoad'
 
 const HIDDEN = '[hidden]'
 const MAX_DEPTH = 6
@@ -56,6 +57,11 @@ export function maskSecrets(value: unknown): unknown {
  * the general message rather than a screen left half done.
  */
 export function reportUnexpected(err: unknown, $q: QVueGlobals | null, where?: string): void {
+  // code that could not be fetched is no fault of the screen: said as such, or fetched by a page load
+  if (isCodeFetchFailure(err)) {
+    if ($q) codeLoadFailed(err, undefined, $q)
+    return
+  }
   console.error('unexpected error', where ?? '', maskSecrets(err))
   if (!$q) return
   try {

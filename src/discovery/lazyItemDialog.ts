@@ -1,6 +1,7 @@
 import { defineAsyncComponent, ref, shallowRef, type Component } from 'vue'
 import { useAgeGate } from '@/store/ageGate'
 import { whenMounted } from './lazyDialog'
+import { codeFor } from '@/core/lazyCode'
 
 type ItemDialog = { showItem2: (p: Record<string, unknown>, slug: unknown, allowed?: Promise<boolean>) => unknown }
 
@@ -25,8 +26,9 @@ export function useLazyItemDialog() {
   async function open(checkbox: boolean, params: Record<string, unknown>, key: unknown) {
     const allowed = age.allows(key)
     const variant = checkbox ? 'checkbox' : 'plain'
+    // the dialog's code first: one that can't be fetched is told, and the next tap asks again
+    if (!(await codeFor<unknown>(loaders[variant]))) return
     component.value = components[variant]
-    await loaders[variant]()
     const shown = await whenMounted(() => (dialog.value?.showItem2 ? dialog.value : null))
     shown?.showItem2(params, key, allowed)
   }

@@ -1,4 +1,8 @@
 import en from './catalogs/en.json'
+import kkFile from './catalogs/kk.json?url'
+import ruFile from './catalogs/ru.json?url'
+import faFile from './catalogs/fa.json?url'
+import zhHansFile from './catalogs/zh_hans.json?url'
 
 export type Catalog = Record<string, string>
 
@@ -11,26 +15,33 @@ function catalog(entries: Catalog): Catalog {
 /** The locale codes that have a catalog, in registration order; codes are matched as exact texts. */
 export const CATALOG_CODES = ['en', 'kk', 'ru', 'fa', 'zh_hans']
 
-// English ships with the app; each other catalog is a chunk of its own, fetched for the
-// language in use only.
-const loaders = new Map<string, () => Promise<{ default: Catalog }>>([
-  ['kk', () => import('./catalogs/kk.json')],
-  ['ru', () => import('./catalogs/ru.json')],
-  ['fa', () => import('./catalogs/fa.json')],
-  ['zh_hans', () => import('./catalogs/zh_hans.json')],
+// English ships with the app; each other catalog is a data file of its own, fetched for the
+// language in use only. Read by fetch, a failed fetch is asked again at the next try (a failed
+// module fetch may be kept for the page's life), and a good one is kept by the HTTP cache.
+const addresses = new Map<string, string>([
+  ['kk', kkFile],
+  ['ru', ruFile],
+  ['fa', faFile],
+  ['zh_hans', zhHansFile],
 ])
 
 /** The catalogs loaded so far, by locale code. */
 export const messages: Record<string, Catalog> = Object.assign(Object.create(null) as Record<string, Catalog>, { en: catalog(en) })
 
+/** Keeps a catalog under its code, unless one is there already; gives the one kept. */
+export function keepCatalog(code: string, entries: Catalog): Catalog {
+  if (!(code in messages)) messages[code] = catalog(entries)
+  return messages[code]
+}
+
 /** The catalog of a code, fetched on first use; null for a code without a catalog. */
 export async function loadMessages(code: string): Promise<Catalog | null> {
   if (code in messages) return messages[code]
-  const load = loaders.get(code)
-  if (!load) return null
-  const loaded = catalog((await load()).default)
-  if (!(code in messages)) messages[code] = loaded
-  return messages[code]
+  const address = addresses.get(code)
+  if (!address) return null
+  const reply = await fetch(address)
+  if (!reply.ok) throw new Error(`the texts of ${code} could not be fetched (${reply.status})`)
+  return keepCatalog(code, (await reply.json()) as Catalog)
 }
 
 const PLACEHOLDER = /\{([a-z_]+)\}/g

@@ -2,6 +2,7 @@ import { useAlert } from '@/core/composables/useAlert'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { isTruthy } from '@/core/truthy'
 import { useLazyChild } from './useLazyChild'
+import { loadCode } from '@/core/codeLoad'
 
 type AgeDialog = { modal: boolean }
 
@@ -24,7 +25,7 @@ export function useAgeGate() {
     let known = adultsOnly.get(storeKey)
     if (!known) {
       // the store's information held for its page answers without a request
-      known = import('./menu')
+      known = loadCode(() => import('./menu'))
         .then(({ requestMerchantInfo, useMenuStore }) => useMenuStore().savedInfo(storeKey) ?? requestMerchantInfo(storeKey))
         .then((info) => isTruthy(info.enabled_age_verification))
       // a failed look-up is asked again at the next tap

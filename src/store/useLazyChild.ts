@@ -1,9 +1,11 @@
 import { nextTick, ref, shallowRef, type Component } from 'vue'
+import { codeFor } from '@/core/lazyCode'
 
 /**
  * A child dialog whose code loads when it is first needed. The template renders
  * `<component :is="child.component.value" v-if="child.component.value" :ref="child.ref" />`;
- * `open()` loads it, waits for it to mount and gives its exposed members.
+ * `ready()` loads it, waits for it to mount and gives its exposed members. Code that can't be
+ * fetched is answered where the customer tapped and gives null; the next `ready()` loads again.
  */
 export function useLazyChild<T>(load: () => Promise<{ default: Component }>) {
   const component = shallowRef<Component | null>(null)
@@ -13,8 +15,9 @@ export function useLazyChild<T>(load: () => Promise<{ default: Component }>) {
   async function ready(): Promise<T | null> {
     if (instance.value) return instance.value
     if (!loading) {
-      loading = load()
+      loading = codeFor(load)
         .then(async (m) => {
+          if (!m) return null
           component.value = m.default
           await nextTick()
           return instance.value

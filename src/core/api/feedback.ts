@@ -18,7 +18,8 @@ export function messageText(msg: unknown): string {
 /** `$q.notify` once the toolkit's notification plugin is in (it loads on first use) */
 function toast($q: QVueGlobals, opts: QNotifyCreateOptions): void {
   if ($q.notify) $q.notify(opts)
-  else void loadNotify($q).then((q) => q.notify(opts))
+  // a plugin that can't be fetched is no error to report: the report is a notice again
+  else loadNotify($q).then((q) => q.notify(opts), (err: unknown) => console.warn('the notice could not be shown', err))
 }
 
 export function notify(color: string, message: unknown, icon: string | null, $q: QVueGlobals): void {
@@ -65,12 +66,12 @@ export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
  * `ShowAlert` and `ShowSuccessful` for a text that came from outside the app (a link's
  * query): shown as it stands, never read as markup.
  */
-export function ShowAlertText(message: string, inShell: boolean, $q: QVueGlobals): void {
+export function ShowAlertText(message: string, inShell: boolean, $q: QVueGlobals, caption?: string): void {
   if (inShell) {
-    native.toast(message)
+    native.toast(caption ? `${message}\n${caption}` : message)
     return
   }
-  toast($q, { color: 'dark', message, html: false, icon: matError, position: 'bottom', multiLine: false, timeout: 3000 })
+  toast($q, { color: 'dark', message, caption, html: false, icon: matError, position: 'bottom', multiLine: false, timeout: 3000 })
 }
 
 export function ShowSuccessfulText(message: string, $q: QVueGlobals): void {

@@ -4,6 +4,7 @@ import { installGuard, type GuardState } from './guard'
 import { readGuardState } from './guardState'
 import { keepScrollPositions } from './scroll'
 import { settingsFirst } from '@/core/startup/settingsMissing'
+import { openOnceLoaded } from './loadFailure'
 
 export interface RouterOptions {
   /** unit tests use memory history */
@@ -21,6 +22,7 @@ export function createAppRouter(opts: RouterOptions = {}): Router {
   installGuard(router, opts.readState ?? readGuardState)
   // after the guard: a navigation it turns away keeps the page where it is
   if (!opts.history) keepScrollPositions(router)
+  openOnceLoaded(router)
   return router
 }
 

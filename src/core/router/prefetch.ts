@@ -3,7 +3,7 @@ import type { Router, RouteComponent } from 'vue-router'
 type Loader = () => Promise<unknown>
 
 // a lazy route component is a bare loader; a component (even a functional one) is marked as such
-function isLoader(c: unknown): c is Loader {
+export function isLoader(c: unknown): c is Loader {
   return typeof c === 'function' && !('__vccOpts' in c) && !('displayName' in c) && !('props' in c)
 }
 

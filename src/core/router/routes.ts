@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { loadedAgain } from './loadFailure'
 // The layouts and the shared stand-in; every screen is its own lazy chunk. The home layout's
 // tab bar comes with the home page's chunk, not the entry: a start on another page needs neither.
 const HomeLayout = () => import('@/core/layouts/HomeLayout.vue')
@@ -15,7 +16,7 @@ export const offlinePages = [NotopfooterLayout, NetworkError]
  * Matching: a fixed segment beats a parameter, so fixed paths win over the store
  * slug route; a trailing "/" is ignored; anything else falls to the not-found page.
  */
-export const routes: RouteRecordRaw[] = [
+export const routes: RouteRecordRaw[] = loadedAgain([
   {
     path: '/',
     component: NotopfooterLayout,
@@ -209,4 +210,4 @@ export const routes: RouteRecordRaw[] = [
     children: [{ path: 'receipt', component: () => import('@/wallet/WalletReceipt.vue'), meta: { requiresAuth: true } }],
   },
   { path: '/:catchAll(.*)*', component: () => import('@/core/pages/ErrorNotFound.vue') },
-]
+])

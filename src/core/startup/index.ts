@@ -10,6 +10,7 @@ import { afterFirstFrame } from './frame'
 import { prefetchRoute } from '@/core/router/prefetch'
 import { placeKnown } from '@/core/router/guard'
 import { readGuardState } from '@/core/router/guardState'
+import { isCodeFetchFailure, loadCode } from '@/core/codeLoad'
 
 // what a screen asks for as soon as the settings are in, when the app starts on it
 const firstRequests = new Map<string, () => void>()
@@ -73,9 +74,27 @@ export const startupSteps: StartupStep[] = [
   { name: 'payment link', run: (app, router) => PaymentCallback(app, router) },
 ]
 
+/**
+ * The services' code. One that can't be fetched is asked for again with each later navigation
+ * until it is in, and what waits on the services waits with it.
+ */
+export function servicesCode(router: Router, load = () => import('./AppServices')): ReturnType<typeof load> {
+  return loadCode(load).catch((err: unknown) => {
+    if (!isCodeFetchFailure(err)) throw err
+    console.warn('the start-up services could not be loaded', err)
+    return new Promise((resolve) => {
+      const stop = router.afterEach((_to, _from, failure) => {
+        if (failure) return
+        stop()
+        resolve(servicesCode(router, load))
+      })
+    })
+  })
+}
+
 /** After the first screen is painted: sounds, the session check, the web-push check, device facts. */
 export const serviceSteps: StartupStep[] = [
-  { name: 'services', run: async (app, router) => (await import('./AppServices')).AppServices(app, router) },
+  { name: 'services', run: async (app, router) => (await servicesCode(router)).AppServices(app, router) },
 ]
 
 /** Runs every step; a failing step is logged and start-up goes on. */

@@ -3,6 +3,7 @@ import { native } from '@/core/platform/native'
 import { offlinePages } from '@/core/router/routes'
 import { afterFirstFrame } from './frame'
 import { settingsFirst } from './settingsMissing'
+import { loadLoading, loadNotify } from '@/core/dialog'
 
 interface NetworkStatus {
   connected?: boolean
@@ -29,9 +30,9 @@ function toErrorPage(router: Router): void {
  * browser the online/offline events stand in for it.
  */
 export async function watchNetwork(router: Router): Promise<void> {
-  // the error page must open without the network, so its code is fetched, once the first screen is up
+  // the error page and the notices must show without the network, so their code is fetched, once the first screen is up
   void afterFirstFrame().then(() => {
-    for (const load of offlinePages) load().catch(() => {})
+    for (const load of [...offlinePages, loadNotify, loadLoading]) load().catch(() => {})
   })
   try {
     // awaited, so the router starts on the error page instead of the address

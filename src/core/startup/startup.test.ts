@@ -7,7 +7,7 @@ import { createAppRouter } from '@/core/router'
 import type { GuardState } from '@/core/router/guard'
 import { checkAppVersion, isNewerVersion } from './versionGate'
 import { applyDisplayPreferences, onCartData, onUserSettings } from './rootView'
-import { runStartup, type StartupStep } from './index'
+import { runStartup, servicesCode, type StartupStep } from './index'
 import { watchNetwork } from './network'
 import { MESSAGE_LIMIT, PaymentCallback, paymentReturn } from './PaymentCallback'
 import { Notify, Quasar, type QVueGlobals } from 'quasar'
@@ -145,6 +145,26 @@ describe('start-up', () => {
     expect(ran).toEqual(['a', 'b', 'c'])
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
+  })
+
+  it("the services' code that can't be fetched is asked again with the next navigation, and what waits on them waits", async () => {
+    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const services = { AppServices: vi.fn() }
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module: http://x/services-1.js'))
+      .mockResolvedValue(services)
+    let settled = false
+    const code = servicesCode(router, load as never).then((c) => ((settled = true), c))
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+    expect([settled, load.mock.calls.length]).toEqual([false, 1])
+
+    await router.push('/cart')
+    await expect(code).resolves.toBe(services)
+    expect(load).toHaveBeenCalledTimes(2)
+    warn.mockRestore()
+    vi.unstubAllGlobals()
   })
 })
 
