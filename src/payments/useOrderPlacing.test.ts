@@ -6,11 +6,13 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { APIinterface } from '@/core/api'
 import { HttpError } from '@/core/api/http'
 import { useFakeNative } from '@/core/platform/native'
+import { useCartStore } from '@/core/stores/cartstore'
 import { usePlacingStore } from '@/core/stores/placing'
-import { charge, MAY_HAVE_GONE_THROUGH, NOT_GONE_THROUGH } from './charge'
-import { KEEPS_METHOD, UNKNOWN_PAYMENT, useOrderPlacing } from './useOrderPlacing'
+import StripeComponents from './components/StripeComponents.vue'
+import { MAY_HAVE_GONE_THROUGH, NOT_GONE_THROUGH } from './charge'
+import { KEEPS_METHOD, UNKNOWN_PAYMENT, useOrderPlacing, WENT_THROUGH } from './useOrderPlacing'
 import type { PlacingCart } from './placeOrder'
-import type { OrderPaymentData } from './types'
+import type { PaymentProvider } from './types'
 
 // The placing road with the server, the card member and the customer's answers scripted.
 // What happened is one log; a payment is never offered before the server has answered or
@@ -28,6 +30,7 @@ const SHORT: Record<string, string> = {
   [MAY_HAVE_GONE_THROUGH]: 'may have gone through',
   'Please note that for pickup orders, your items will be ready for collection at the restaurant.': 'pickup',
   [NOT_GONE_THROUGH]: 'did not go through',
+  [WENT_THROUGH]: 'went through',
 }
 const short = (text: string) =>
   Object.entries(SHORT)
@@ -47,7 +50,7 @@ vi.mock('@/core/composables/useAlert', () => ({
   useAlert: () => ({ alert: (err: unknown) => said.log.push(`told ${short(typeof err === 'string' ? err : String(err))}`) }),
 }))
 
-type Answer = 'ok' | 'refused' | 'lost' | 502 | 504
+type Answer = 'ok' | 'refused' | 'lost' | 'held' | 502 | 504
 type State = 'paid' | 'unpaid' | 'untold'
 
 const failure = (a: Answer): unknown =>
@@ -57,13 +60,17 @@ const CARD = { payment_uuid: 'pay-card-1', payment_code: 'stripe' }
 const OTHER_CARD = { payment_uuid: 'pay-card-2', payment_code: 'stripe' }
 const PAYPAL = { payment_uuid: 'pay-pp-1', payment_code: 'paypal' }
 
+type Step = 'tap' | 'change the method' | 'back to the checkout' | 'leave' | 'reload' | 'answer'
+
 interface Road {
   method: typeof CARD
   placeOrder: Answer[]
   charges: Answer[]
+  /** how a held request is answered, at the step "answer" */
+  late: Answer[]
   states: State[]
   answers: Array<boolean | (() => boolean)>
-  steps: Array<'tap' | 'change the method' | 'back to the checkout'>
+  steps: Step[]
   cart?: Partial<PlacingCart>
 }
 
@@ -74,10 +81,36 @@ let server: Road
 const cart = ref<PlacingCart | null>(null)
 /** no cart load and no change of the cart on its way */
 let ready = true
+/** the server made an order of the cart: a checkout opened later shows it empty */
+let consumed = false
+/** requests the server holds, answered at the step "answer" (or never, once the page is reloaded) */
+let held: Array<(a: Answer) => void> = []
+/** the cart of another store that the customer builds after leaving the checkout */
+const ELSEWHERE = { cart_uuid: 'cart-9', data: { merchant: { restaurant_name: 'Noodle House' } } }
+
+/** the server's answer: given now, or held until the test answers it */
+function answered<T>(a: Answer, reply: () => T): Promise<T> {
+  const give = (b: Answer) => {
+    if (b !== 'ok') throw failure(b)
+    return reply()
+  }
+  if (a !== 'held') return Promise.resolve().then(() => give(a))
+  return new Promise<T>((resolve, reject) => {
+    held.push((b) => {
+      try {
+        resolve(give(b))
+      } catch (err) {
+        reject(err)
+      }
+    })
+  })
+}
 
 beforeEach(async () => {
   vi.useFakeTimers()
   said.log.length = 0
+  held = []
+  consumed = false
   pinia = createPinia()
   setActivePinia(pinia)
   useFakeNative({
@@ -86,18 +119,26 @@ beforeEach(async () => {
   } as never)
   router = createRouter({
     history: createMemoryHistory(),
-    routes: ['/checkout', '/account/trackorder', '/account/orders'].map((path) => ({ path, component: { render: () => null } })),
+    routes: ['/checkout', '/cart', '/account/trackorder', '/account/orders'].map((path) => ({ path, component: { render: () => null } })),
   })
   router.afterEach((to) => void said.log.push(`route ${to.fullPath}`))
   await router.push('/checkout')
   said.log.length = 0
   vi.spyOn(APIinterface, 'PlaceOrder').mockImplementation(async () => {
     said.log.push('PlaceOrder')
-    const a = server.placeOrder.shift() ?? 'refused'
-    if (a !== 'ok') throw failure(a)
+    if (consumed) throw 'Your cart is empty'
     const m = server.method
     const url = m.payment_code === 'stripe' ? '' : 'https://pay.example/checkout?order=ord-1'
-    return { code: 1, msg: '', details: { order_uuid: 'ord-1', cart_uuid: 'cart-1', ...m, payment_url: url, payment_instructions: { method: 'online' } } }
+    return answered(server.placeOrder.shift() ?? 'refused', () => {
+      consumed = true
+      return { code: 1, msg: '', details: { order_uuid: 'ord-1', cart_uuid: 'cart-1', ...m, payment_url: url, payment_instructions: { method: 'online' } } }
+    })
+  })
+  // the card member's charge, as the server's card module answers it
+  vi.spyOn(APIinterface, 'fetchDataByTokenPostPayment').mockImplementation(async (_action, body) => {
+    const b = body as Record<string, unknown>
+    said.log.push(`charge ${String(b.payment_uuid)}`)
+    return answered(server.charges.shift() ?? 'refused', () => ({ code: 1, msg: '', details: { order_uuid: b.order_uuid } })) as never
   })
   vi.spyOn(APIinterface, 'getOrder').mockImplementation(async () => {
     const s = server.states.shift() ?? 'untold'
@@ -116,19 +157,8 @@ afterEach(() => {
 
 function openCheckout(): ReturnType<typeof useOrderPlacing> {
   let placing!: ReturnType<typeof useOrderPlacing>
-  // the card member: charges the order's saved method and reports how it ended
-  const card = {
-    PaymentRender: (order: OrderPaymentData) =>
-      charge(
-        async () => {
-          said.log.push(`charge ${order.payment_uuid}`)
-          const a = server.charges.shift() ?? 'refused'
-          if (a !== 'ok') throw failure(a)
-          return { details: { order_uuid: order.order_uuid } }
-        },
-        { paid: (res) => placing.afterPayment(res.details), refused: (err) => said.log.push(`told ${String(err)}`), lost: (m) => said.log.push(`told ${short(m)}`) },
-      ),
-  }
+  // the checkout's card member, answering with its events as on the page
+  const card = ref<InstanceType<typeof StripeComponents> | null>(null)
   const Host = defineComponent({
     setup() {
       placing = useOrderPlacing({
@@ -137,16 +167,23 @@ function openCheckout(): ReturnType<typeof useOrderPlacing> {
         cart: () => cart.value,
         payment_change: ref(null),
         extras: () => ({ include_utensils: false, currency_code: '', booking: null, use_wallet: 0, search_mode: 'address' }),
-        provider: (code) => (code === 'stripe' ? card : null),
+        provider: (code) => (code === 'stripe' ? (card.value as PaymentProvider | null) : null),
         ready: () => ready,
         openPayment: () => said.log.push('payment dialog'),
         focusChange: () => {},
       })
-      return () => h('div')
+      return () => h('div', [h(StripeComponents, { ref: card, payment_code: 'stripe', onAfterPayment: (d: unknown) => placing.afterPayment(d) })])
     },
   })
   wrapper = mount(Host, { global: { plugins: [pinia, router] } })
   return placing
+}
+
+/** the checkout is opened again: the cart it loads is empty once the server made an order of it */
+async function comeBack(): Promise<ReturnType<typeof useOrderPlacing>> {
+  if (consumed) cart.value = { ...cart.value!, items: [] }
+  await router.push('/checkout')
+  return openCheckout()
 }
 
 async function walk(road: Road): Promise<void> {
@@ -155,17 +192,33 @@ async function walk(road: Road): Promise<void> {
   ready = true
   cart.value = { cart_uuid: 'cart-1', items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' }, ...road.cart }
   let placing = openCheckout()
+  let away = false
   for (const step of road.steps) {
     if (step === 'tap') void placing.onPlaceorder()
     else if (step === 'change the method') cart.value = { ...cart.value!, payment_method: OTHER_CARD }
-    else {
+    else if (step === 'answer') held.shift()?.(road.late.shift() ?? 'ok')
+    else if (step === 'leave') {
+      // Back: the customer goes on with another store's cart
       wrapper?.unmount()
-      await router.push('/checkout')
-      placing = openCheckout()
+      await router.push('/cart')
+      useCartStore().cart_data = ELSEWHERE
+      away = true
+    } else if (step === 'reload') {
+      // the page and what it ran are gone; the server keeps what it received, the device its memory
+      wrapper?.unmount()
+      held = []
+      pinia = createPinia()
+      setActivePinia(pinia)
+      placing = await comeBack()
+    } else {
+      wrapper?.unmount()
+      away = false
+      placing = await comeBack()
     }
     await vi.runAllTimersAsync()
     await flushPromises()
   }
+  if (away) said.log.push(useCartStore().cart_data?.cart_uuid === ELSEWHERE.cart_uuid ? 'the cart shown stays' : 'the cart shown was emptied')
 }
 
 /**
@@ -191,6 +244,7 @@ function neverOfferedUnasked(log: string[]): void {
   const placed = log.flatMap((e, i) => (e === 'PlaceOrder' ? [i] : []))
   for (let i = 1; i < placed.length; i++) expect(log.slice(placed[i - 1], placed[i])).toContain('ask may have been placed: yes')
 }
+
 
 const TRACKING = 'route /account/trackorder?order_uuid=ord-1'
 
@@ -274,8 +328,50 @@ describe('placing an order and paying it', () => {
       ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
+    [
+      'leave during the charge: paid once the checkout has gone, it is recorded, and nothing moves on the screen shown',
+      { charges: ['held'], late: ['ok'], steps: ['tap', 'leave', 'answer'] },
+      ['PlaceOrder', 'charge pay-card-1', 'route /cart', 'the cart shown stays'],
+      'paid',
+    ],
+    [
+      'leave during the charge: paid meanwhile, the next checkout tells it and opens the order on the customer\'s yes',
+      { charges: ['held'], late: ['ok'], answers: [true], steps: ['tap', 'leave', 'answer', 'back to the checkout'] },
+      ['PlaceOrder', 'charge pay-card-1', 'route /cart', 'route /checkout', 'ask went through: yes', TRACKING],
+      'paid',
+    ],
+    [
+      'leave during the charge: a decline once the checkout has gone is not told there; the next tap offers the payment',
+      { charges: ['held', 'ok'], late: ['refused'], answers: [true], steps: ['tap', 'leave', 'answer', 'back to the checkout', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'route /cart', 'route /checkout', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'leave during the charge: its answer lost, the next tap asks the server first',
+      { charges: ['held'], late: ['lost'], states: ['paid'], steps: ['tap', 'leave', 'answer', 'back to the checkout', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'route /cart', 'route /checkout', 'asked: paid', TRACKING],
+      'paid',
+    ],
+    [
+      'reload during the charge, which went through: the server is asked, and nothing is offered',
+      { charges: ['held'], states: ['paid'], steps: ['tap', 'reload', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'route /checkout', 'asked: paid', TRACKING],
+      'paid',
+    ],
+    [
+      'reload during the charge, which did not: offered again once the server says unpaid, on the customer\'s yes',
+      { charges: ['held', 'ok'], states: ['unpaid'], answers: [true], steps: ['tap', 'reload', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'route /checkout', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      '"PlaceOrder" answered once the checkout has gone: no payment starts there, the next checkout offers it',
+      { placeOrder: ['held'], late: ['ok'], charges: ['ok'], answers: [true], steps: ['tap', 'leave', 'answer', 'back to the checkout', 'tap'] },
+      ['PlaceOrder', 'route /cart', 'route /checkout', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
   ])('%s', async (_n, road, expected, end) => {
-    await walk({ method: CARD, placeOrder: ['ok'], charges: [], states: [], answers: [], steps: [], ...road })
+    await walk({ method: CARD, placeOrder: ['ok'], charges: [], late: [], states: [], answers: [], steps: [], ...road })
     expect(said.log).toEqual(expected)
     neverOfferedUnasked(said.log)
     const memory = usePlacingStore()
@@ -306,7 +402,7 @@ describe('what changed while a question was open', () => {
       ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: yes'],
     ],
   ])('%s', async (_n, road, expected) => {
-    await walk({ method: CARD, placeOrder: ['ok'], charges: [], states: [], answers: [], steps: [], ...road })
+    await walk({ method: CARD, placeOrder: ['ok'], charges: [], late: [], states: [], answers: [], steps: [], ...road })
     expect(said.log).toEqual(expected)
   })
 })
