@@ -7,6 +7,8 @@ import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
 import { isTruthy } from '../truthy'
+import { t } from '@/i18n/translate'
+import { CART_FROZEN, usePlacingStore } from './placing'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -297,9 +299,12 @@ export const useCartStore = defineStore('cartstore', {
     /**
      * Runs a change of the cart; while it is on its way nothing that depends on the total
      * may leave. A change whose answer was lost may have been made: the cart is reloaded
-     * (with the shown screen's sections) so the screen shows what the server holds.
+     * (with the shown screen's sections) so the screen shows what the server holds. While
+     * an order is on its way (from the tap on Place Order until its payment step ends) no
+     * change leaves: it would not be the cart the order left with.
      */
     async changing<T>(task: () => Promise<T>): Promise<T> {
+      if (usePlacingStore().frozen) throw t(CART_FROZEN)
       this.changes_pending++
       try {
         return await task()

@@ -55,6 +55,9 @@ interface PlacingState {
 
 const KEY = 'placing_order'
 
+/** why a change of the cart is refused while an order of it is on its way */
+export const CART_FROZEN = 'An order is on its way: the cart can be changed once its payment has ended.'
+
 const mark = (v: unknown): v is CartMark => isPlainObject(v) && typeof v.cart_uuid === 'string' && typeof v.lines === 'string'
 
 function stored(): PlacingState {
