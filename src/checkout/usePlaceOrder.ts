@@ -60,6 +60,7 @@ export function usePlaceOrder(ctx: PlaceOrderContext) {
     }),
     provider: ctx.provider,
     ready: () => cart.canPlaceOrder && !cart.cart_loading && !cart.cart_reloading,
+    total: () => cart.getTotal,
     openPayment: ctx.openPayment,
     focusChange: ctx.focusChange,
   })

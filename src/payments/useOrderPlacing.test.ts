@@ -4,13 +4,14 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { APIinterface } from '@/core/api'
+import { t } from '@/i18n/translate'
 import { HttpError } from '@/core/api/http'
 import { useFakeNative } from '@/core/platform/native'
 import { useCartStore } from '@/core/stores/cartstore'
 import { usePlacingStore } from '@/core/stores/placing'
 import StripeComponents from './components/StripeComponents.vue'
 import { MAY_HAVE_GONE_THROUGH, NOT_GONE_THROUGH } from './charge'
-import { KEEPS_METHOD, UNKNOWN_PAYMENT, useOrderPlacing, WENT_THROUGH } from './useOrderPlacing'
+import { CART_CHANGED, KEEPS_METHOD, ORDER_AMOUNT, UNKNOWN_PAYMENT, useOrderPlacing, WENT_THROUGH } from './useOrderPlacing'
 import type { PlacingCart } from './placeOrder'
 import type { PaymentProvider } from './types'
 
@@ -33,7 +34,7 @@ const SHORT: Record<string, string> = {
   [WENT_THROUGH]: 'went through',
 }
 const short = (text: string) =>
-  Object.entries(SHORT)
+  Object.entries({ ...SHORT, [t(ORDER_AMOUNT, { amount: '20.00 USD' })]: 'charged 20.00 USD', [t(CART_CHANGED)]: 'cart changed' })
     .reduce((out, [long, tag]) => out.split(long).join(`<${tag}>`), text)
     .replace(/> </g, '+')
     .replace(/[<>]/g, '')
@@ -60,7 +61,7 @@ const CARD = { payment_uuid: 'pay-card-1', payment_code: 'stripe' }
 const OTHER_CARD = { payment_uuid: 'pay-card-2', payment_code: 'stripe' }
 const PAYPAL = { payment_uuid: 'pay-pp-1', payment_code: 'paypal' }
 
-type Step = 'tap' | 'change the method' | 'back to the checkout' | 'leave' | 'reload' | 'answer'
+type Step = 'tap' | 'change the method' | 'add a tip' | 'back to the checkout' | 'leave' | 'reload' | 'answer'
 
 interface Road {
   method: typeof CARD
@@ -81,6 +82,8 @@ let server: Road
 const cart = ref<PlacingCart | null>(null)
 /** no cart load and no change of the cart on its way */
 let ready = true
+/** the total the checkout shows */
+let total = '$20.00'
 /** the server made an order of the cart: a checkout opened later shows it empty */
 let consumed = false
 /** requests the server holds, answered at the step "answer" (or never, once the page is reloaded) */
@@ -131,7 +134,8 @@ beforeEach(async () => {
     const url = m.payment_code === 'stripe' ? '' : 'https://pay.example/checkout?order=ord-1'
     return answered(server.placeOrder.shift() ?? 'refused', () => {
       consumed = true
-      return { code: 1, msg: '', details: { order_uuid: 'ord-1', cart_uuid: 'cart-1', ...m, payment_url: url, payment_instructions: { method: 'online' } } }
+      const charge = { use_currency_code: 'USD', total_exchange: '20.00' }
+      return { code: 1, msg: '', details: { order_uuid: 'ord-1', cart_uuid: 'cart-1', ...m, payment_url: url, payment_instructions: { method: 'online' }, force_payment_data: charge } }
     })
   })
   // the card member's charge, as the server's card module answers it
@@ -169,6 +173,7 @@ function openCheckout(): ReturnType<typeof useOrderPlacing> {
         extras: () => ({ include_utensils: false, currency_code: '', booking: null, use_wallet: 0, search_mode: 'address' }),
         provider: (code) => (code === 'stripe' ? (card.value as PaymentProvider | null) : null),
         ready: () => ready,
+        total: () => total,
         openPayment: () => said.log.push('payment dialog'),
         focusChange: () => {},
       })
@@ -190,12 +195,14 @@ async function walk(road: Road): Promise<void> {
   server = road
   said.answers = [...road.answers]
   ready = true
+  total = '$20.00'
   cart.value = { cart_uuid: 'cart-1', items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' }, ...road.cart }
   let placing = openCheckout()
   let away = false
   for (const step of road.steps) {
     if (step === 'tap') void placing.onPlaceorder()
     else if (step === 'change the method') cart.value = { ...cart.value!, payment_method: OTHER_CARD }
+    else if (step === 'add a tip') total = '$30.00'
     else if (step === 'answer') held.shift()?.(road.late.shift() ?? 'ok')
     else if (step === 'leave') {
       // Back: the customer goes on with another store's cart
@@ -265,7 +272,7 @@ describe('placing an order and paying it', () => {
     [
       'a lost charge the server has unpaid: asked again at the next tap, paid on the customer\'s yes',
       { charges: ['lost', 'ok'], states: ['unpaid', 'unpaid', 'unpaid'], answers: [true], steps: ['tap', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
@@ -277,31 +284,31 @@ describe('placing an order and paying it', () => {
     [
       'a payment page closed without the link, not paid: opened again on the customer\'s yes',
       { method: PAYPAL, states: ['unpaid'], answers: [true], steps: ['tap', 'tap'] },
-      ['PlaceOrder', 'Browser.open', 'asked: unpaid', 'ask not paid yet: yes', 'Browser.open'],
+      ['PlaceOrder', 'Browser.open', 'asked: unpaid', 'ask not paid yet+charged 20.00 USD: yes', 'Browser.open'],
       'kept',
     ],
     [
       'the method changed after a decline: the order keeps its own, and the customer is told before paying',
       { charges: ['refused', 'ok'], answers: [true], steps: ['tap', 'change the method', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet+keeps its method: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet+charged 20.00 USD+keeps its method: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
       'a server without the payment state: paid again once the customer says they were not charged',
       { charges: ['lost', 'ok'], states: ['untold'], answers: [true], steps: ['tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: untold', 'ask cannot tell: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: untold', 'ask cannot tell+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
       'a server without the payment state: the customer opens the order, and is asked at the next tap',
       { charges: ['lost'], states: ['untold', 'untold'], answers: [false, false], steps: ['tap', 'back to the checkout', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: untold', 'ask cannot tell: no', TRACKING, 'route /checkout', 'asked: untold', 'ask cannot tell: no', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: untold', 'ask cannot tell+charged 20.00 USD: no', TRACKING, 'route /checkout', 'asked: untold', 'ask cannot tell+charged 20.00 USD: no', TRACKING],
       'kept',
     ],
     [
       '"View order" of an unpaid order: it stays placed, and the server is asked when the customer comes back',
       { charges: ['refused', 'ok'], states: ['unpaid'], answers: [false, true], steps: ['tap', 'tap', 'back to the checkout', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet: no', TRACKING, 'route /checkout', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet+charged 20.00 USD: no', TRACKING, 'route /checkout', 'asked: unpaid', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
@@ -325,7 +332,13 @@ describe('placing an order and paying it', () => {
     [
       'a 504 on the card charge the server has unpaid',
       { charges: [504, 'ok'], states: ['unpaid', 'unpaid', 'unpaid'], answers: [true], steps: ['tap', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'told may have gone through', 'asked: unpaid', 'asked: unpaid', 'told did not go through', 'asked: unpaid', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a tip added after a decline: the question names what the order is charged and that the cart has changed',
+      { charges: ['refused', 'ok'], answers: [true], steps: ['tap', 'add a tip', 'tap'] },
+      ['PlaceOrder', 'charge pay-card-1', 'told Your card was declined.', 'ask not paid yet+charged 20.00 USD+cart changed: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
@@ -343,7 +356,7 @@ describe('placing an order and paying it', () => {
     [
       'leave during the charge: a decline once the checkout has gone is not told there; the next tap offers the payment',
       { charges: ['held', 'ok'], late: ['refused'], answers: [true], steps: ['tap', 'leave', 'answer', 'back to the checkout', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'route /cart', 'route /checkout', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'route /cart', 'route /checkout', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
@@ -361,13 +374,13 @@ describe('placing an order and paying it', () => {
     [
       'reload during the charge, which did not: offered again once the server says unpaid, on the customer\'s yes',
       { charges: ['held', 'ok'], states: ['unpaid'], answers: [true], steps: ['tap', 'reload', 'tap'] },
-      ['PlaceOrder', 'charge pay-card-1', 'route /checkout', 'asked: unpaid', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'charge pay-card-1', 'route /checkout', 'asked: unpaid', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
     [
       '"PlaceOrder" answered once the checkout has gone: no payment starts there, the next checkout offers it',
       { placeOrder: ['held'], late: ['ok'], charges: ['ok'], answers: [true], steps: ['tap', 'leave', 'answer', 'back to the checkout', 'tap'] },
-      ['PlaceOrder', 'route /cart', 'route /checkout', 'ask not paid yet: yes', 'charge pay-card-1', TRACKING],
+      ['PlaceOrder', 'route /cart', 'route /checkout', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
     ],
   ])('%s', async (_n, road, expected, end) => {

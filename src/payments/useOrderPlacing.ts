@@ -26,6 +26,8 @@ export interface OrderPlacingContext {
   provider: (payment_code: string) => PaymentProvider | null | undefined
   /** no cart load and no change of the cart is on its way: what is shown is what would leave */
   ready: () => boolean
+  /** the total the cart shows */
+  total: () => string | null
   openPayment: () => void
   focusChange: () => void
 }
@@ -36,6 +38,10 @@ export const UNKNOWN_PAYMENT = "We can't tell whether your payment went through.
 export const KEEPS_METHOD = 'This order is paid with the payment method it was placed with, not the one chosen now.'
 /** an order that went through after its checkout was left */
 export const WENT_THROUGH = 'Your last order went through.'
+/** what paying a placed order again charges */
+export const ORDER_AMOUNT = 'This order is charged {amount}.'
+/** the cart shown is no longer what the order was placed with */
+export const CART_CHANGED = 'The cart has changed since this order was placed: those changes are not part of it.'
 
 /**
  * Place Order on the checkout: the checks, the questions and what the screen shows. The
@@ -140,15 +146,26 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     else if (here()) await unknownPayment(data)
   }
 
-  /** the cart now shows another method than the order was placed with: the order keeps its own */
-  function methodNote(order: OrderPaymentData): string {
+  /** the amount the order is charged (the server's, else the total it was placed with); a cart changed since; another method shown */
+  function payNote(order: OrderPaymentData): string {
+    const f = order.force_payment_data
+    const asked = f?.total_exchange === undefined || f?.total_exchange === null ? '' : String(f.total_exchange)
+    const amount = asked !== '' ? [asked, f?.use_currency_code ?? ''].join(' ').trim() : (memory.placed?.total ?? '')
+    const placedTotal = memory.placed?.total
     const shown = (ctx.cart()?.payment_method || null)?.payment_uuid
-    return order.payment_uuid && shown && shown !== order.payment_uuid ? ` ${t(KEEPS_METHOD)}` : ''
+    return [
+      amount !== '' ? t(ORDER_AMOUNT, { amount }) : '',
+      placedTotal && ctx.total() !== placedTotal ? t(CART_CHANGED) : '',
+      order.payment_uuid && shown && shown !== order.payment_uuid ? t(KEEPS_METHOD) : '',
+    ]
+      .filter((note) => note !== '')
+      .map((note) => ` ${note}`)
+      .join('')
   }
 
   /** the server can't tell: the customer opens the order, or pays again once sure they were not charged */
   async function unknownPayment(order: OrderPaymentData): Promise<void> {
-    const again = await ask(`${t(UNKNOWN_PAYMENT)}${methodNote(order)}`, t('I was not charged: pay again'), t('View order'))
+    const again = await ask(`${t(UNKNOWN_PAYMENT)}${payNote(order)}`, t('I was not charged: pay again'), t('View order'))
     if (again) await doPayment(order)
     else toTracking(order.order_uuid, false)
   }
@@ -176,7 +193,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   /** what a "PlaceOrder" is sent for, kept with it until its answer */
   function sentFor(cart: PlacingCart): SentOrder {
     const pay = cart.payment_method || null
-    return { ...markOf(cart), payment_uuid: pay?.payment_uuid, payment_code: pay?.payment_code }
+    return { ...markOf(cart), payment_uuid: pay?.payment_uuid, payment_code: pay?.payment_code, total: ctx.total() ?? undefined }
   }
 
   async function submitOrder(): Promise<void> {
@@ -268,7 +285,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
         return
       }
     }
-    const again = await ask(`${t('Your order has been placed but not paid yet.')}${methodNote(order)}`, t('Try the payment again'), t('View order'))
+    const again = await ask(`${t('Your order has been placed but not paid yet.')}${payNote(order)}`, t('Try the payment again'), t('View order'))
     if (again) await doPayment(order)
     else toTracking(order.order_uuid, false)
   }
