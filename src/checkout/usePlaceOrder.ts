@@ -44,6 +44,7 @@ export function usePlaceOrder(ctx: PlaceOrderContext) {
       cart.cart_data
         ? ({
             cart_uuid: cart.getCartID,
+            merchant_id: cart.getMerchantId,
             items: cart.getItems,
             transaction_type: cart.geTransactiontype,
             payment_method: cart.getPayment,

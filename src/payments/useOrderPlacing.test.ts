@@ -34,7 +34,7 @@ const SHORT: Record<string, string> = {
   [WENT_THROUGH]: 'went through',
 }
 const short = (text: string) =>
-  Object.entries({ ...SHORT, [t(ORDER_AMOUNT, { amount: '20.00 USD' })]: 'charged 20.00 USD', [t(CART_CHANGED)]: 'cart changed' })
+  Object.entries({ ...SHORT, [t(ORDER_AMOUNT, { amount: '20.00 USD' })]: 'charged 20.00 USD', [t(ORDER_AMOUNT, { amount: '$20.00' })]: 'charged $20.00', [t(CART_CHANGED)]: 'cart changed' })
     .reduce((out, [long, tag]) => out.split(long).join(`<${tag}>`), text)
     .replace(/> </g, '+')
     .replace(/[<>]/g, '')
@@ -51,11 +51,16 @@ vi.mock('@/core/composables/useAlert', () => ({
   useAlert: () => ({ alert: (err: unknown) => said.log.push(`told ${short(typeof err === 'string' ? err : String(err))}`) }),
 }))
 
-type Answer = 'ok' | 'refused' | 'lost' | 'held' | 502 | 504
+/** 'held': the server acts and holds its answer; 'made': it acts, and a proxy's 504 page comes back */
+type Answer = 'ok' | 'refused' | 'lost' | 'held' | 'made' | 502 | 504
 type State = 'paid' | 'unpaid' | 'untold'
 
 const failure = (a: Answer): unknown =>
-  a === 'refused' ? 'Your card was declined.' : a === 'lost' ? new HttpError('Network Error', 'network', 'POST', 'x') : new HttpError(`Request failed with status code ${a}`, 'status', 'POST', 'x', a as number)
+  a === 'refused'
+    ? 'Your card was declined.'
+    : a === 'lost'
+      ? new HttpError('Network Error', 'network', 'POST', 'x')
+      : new HttpError(`Request failed with status code ${a === 'made' ? 504 : a}`, 'status', 'POST', 'x', a === 'made' ? 504 : (a as number))
 
 const CARD = { payment_uuid: 'pay-card-1', payment_code: 'stripe' }
 const OTHER_CARD = { payment_uuid: 'pay-card-2', payment_code: 'stripe' }
@@ -132,7 +137,10 @@ beforeEach(async () => {
     if (consumed) throw 'Your cart is empty'
     const m = server.method
     const url = m.payment_code === 'stripe' ? '' : 'https://pay.example/checkout?order=ord-1'
-    return answered(server.placeOrder.shift() ?? 'refused', () => {
+    const a = server.placeOrder.shift() ?? 'refused'
+    // the server made an order of the cart: it empties the cart
+    if (a === 'held' || a === 'made') consumed = true
+    return answered(a, () => {
       consumed = true
       const charge = { use_currency_code: 'USD', total_exchange: '20.00' }
       return { code: 1, msg: '', details: { order_uuid: 'ord-1', cart_uuid: 'cart-1', ...m, payment_url: url, payment_instructions: { method: 'online' }, force_payment_data: charge } }
@@ -143,6 +151,12 @@ beforeEach(async () => {
     const b = body as Record<string, unknown>
     said.log.push(`charge ${String(b.payment_uuid)}`)
     return answered(server.charges.shift() ?? 'refused', () => ({ code: 1, msg: '', details: { order_uuid: b.order_uuid } })) as never
+  })
+  // the order list: the order the server made of the cart, newest first, above an older one of the store
+  vi.spyOn(APIinterface, 'fetchDataByTokenGet').mockImplementation(async (action) => {
+    said.log.push(`${action} asked`)
+    const older = { order_uuid: 'ord-0', merchant_id: 101, is_order_ongoing: true }
+    return { code: 1, msg: '', details: { data: consumed ? [{ order_uuid: 'ord-1', merchant_id: 101, is_order_ongoing: true }, older] : [older] } } as never
   })
   vi.spyOn(APIinterface, 'getOrder').mockImplementation(async () => {
     const s = server.states.shift() ?? 'untold'
@@ -196,7 +210,7 @@ async function walk(road: Road): Promise<void> {
   said.answers = [...road.answers]
   ready = true
   total = '$20.00'
-  cart.value = { cart_uuid: 'cart-1', items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' }, ...road.cart }
+  cart.value = { cart_uuid: 'cart-1', merchant_id: 101, items: [{ cart_row: 'r1', qty: 1 }], transaction_type: 'delivery', payment_method: road.method, delivery_address: { is_address_found: true, address_uuid: 'addr-1' }, address_details: { address_uuid: 'addr-1' }, ...road.cart }
   let placing = openCheckout()
   let away = false
   for (const step of road.steps) {
@@ -382,6 +396,24 @@ describe('placing an order and paying it', () => {
       { placeOrder: ['held'], late: ['ok'], charges: ['ok'], answers: [true], steps: ['tap', 'leave', 'answer', 'back to the checkout', 'tap'] },
       ['PlaceOrder', 'route /cart', 'route /checkout', 'ask not paid yet+charged 20.00 USD: yes', 'charge pay-card-1', TRACKING],
       'paid',
+    ],
+    [
+      'reload during "PlaceOrder", which made the order: the emptied cart\'s order is found, and paid on the customer\'s yes',
+      { placeOrder: ['held'], states: ['unpaid'], charges: ['ok'], answers: [true], steps: ['tap', 'reload', 'tap'] },
+      ['PlaceOrder', 'route /checkout', 'OrderList asked', 'asked: unpaid', 'ask not paid yet+charged $20.00: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a 504 after the server made the order: "place again" is refused, and the order is found to pay',
+      { placeOrder: ['made'], states: ['unpaid'], charges: ['ok'], answers: [true, true], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: yes', 'PlaceOrder', 'OrderList asked', 'asked: unpaid', 'ask not paid yet+charged $20.00: yes', 'charge pay-card-1', TRACKING],
+      'paid',
+    ],
+    [
+      'a 504 after the server made the order, and the customer opens it',
+      { placeOrder: ['made'], states: ['unpaid'], answers: [true, false], steps: ['tap', 'tap'] },
+      ['PlaceOrder', 'told order may have been placed', 'ask may have been placed: yes', 'PlaceOrder', 'OrderList asked', 'asked: unpaid', 'ask not paid yet+charged $20.00: no', TRACKING],
+      'kept',
     ],
   ])('%s', async (_n, road, expected, end) => {
     await walk({ method: CARD, placeOrder: ['ok'], charges: [], late: [], states: [], answers: [], steps: [], ...road })

@@ -193,7 +193,16 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   /** what a "PlaceOrder" is sent for, kept with it until its answer */
   function sentFor(cart: PlacingCart): SentOrder {
     const pay = cart.payment_method || null
-    return { ...markOf(cart), payment_uuid: pay?.payment_uuid, payment_code: pay?.payment_code, total: ctx.total() ?? undefined }
+    const merchant_id = cart.merchant_id === undefined || cart.merchant_id === null ? undefined : String(cart.merchant_id)
+    return { ...markOf(cart), merchant_id, payment_uuid: pay?.payment_uuid, payment_code: pay?.payment_code, total: ctx.total() ?? undefined }
+  }
+
+  /** the cart of a lost "PlaceOrder" is gone or refused: the order it made, when found, is paid or opened */
+  async function foundAfterLost(sent: SentOrder | null): Promise<boolean> {
+    const order = sent && (await memory.findLost(sent))
+    if (!order) return false
+    await payPlaced(order)
+    return true
   }
 
   async function submitOrder(): Promise<void> {
@@ -218,7 +227,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       return
     }
     if ('refused' in result) {
-      tell(result.refused)
+      if (!(await foundAfterLost(result.before))) tell(result.refused)
       return
     }
     const data = result.placed as OrderPaymentData
@@ -254,6 +263,8 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     if (!cart || blocked(cart)) return
     const check = placeOrderCheck(cart, ctx.payment_change.value)
     if (uncertain.value) {
+      // the cart shows no lines: it became the order
+      if (linesOf(cart.items) === '' && (await foundAfterLost(memory.lost))) return
       const again = await ask(t('Your last order may have been placed. Check your orders first, or place the order again.'), t('Place again'), t('View orders'))
       if (!again) {
         void router.push('/account/orders')

@@ -2,6 +2,8 @@ import { defineStore, getActivePinia } from 'pinia'
 import { APIinterface } from '@/core/api'
 import { answerLost } from '@/core/api/http'
 import { getSession, getStorage, removeSession, removeStorage, setStorage } from '@/core/api/storage'
+import { orderPaid } from '@/core/payment'
+import { isTruthy } from '@/core/truthy'
 import { useDataStore } from './datastore'
 import { isPlainObject } from './persist'
 
@@ -171,6 +173,29 @@ export const usePlacingStore = defineStore('placeorder', {
         this.save()
       } else this.markPlaced(sent, data, sent.total)
       return { placed: data }
+    },
+    /**
+     * The order a lost "PlaceOrder" made, once its cart is gone or refused: the newest
+     * ongoing order of the cart's store, when the server has it unpaid. It is kept as the
+     * order placed from that cart, to be paid or opened. Null when there is none, or the
+     * server can't say.
+     */
+    async findLost(sent: SentOrder): Promise<PlacedPayment | null> {
+      if (!sent.merchant_id) return null
+      let rows: Array<{ order_uuid?: unknown; merchant_id?: unknown; is_order_ongoing?: unknown }>
+      try {
+        const res = await APIinterface.fetchDataByTokenGet<{ data?: typeof rows } | null>('OrderList', { page: 1, order_type: 'recent' })
+        rows = res.details?.data ?? []
+      } catch {
+        return null
+      }
+      // newest first
+      const row = rows.find((r) => String(r.merchant_id ?? '') === sent.merchant_id && isTruthy(r.is_order_ongoing))
+      const order_uuid = typeof row?.order_uuid === 'string' ? row.order_uuid : ''
+      if (order_uuid === '' || (await orderPaid(order_uuid)) !== false) return null
+      const order = { order_uuid, cart_uuid: sent.cart_uuid, payment_uuid: sent.payment_uuid, payment_code: sent.payment_code }
+      this.markPlaced(sent, order, sent.total)
+      return order
     },
     /** the order list loads its first page afresh when next shown, on the tab where a new order is */
     freshOrderList() {
