@@ -3,11 +3,14 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Router } from 'vue-router'
 import { requests, sentinel, useFakeServer } from '../../tests/fake'
-import { script, signIn } from '../../tests/stores'
+import { patch, script, signIn } from '../../tests/stores'
 import { mountPage } from '../../tests/signin'
 import { loadAppSettings } from '@/core/startup/loadAppSettings'
+import { handleCartChange } from '@/core/startup/realtimeEvents'
+import { setHostApp } from '@/core/host-app'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { placeAt, SEED_CART_ID } from '../../fake-server/areas/stores'
+import { CHECKOUT_PAYLOAD } from './checkout'
 import CheckoutPage from './CheckoutPage.vue'
 
 // The checkout against the fake marketplace: what leaves while an order is on its way.
@@ -38,6 +41,8 @@ async function open() {
   const m = await mountPage(CheckoutPage, '/checkout', '/checkout', pinia)
   w = m.wrapper
   router = m.router
+  // the realtime handler's dialog is the app's
+  setHostApp(w.vm.$.appContext.app)
   await vi.waitFor(() => expect(q('place-order')?.hasAttribute('disabled')).toBe(false), { timeout: 3000 })
   await vi.waitFor(() => expect(q('wallet-use')).not.toBeNull())
 }
@@ -62,6 +67,30 @@ describe('the checkout while "PlaceOrder" is on its way', () => {
     await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/account/trackorder'), { timeout: 3000 })
     await sentinel(fake())
     expect(requests(fake(), action)).toHaveLength(0)
+    expect(requests(fake(), 'PlaceOrder')[0].body.use_digital_wallet).toBe(0)
+  })
+})
+
+describe('a store\'s change of the cart on the checkout', () => {
+  it('reloads with the page\'s own sections, and shows no remainder of a wallet the server no longer applies', async () => {
+    await open()
+    q('wallet-use')!.click()
+    await vi.waitFor(() => expect(q('payment-remainder')?.textContent).toMatch(/Pay remaining/))
+    // the store's change released the wallet on the server
+    await patch(fake(), 'checkout', { carts: {} })
+    const loads = requests(fake(), 'getCartCheckout').length
+    await handleCartChange({ message: JSON.stringify({ item_id: 'item-margherita' }) })
+    await vi.waitFor(() => expect(document.querySelector('.q-dialog .q-btn')).not.toBeNull())
+    document.querySelector<HTMLElement>('.q-dialog .q-btn')!.click()
+    await vi.waitFor(() => expect(requests(fake(), 'getCartWallet').length).toBeGreaterThanOrEqual(2))
+    await vi.waitFor(() => expect(q('place-order')?.hasAttribute('disabled')).toBe(false))
+    const reload = requests(fake(), 'getCartCheckout').slice(loads)
+    expect(reload.map((r) => r.body.payload)).toEqual([CHECKOUT_PAYLOAD])
+    expect(q('payment-remainder')).toBeNull()
+    expect(q('place-order-total')?.textContent).toMatch(/\$/)
+    // what is shown is what leaves: no wallet
+    q('place-order')!.click()
+    await vi.waitFor(() => expect(requests(fake(), 'PlaceOrder')).toHaveLength(1))
     expect(requests(fake(), 'PlaceOrder')[0].body.use_digital_wallet).toBe(0)
   })
 })
