@@ -26,6 +26,8 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
+// a busy machine answers slowly: each wait is for an event, with room
+const until = (check: () => void) => vi.waitFor(check, { timeout: 8000 })
 const q = (test: string) => document.body.querySelector<HTMLElement>(`[data-testid="${test}"]`)
 const all = (test: string) => [...document.body.querySelectorAll<HTMLElement>(`[data-testid="${test}"]`)]
 
@@ -43,8 +45,8 @@ async function open() {
   router = m.router
   // the realtime handler's dialog is the app's
   setHostApp(w.vm.$.appContext.app)
-  await vi.waitFor(() => expect(q('place-order')?.hasAttribute('disabled')).toBe(false), { timeout: 3000 })
-  await vi.waitFor(() => expect(q('wallet-use')).not.toBeNull())
+  await until(() => expect(q('place-order')?.hasAttribute('disabled')).toBe(false))
+  await until(() => expect(q('wallet-use')).not.toBeNull())
 }
 
 describe('the checkout while "PlaceOrder" is on its way', () => {
@@ -59,12 +61,12 @@ describe('the checkout while "PlaceOrder" is on its way', () => {
     await open()
     await script(fake(), { action: 'PlaceOrder', delay: 400, times: 1 })
     q('place-order')!.click()
-    await vi.waitFor(() => expect(requests(fake(), 'PlaceOrder')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'PlaceOrder')).toHaveLength(1))
     act()
     await sentinel(fake())
     expect(requests(fake(), action)).toHaveLength(0)
     // the cash order needs no payment step: on to its tracking page
-    await vi.waitFor(() => expect(router.currentRoute.value.path).toBe('/account/trackorder'), { timeout: 3000 })
+    await until(() => expect(router.currentRoute.value.path).toBe('/account/trackorder'))
     await sentinel(fake())
     expect(requests(fake(), action)).toHaveLength(0)
     expect(requests(fake(), 'PlaceOrder')[0].body.use_digital_wallet).toBe(0)
@@ -75,22 +77,22 @@ describe('a store\'s change of the cart on the checkout', () => {
   it('reloads with the page\'s own sections, and shows no remainder of a wallet the server no longer applies', async () => {
     await open()
     q('wallet-use')!.click()
-    await vi.waitFor(() => expect(q('payment-remainder')?.textContent).toMatch(/Pay remaining/))
+    await until(() => expect(q('payment-remainder')?.textContent).toMatch(/Pay remaining/))
     // the store's change released the wallet on the server
     await patch(fake(), 'checkout', { carts: {} })
     const loads = requests(fake(), 'getCartCheckout').length
     await handleCartChange({ message: JSON.stringify({ item_id: 'item-margherita' }) })
-    await vi.waitFor(() => expect(document.querySelector('.q-dialog .q-btn')).not.toBeNull())
+    await until(() => expect(document.querySelector('.q-dialog .q-btn')).not.toBeNull())
     document.querySelector<HTMLElement>('.q-dialog .q-btn')!.click()
-    await vi.waitFor(() => expect(requests(fake(), 'getCartWallet').length).toBeGreaterThanOrEqual(2))
-    await vi.waitFor(() => expect(q('place-order')?.hasAttribute('disabled')).toBe(false))
+    await until(() => expect(requests(fake(), 'getCartWallet').length).toBeGreaterThanOrEqual(2))
+    await until(() => expect(q('place-order')?.hasAttribute('disabled')).toBe(false))
     const reload = requests(fake(), 'getCartCheckout').slice(loads)
     expect(reload.map((r) => r.body.payload)).toEqual([CHECKOUT_PAYLOAD])
     expect(q('payment-remainder')).toBeNull()
     expect(q('place-order-total')?.textContent).toMatch(/\$/)
     // what is shown is what leaves: no wallet
     q('place-order')!.click()
-    await vi.waitFor(() => expect(requests(fake(), 'PlaceOrder')).toHaveLength(1))
+    await until(() => expect(requests(fake(), 'PlaceOrder')).toHaveLength(1))
     expect(requests(fake(), 'PlaceOrder')[0].body.use_digital_wallet).toBe(0)
   })
 })

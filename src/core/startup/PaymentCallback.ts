@@ -2,8 +2,6 @@ import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
 import { native } from '@/core/platform/native'
-import { useCartStore } from '@/core/stores/cartstore'
-import { placedOrderIs } from '@/core/stores/placing'
 import { loadNotify } from '@/core/dialog'
 
 const SCHEME = 'velostrano:'
@@ -54,12 +52,10 @@ function linkQuery(url: unknown): URLSearchParams | null {
 
 /**
  * A link that says an order is paid is not proof of it (any page or app can send one): what
- * placing kept of the order stays until the server has it paid. The shown cart is emptied
- * only when it became that order.
+ * placing kept of the order stays until the server has it paid.
  */
 function paid(outcome: { path: string; query: Record<string, string> }): void {
   if (outcome.path !== '/account/trackorder') return
-  if (placedOrderIs(outcome.query.order_uuid)) useCartStore().cart_data = null
   // not loaded: the order stays, and the checkout asks the server before it offers to pay
   void settling()
     .then(({ settleReturn }) => settleReturn(outcome.query.order_uuid))

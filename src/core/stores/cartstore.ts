@@ -8,7 +8,6 @@ import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
 import { isTruthy } from '../truthy'
 import { t } from '@/i18n/translate'
-import { CART_FROZEN, usePlacingStore } from './placing'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -100,6 +99,9 @@ export const CART_PAYLOAD = [
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : v)
 
+/** why a change of the cart is refused while an order of it is on its way */
+export const CART_FROZEN = 'An order is on its way: the cart can be changed once its payment has ended.'
+
 /** the cart whose tip the customer chose in this tab (a reload keeps it) */
 const TIP_CHOSEN = 'tip_chosen'
 const storedTipChoice = () => {
@@ -124,6 +126,8 @@ export const useCartStore = defineStore('cartstore', {
     cart_error: null as string | null,
     /** changes to the cart sent and not yet answered (a tip, a promotion, points, the wallet) */
     changes_pending: 0,
+    /** an order is on its way, from the tap on Place Order until its payment step ends (set by the placing store) */
+    order_on_its_way: false,
     /** the count `getCount` last read; null before it ran */
     items_count: null as number | string | null,
     /** the cart id whose tip the customer chose: the cart's tip shows, "no tip" included */
@@ -304,7 +308,7 @@ export const useCartStore = defineStore('cartstore', {
      * change leaves: it would not be the cart the order left with.
      */
     async changing<T>(task: () => Promise<T>): Promise<T> {
-      if (usePlacingStore().frozen) throw t(CART_FROZEN)
+      if (this.order_on_its_way) throw t(CART_FROZEN)
       this.changes_pending++
       try {
         return await task()

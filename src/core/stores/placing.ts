@@ -4,6 +4,7 @@ import { answerLost } from '@/core/api/http'
 import { getSession, getStorage, removeSession, removeStorage, setStorage } from '@/core/api/storage'
 import { orderPaid } from '@/core/payment'
 import { isTruthy } from '@/core/truthy'
+import { useCartStore } from './cartstore'
 import { useDataStore } from './datastore'
 import { isPlainObject } from './persist'
 
@@ -56,9 +57,6 @@ interface PlacingState {
 }
 
 const KEY = 'placing_order'
-
-/** why a change of the cart is refused while an order of it is on its way */
-export const CART_FROZEN = 'An order is on its way: the cart can be changed once its payment has ended.'
 
 const mark = (v: unknown): v is CartMark => isPlainObject(v) && typeof v.cart_uuid === 'string' && typeof v.lines === 'string'
 
@@ -130,11 +128,15 @@ export const usePlacingStore = defineStore('placeorder', {
     detach(screen: number) {
       if (this.shown === screen) this.shown = null
     },
+    /** the road of this screen starts: the cart's change gate refuses until it ends */
     freeze(screen: number) {
       this.road = screen
+      useCartStore().order_on_its_way = true
     },
     thaw(screen: number) {
-      if (this.road === screen) this.road = null
+      if (this.road !== screen) return
+      this.road = null
+      useCartStore().order_on_its_way = false
     },
     markLost(cart: SentOrder) {
       this.lost = { ...cart }
@@ -300,5 +302,5 @@ export function paidPlacing(order_uuid: string): void {
 
 /** whether a "successful" return names the order placed from the cart shown */
 export function placedOrderIs(order_uuid: string): boolean {
-  return getActivePinia() ? usePlacingStore().placed?.order.order_uuid === order_uuid && order_uuid !== '' : false
+  return order_uuid !== '' && usePlacingStore().placed?.order.order_uuid === order_uuid
 }
