@@ -39,7 +39,11 @@ const MAY_BE_PLACED = 'Your last order may have been placed.'
 async function enabledPlaceOrder(page: Page) {
   const button = el(page, 'place-order')
   await button.waitFor()
-  await page.waitForFunction(() => !document.querySelector('[data-testid=place-order]')?.hasAttribute('disabled'))
+  // the button itself, enabled: a reload that starts meanwhile puts a skeleton in its place
+  await page.waitForFunction(() => {
+    const b = document.querySelector('[data-testid=place-order]')
+    return !!b && !b.hasAttribute('disabled')
+  })
   return button
 }
 
