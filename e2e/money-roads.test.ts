@@ -346,6 +346,27 @@ for (const [what, reply, paidAlready] of [
   })
 }
 
+test('leaving the checkout during a held card charge: the screen left to stays, and the next checkout tells the paid order', async (t) => {
+  await fake.reset()
+  await fake.patch('checkout', { payment_method: CARD })
+  const { page } = await open(t, '/checkout', { noReset: true })
+  await fake.script({ action: 'StripePaymentIntent', module: 'stripe/apiv2', delay: 1500, times: 1 })
+  const answered = page.waitForResponse((r) => r.url().includes('/StripePaymentIntent'))
+  await (await enabledPlaceOrder(page)).click()
+  await fake.waitFor('StripePaymentIntent')
+  await page.evaluate(() => (location.hash = '#/cart'))
+  await waitForPath(page, '/cart')
+  // the charge is answered while the customer is elsewhere: nothing takes that screen over
+  await answered
+  await page.getByTestId('cart-page').waitFor()
+  assert.equal(hashPath(page), '/cart')
+  await page.evaluate(() => (location.hash = '#/checkout'))
+  const told = question(page, 'Your last order went through.')
+  await told.getByRole('button', { name: 'View order' }).click()
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+  assert.equal(await count('StripePaymentIntent'), 1)
+})
+
 for (const paidMeanwhile of [false, true]) {
   test(`a payment page closed without the result link${paidMeanwhile ? ', the order paid there' : ''}: the next tap asks the server first`, async (t) => {
     await fake.reset()
