@@ -1,7 +1,7 @@
 import type { TestContext } from 'node:test'
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { FAKE_URL, fake, hashPath, openApp, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
+import { FAKE_URL, fake, hashPath, openApp, until, waitForPath, type LoggedRequest, type OpenOptions, test } from './harness.ts'
 import { persisted, SEED_CART_ID } from './presets.ts'
 import { placeAt } from '../fake-server/areas/stores.ts'
 
@@ -39,7 +39,11 @@ const MAY_BE_PLACED = 'Your last order may have been placed.'
 async function enabledPlaceOrder(page: Page) {
   const button = el(page, 'place-order')
   await button.waitFor()
-  await page.waitForFunction(() => !document.querySelector('[data-testid=place-order]')?.hasAttribute('disabled'))
+  // the button itself, enabled: a reload that starts meanwhile puts a skeleton in its place
+  await page.waitForFunction(() => {
+    const b = document.querySelector('[data-testid=place-order]')
+    return !!b && !b.hasAttribute('disabled')
+  })
   return button
 }
 
@@ -307,6 +311,61 @@ for (const [what, cut, paidAlready] of [
     assert.equal(await paidCharges(), 1)
   })
 }
+
+for (const [what, reply, paidAlready] of [
+  ['went through', {}, true],
+  ['was declined', { code: 2, msg: 'Your card was declined.' }, false],
+] as const) {
+  test(`a reload during a held card charge that ${what}: back at the checkout, the server is asked and the card is not charged again unasked`, async (t) => {
+    await fake.reset()
+    await fake.patch('checkout', { payment_method: CARD })
+    const { page } = await open(t, '/checkout', { noReset: true })
+    // the server holds the charge, then acts on it (or refuses it) after the page has gone
+    await fake.script({ action: 'StripePaymentIntent', module: 'stripe/apiv2', delay: 1500, times: 1, ...reply })
+    await (await enabledPlaceOrder(page)).click()
+    const [charge] = await fake.waitFor('StripePaymentIntent')
+    await page.getByText('Processing payment').waitFor()
+    await page.reload()
+    const placed = async () => ((await fake.slice('payments')) as { placed: Array<{ paid: boolean }> }).placed
+    if (paidAlready) await until('the held charge', placed, (p) => p[0]?.paid === true)
+    await (await enabledPlaceOrder(page)).click()
+    const [asked] = await fake.waitFor('getOrder')
+    assert.ok(asked.seq > charge.seq, 'the order was asked for after the charge')
+    if (paidAlready) {
+      await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+      assert.equal(await count('StripePaymentIntent'), 1)
+      return
+    }
+    const again = question(page, NOT_PAID)
+    await again.waitFor()
+    assert.equal(await count('StripePaymentIntent'), 1)
+    await again.getByRole('button', { name: 'Try the payment again' }).click()
+    await fake.waitFor('StripePaymentIntent', 2)
+    await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+    assert.equal(await count('PlaceOrder'), 1)
+  })
+}
+
+test('leaving the checkout during a held card charge: the screen left to stays, and the next checkout tells the paid order', async (t) => {
+  await fake.reset()
+  await fake.patch('checkout', { payment_method: CARD })
+  const { page } = await open(t, '/checkout', { noReset: true })
+  await fake.script({ action: 'StripePaymentIntent', module: 'stripe/apiv2', delay: 1500, times: 1 })
+  const answered = page.waitForResponse((r) => r.url().includes('/StripePaymentIntent'))
+  await (await enabledPlaceOrder(page)).click()
+  await fake.waitFor('StripePaymentIntent')
+  await page.evaluate(() => (location.hash = '#/cart'))
+  await waitForPath(page, '/cart')
+  // the charge is answered while the customer is elsewhere: nothing takes that screen over
+  await answered
+  await page.getByTestId('cart-page').waitFor()
+  assert.equal(hashPath(page), '/cart')
+  await page.evaluate(() => (location.hash = '#/checkout'))
+  const told = question(page, 'Your last order went through.')
+  await told.getByRole('button', { name: 'View order' }).click()
+  await waitForPath(page, '/account/trackorder?order_uuid=ord-10500')
+  assert.equal(await count('StripePaymentIntent'), 1)
+})
 
 for (const paidMeanwhile of [false, true]) {
   test(`a payment page closed without the result link${paidMeanwhile ? ', the order paid there' : ''}: the next tap asks the server first`, async (t) => {

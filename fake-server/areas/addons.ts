@@ -71,6 +71,19 @@ export const groups: Group[] = [
   group(41, 'Toppings', 'multiple', [401, 402], { multi_option_value: 4 }),
 ]
 
+/** a "multiple" choice's quantity is for the whole line, not for each item of it */
+export const perLine = (subcat_id: unknown) => groups.find((g) => String(g.subcat_id) === String(subcat_id))?.multi_option === 'multiple'
+
+/**
+ * A line's price, by the item dialog's rule: the item quantity times the size and each
+ * "one" or "custom" choice, plus each "multiple" choice times its own quantity.
+ */
+export function linePrice(qty: number, unit: number, chosen: Array<{ price: number; qty: number; per_line?: boolean }>): number {
+  const each = chosen.filter((a) => !a.per_line).reduce((sum, a) => sum + a.price * a.qty, 0)
+  const whole = chosen.filter((a) => a.per_line).reduce((sum, a) => sum + a.price * a.qty, 0)
+  return qty * (unit + each) + whole
+}
+
 /** the groups the generated menus draw from, by name */
 export const NAMED_GROUPS: Record<string, number> = {}
 

@@ -4,7 +4,7 @@ import type { Routes } from '../router.ts'
 import type { FakeRequest, Handler } from '../types.ts'
 import { fail, ok } from '../envelope.ts'
 import { requireCustomer } from '../session.ts'
-import { addons, cooking, groups, ingredients } from './addons.ts'
+import { addons, cooking, groups, ingredients, linePrice, perLine } from './addons.ts'
 import { itemOf, merchantAddress, storeOf, type Item, type Store } from './catalog.ts'
 import { checkoutParts, placedFigures } from './checkout.ts'
 import type { OrderLine } from './orders-seed.ts'
@@ -27,7 +27,7 @@ export interface LineSnapshot {
   size_name: string
   price: number
   url_image?: string
-  addons: Array<{ group: string; name: string; qty: number; price: number }>
+  addons: Array<{ group: string; name: string; qty: number; price: number; per_line?: boolean }>
 }
 
 export interface CartLine {
@@ -137,17 +137,17 @@ function findOrCreateCart(db: Db, id: string): Cart {
 const storeOfCart = (c: Cart) => (c.merchant_id === null ? undefined : storeOf(c.merchant_id))
 
 function priced(c: Cart, l: CartLine) {
-  if (l.snapshot) {
-    const extras = l.snapshot.addons.reduce((sum, a) => sum + a.price * a.qty, 0)
-    return { item: undefined, sz: undefined, chosen: [], total: l.qty * (l.snapshot.price + extras) }
-  }
+  if (l.snapshot) return { item: undefined, sz: undefined, chosen: [], total: linePrice(l.qty, l.snapshot.price, l.snapshot.addons) }
   const store = storeOfCart(c)
   const item = store && itemOf(store, l.item_token)
   const sz = item?.sizes.find((x) => x.item_size_id === l.item_size_id)
-  const chosen = l.addons.map((a) => ({ ...a, rec: addons.find((x) => String(x.sub_item_id) === String(a.sub_item_id)) }))
-  const extras = chosen.reduce((sum, a) => sum + (a.rec ? a.rec.price * (Number(a.qty) || 1) : 0), 0)
-  const unit = (sz?.price_after_discount ?? 0) + extras
-  return { item, sz, chosen, total: l.qty * unit }
+  const chosen = l.addons.map((a) => ({ ...a, rec: addons.find((x) => String(x.sub_item_id) === String(a.sub_item_id)), per_line: perLine(a.subcat_id) }))
+  const total = linePrice(
+    l.qty,
+    sz?.price_after_discount ?? 0,
+    chosen.map((a) => ({ price: a.rec?.price ?? 0, qty: Number(a.qty) || 1, per_line: a.per_line })),
+  )
+  return { item, sz, chosen, total }
 }
 
 /** a cart line as an order keeps it: names and prices as they are now */
@@ -156,11 +156,11 @@ function orderLine(c: Cart, l: CartLine): OrderLine {
   const snap = l.snapshot
   const byGroup = new Map<string, { group: string; items: Array<{ name: string; qty: number; price: number }> }>()
   const picked = snap
-    ? snap.addons.map((a) => ({ group: a.group, name: a.name, qty: a.qty, price: a.price }))
-    : chosen.map((a) => ({ group: groups.find((g) => String(g.subcat_id) === String(a.subcat_id))?.subcategory_name ?? '', name: a.rec?.sub_item_name ?? '', qty: Number(a.qty) || 1, price: a.rec?.price ?? 0 }))
+    ? snap.addons.map((a) => ({ group: a.group, name: a.name, qty: a.qty, price: a.price, per_line: a.per_line }))
+    : chosen.map((a) => ({ group: groups.find((g) => String(g.subcat_id) === String(a.subcat_id))?.subcategory_name ?? '', name: a.rec?.sub_item_name ?? '', qty: Number(a.qty) || 1, price: a.rec?.price ?? 0, per_line: a.per_line }))
   for (const a of picked) {
     if (!byGroup.has(a.group)) byGroup.set(a.group, { group: a.group, items: [] })
-    byGroup.get(a.group)!.items.push({ name: a.name, qty: a.qty, price: a.price })
+    byGroup.get(a.group)!.items.push({ name: a.name, qty: a.qty, price: a.price, ...(a.per_line ? { per_line: true } : {}) })
   }
   const price = snap ? snap.price : (sz?.price ?? 0)
   const sale = snap ? snap.price : (sz?.price_after_discount ?? price)

@@ -162,6 +162,20 @@ describe('an order placed from the cart', () => {
     expect((await verify(made.order_id)).code).toBe(1)
   })
 
+  it('a line with a "multiple" add-on costs the same in the cart, the order and a cart copied from the order', async () => {
+    // two bowls with two soft eggs for the line: 2 x 12 + 2 x 1.50
+    const eggs = [{ subcat_id: 41, multi_option: 'multiple', sub_items: [{ sub_item_id: 401, checked: true, qty: 2 }] }]
+    const body = { slug: 'noodle-house', cart_uuid: 'cart-eggs', cat_id: 61, item_token: 'shoyu-ramen', item_size_id: 7, item_qty: 2, transaction_type: 'delivery', item_addons: eggs }
+    expect((await call('addCartItems', body, false)).code).toBe(1)
+    const subtotal = async (cart_uuid: string) => (await call('getCartCheckout', { cart_uuid, payload: [] }, false)).details.data!.subtotal!.raw
+    expect(await subtotal('cart-eggs')).toBe(27)
+    const placed = (await call('PlaceOrder', { cart_uuid: 'cart-eggs', payment_uuid: 'pay-cod-1', address_uuid: 'addr-1' }, false)).details as { order_uuid: string }
+    const details = (await call('orderDetails', { order_uuid: placed.order_uuid, payload: ['items'] }, false)).details as { data: { items: Array<{ price: { pretty_total_after_discount: string } }> } }
+    expect(details.data.items.map((l) => l.price.pretty_total_after_discount)).toEqual(['$27.00'])
+    const again = (await call('orderBuyAgain', { order_uuid: placed.order_uuid }, false)).details as { cart_uuid: string }
+    expect(await subtotal(again.cart_uuid)).toBe(27)
+  })
+
   it('the request log masks card numbers and security codes', async () => {
     await call('savedCards', { credit_card_number: '4111 1111 1111 1234', expiry_date: '12/30', cvv: '987', card_name: 'Ada', billing_address: 'x', merchant_id: 0, payment_code: 'ocr' }, false)
     const [row] = (await (await fetch(`${fake.url}/__fake/log?action=savedCards`)).json()) as Array<{ rawBody: string; body: Record<string, unknown> }>

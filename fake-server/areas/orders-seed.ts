@@ -18,6 +18,8 @@ export interface OrderAddon {
   name: string
   qty: number
   price: number
+  /** a "multiple" choice: its quantity is for the whole line */
+  per_line?: boolean
 }
 
 export interface OrderLine {

@@ -7,6 +7,7 @@ import { cart, cartsOf, line } from './cart.ts'
 import { seedOrders, type Order, type OrderLine } from './orders-seed.ts'
 import { positionOf } from './driving.ts'
 import { picturePath } from '../pictures.ts'
+import { linePrice } from './addons.ts'
 
 // The customer's orders: the history by tab and page, search, details, cancellation,
 // buying again, the store review and the driver rating, and review photo uploads.
@@ -34,8 +35,7 @@ const origin = (req: FakeRequest) => `http://${req.headers.host ?? '127.0.0.1'}`
 export const picture = (req: FakeRequest, name: string) => `${origin(req)}${picturePath(name)}`
 
 const unit = (l: OrderLine) => l.sale ?? l.price
-const addonsTotal = (l: OrderLine) => l.addons.reduce((s, g) => s + g.items.reduce((t, a) => t + a.qty * a.price, 0), 0)
-const lineTotal = (l: OrderLine, p = unit(l)) => l.qty * (p + addonsTotal(l))
+const lineTotal = (l: OrderLine, p = unit(l)) => linePrice(l.qty, p, l.addons.flatMap((g) => g.items))
 const subtotal = (o: Order) => o.lines.reduce((s, l) => s + lineTotal(l), 0)
 export const orderTotal = (o: Order) => Math.max(Math.round((subtotal(o) + o.delivery_fee + (o.service_fee ?? 0) + o.tip - o.discount) * 100) / 100, 0)
 const total = orderTotal
@@ -151,7 +151,7 @@ function lineOf(req: FakeRequest, l: OrderLine) {
     item_name_replace: l.replaced_by ?? '',
     addons: l.addons.map((g) => ({
       subcategory_name: g.group,
-      addon_items: g.items.map((a) => ({ qty: a.qty, sub_item_name: a.name, pretty_price: money(a.price), pretty_addons_total: money(a.qty * a.price * l.qty) })),
+      addon_items: g.items.map((a) => ({ qty: a.qty, sub_item_name: a.name, pretty_price: money(a.price), pretty_addons_total: money(a.qty * a.price * (a.per_line ? 1 : l.qty)) })),
     })),
   }
 }
@@ -364,7 +364,7 @@ export function registerOrders(routes: Routes): void {
               item_name: l.name,
               size_name: l.size,
               price: unit(l),
-              addons: l.addons.flatMap((g) => g.items.map((a) => ({ group: g.group, name: a.name, qty: a.qty, price: a.price }))),
+              addons: l.addons.flatMap((g) => g.items.map((a) => ({ group: g.group, name: a.name, qty: a.qty, price: a.price, per_line: a.per_line }))),
             },
           }),
         ),

@@ -43,8 +43,9 @@ describe('the wallet line', () => {
     answers[1].give(reply({ use_wallet: true, pay_remaining: 'Pay remaining $15.00' }, 'old'))
     answers[0].give(reply({ use_wallet: true, pay_remaining: 'Pay remaining $9.00' }, 'older'))
     await flushPromises()
-    const told = wrapper.emitted('afterApplywallet')!.map(([r]) => (r as WalletApplyResult).pay_remaining)
-    expect(told).toEqual(['Pay remaining $20.00'])
+    const told = wrapper.emitted('afterApplywallet')!.map(([r]) => (r as WalletApplyResult | null)?.pay_remaining ?? null)
+    // the line tells first that it is new
+    expect(told).toEqual([null, 'Pay remaining $20.00'])
     expect(wrapper.find('[data-testid="wallet-message"]').text()).toBe('$25.00 will be paid from your wallet')
   })
 })

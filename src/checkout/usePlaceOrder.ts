@@ -44,6 +44,7 @@ export function usePlaceOrder(ctx: PlaceOrderContext) {
       cart.cart_data
         ? ({
             cart_uuid: cart.getCartID,
+            merchant_id: cart.getMerchantId,
             items: cart.getItems,
             transaction_type: cart.geTransactiontype,
             payment_method: cart.getPayment,
@@ -60,6 +61,7 @@ export function usePlaceOrder(ctx: PlaceOrderContext) {
     }),
     provider: ctx.provider,
     ready: () => cart.canPlaceOrder && !cart.cart_loading && !cart.cart_reloading,
+    total: () => cart.getTotal,
     openPayment: ctx.openPayment,
     focusChange: ctx.focusChange,
   })

@@ -137,7 +137,7 @@ describe('the five catalogs', () => {
     for (const [code, catalog] of Object.entries(messages)) {
       for (const [key, text] of Object.entries(catalog)) {
         if (!/[{}]/.test(text)) continue
-        expect([code, key, names(text)]).toEqual([code, key, names(en[key] ?? '')])
+        expect([code, key, names(text)]).toEqual([code, key, names(en[key] ?? key)])
         expect(text.replace(/\{[a-z_]+\}/g, '')).not.toMatch(/[{}]/)
       }
     }
@@ -154,6 +154,10 @@ const ADDED = [
   'This item needs a cooking reference, and the store lists none to choose: it cannot be added',
   'The conversation could not be opened',
   'This photo could not be uploaded:',
+  'Your last order went through.',
+  'An order is on its way: the cart can be changed once its payment has ended.',
+  'This order is charged {amount}.',
+  'The cart has changed since this order was placed: those changes are not part of it.',
 ]
 const REPEATED = ['Delete', 'All', 'Change', 'in', 'Add', 'Enter amount', 'Okay', 'Continue', 'Payment Method', 'Processing payment', "don't close this window"]
 const PLACEHOLDER_KEYS = ['Select minimum {min} to maximum {max}', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'order_for_later', 'view_more']
@@ -181,9 +185,10 @@ describe.each(TRANSLATED)('the $code catalog', ({ code, text, extras, empty }) =
   })
 
   it('keeps the placeholders of the English text, each once and in its order, and no other brace', () => {
-    for (const key of PLACEHOLDER_KEYS) expect([key, placeholderNames(catalog[key])]).toEqual([key, placeholderNames(en[key])])
+    const braced = [...PLACEHOLDER_KEYS, ...ADDED.filter((key) => /[{}]/.test(key))]
+    for (const key of braced) expect([key, placeholderNames(catalog[key])]).toEqual([key, placeholderNames(en[key] ?? key)])
     for (const [key, value] of Object.entries(catalog)) {
-      if (!PLACEHOLDER_KEYS.includes(key)) expect([key, value]).not.toEqual([key, expect.stringMatching(/[{}]/)])
+      if (!braced.includes(key)) expect([key, value]).not.toEqual([key, expect.stringMatching(/[{}]/)])
     }
   })
 
@@ -239,8 +244,9 @@ describe('the Kazakh catalog in the Arabic alphabet', () => {
 
   it('is the kk text written letter for letter for most keys, with its few own spellings and wordings', () => {
     const tally: Record<string, number> = {}
-    for (const key of Object.keys(fa)) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
-    expect(tally).toEqual({ 'letter for letter': 567, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
+    for (const key of Object.keys(fa).filter((k) => !ADDED.includes(k))) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
+    expect(tally).toEqual({ 'letter for letter': 562, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
+    for (const key of ADDED) expect([key, kind(key)]).toEqual([key, staysCyrillic(kk[key]) ? 'Cyrillic' : 'letter for letter'])
   })
 
   it('keeps in Cyrillic the texts with a Latin word, a digit or the warning sign, and the onboarding titles', () => {

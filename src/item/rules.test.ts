@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { applyItemDetails, initialState } from './load'
+import { APIinterface } from '@/core/api'
+import { useFakeServer } from '../../tests/fake'
+import { itemApi } from './api'
+import { buildAddCartRequest } from './cartRequest'
+import { applyItemDetails, initialState, loadBody } from './load'
 import {
   addMultiple,
   hintText,
@@ -235,6 +239,88 @@ describe('an edited line', () => {
     expect(state.item_total).toBeCloseTo(12 + 4 + 1.5 + 8)
     expect(disabledIds(state, 2)).toEqual([5])
     expect(state.disabled_cart).toBe(false)
+  })
+})
+
+describe('choices over a maximum', () => {
+  // the sizes share one record per add-on, so the choices made on one size stay on the other
+  const sizes = [size(7, 5), size(12, 8)]
+  const shared = (kind: string): ReplyParts => ({
+    sizes,
+    groups: { 7: [category(1, kind, [1, 2, 3, 4], { multi_option_value: 2 })], 12: [category(1, kind, [1, 2, 3, 4], { multi_option_value: 4 })] },
+    addons: [addon(1, 1), addon(2, 1), addon(3, 1), addon(4, 1)],
+  })
+  const largeThenSmall = (take: (s: ItemWorkingState) => void) => (s: ItemWorkingState) => {
+    s.item_size_id = 12
+    take(s)
+    ItemSummary(s)
+    expect(s.disabled_cart).toBe(false)
+    s.item_size_id = 7
+  }
+  const edited = (kind: string, addons: Array<{ sub_item_id: number; qty: number }>): ReplyParts => ({
+    ...shared(kind),
+    cart_details: { cart: { qty: 1, item_size_id: 7 }, addons: addons.map((a) => ({ subcat_id: 1, ...a })), attributes: { cooking_ref: 0, ingredients: [] }, cart_row: 'row-1' },
+  })
+
+  it.each<[string, ReplyParts, (s: ItemWorkingState) => void, (s: ItemWorkingState) => void]>([
+    [
+      'four "custom" toppings on the large size, then the small one that allows two',
+      shared('custom'),
+      largeThenSmall((s) => [1, 2, 3, 4].forEach((id) => toggleCustom(choice(s, 0, id)))),
+      (s) => [3, 4].forEach((id) => toggleCustom(choice(s, 0, id))),
+    ],
+    [
+      'four of a "multiple" choice on the large size, then the small one that allows two',
+      shared('multiple'),
+      largeThenSmall((s) => {
+        const c = choice(s, 0, 1)
+        addMultiple(c)
+        for (let i = 0; i < 3; i++) plusMultiple(c)
+      }),
+      (s) => [1, 2].forEach(() => minusMultiple(choice(s, 0, 1))),
+    ],
+    ['an edited line with three "custom" choices where two are allowed now', edited('custom', [1, 2, 3].map((id) => ({ sub_item_id: id, qty: 1 }))), () => {}, (s) => toggleCustom(choice(s, 0, 3))],
+    ['an edited line with a "multiple" choice taken three times where two are allowed now', edited('multiple', [{ sub_item_id: 2, qty: 3 }]), () => {}, (s) => minusMultiple(choice(s, 0, 2))],
+  ])('%s: not added until some are taken back', (_n, parts, before, takeBack) => {
+    const state = loaded(parts)
+    const addable = () => !ItemSummary(state).disabled_cart
+    before(state)
+    expect(addable()).toBe(false)
+    takeBack(state)
+    expect(addable()).toBe(true)
+  })
+})
+
+describe('the total shown is what the fake marketplace charges for the line', () => {
+  useFakeServer()
+  // the classic burger: Regular 8.50; a sauce ("one"), toppings ("custom") and sides ("multiple")
+  const choose: Record<string, (s: ItemWorkingState) => void> = {
+    one: (s) => pickOne(groupsOf(s)[0], 102),
+    custom: (s) => [111, 112].forEach((id) => toggleCustom(choice(s, 1, id))),
+    multiple: (s) => {
+      const fries = choice(s, 2, 121)
+      addMultiple(fries)
+      plusMultiple(fries)
+    },
+  }
+
+  it.each<[string, number, number]>([
+    ['one', 1, 9],
+    ['one', 2, 18],
+    ['custom', 1, 11],
+    ['custom', 2, 22],
+    ['multiple', 1, 12.5],
+    ['multiple', 2, 21],
+  ])('a "%s" choice, item quantity %s: %s', async (kind, qty, total) => {
+    const state = initialState()
+    const res = await itemApi.getMenuItem(loadBody({ cat_id: 11, item_uuid: 'burger-classic' }, 'sunny-bistro', ''))
+    applyItemDetails(state, res.details, 'checkbox')
+    Object.assign(state, { merchantSlug: 'sunny-bistro', data_cat_id: 11, data_item_token: 'burger-classic', item_qty: qty })
+    choose[kind](state)
+    ItemSummary(state)
+    const added = await APIinterface.AddToCart<{ cart_uuid: string }>(buildAddCartRequest(state, { transaction_type: 'delivery' }))
+    const cart = await APIinterface.getCart<{ data: { items: Array<{ total: { raw: number } }> } }>({ cart_uuid: added.details.cart_uuid, payload: ['items'] }, true)
+    expect([state.item_total, cart.details.data.items[0].total.raw]).toEqual([total, total])
   })
 })
 

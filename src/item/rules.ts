@@ -50,7 +50,7 @@ export function ItemSummary(state: ItemWorkingState): SummaryResult {
   let total = 0
   const required: AddonGroup[] = []
   const holding = new Set<AddonGroup>()
-  const underMinimum: Array<{ group: AddonGroup; selection: number }> = []
+  const limited: Array<{ group: AddonGroup; selection: number; max: number }> = []
   const qty = state.item_qty
 
   total += qty * sizeUnitPrice(state.size_datas[String(state.item_size_id)])
@@ -66,7 +66,7 @@ export function ItemSummary(state: ItemWorkingState): SummaryResult {
         total += qty * amount(item.price)
         holding.add(group)
       }
-      if (max > 0) underMinimum.push({ group, selection: count })
+      if (max > 0) limited.push({ group, selection: count, max })
       const full = count >= max
       for (const item of group.sub_items) {
         if (full && !item.checked) setDisabled(item, true)
@@ -88,7 +88,7 @@ export function ItemSummary(state: ItemWorkingState): SummaryResult {
         sum += q
         holding.add(group)
       }
-      if (max > 0) underMinimum.push({ group, selection: sum })
+      if (max > 0) limited.push({ group, selection: sum, max })
       const full = sum >= max
       for (const item of group.sub_items) setDisabled(item, full)
     }
@@ -97,9 +97,11 @@ export function ItemSummary(state: ItemWorkingState): SummaryResult {
   let met = required.every((g) => holding.has(g))
   if (met && state.items && isTruthy(state.items.cooking_ref_required)) met = amount(state.cooking_ref) > 0
   if (met) {
-    met = underMinimum.every(({ group, selection }) => {
+    // a selection over the maximum can come with the choices (another size sharing the
+    // add-ons, an edited line): it is not added until the customer has taken some back
+    met = limited.every(({ group, selection, max }) => {
       const min = parseInt(String(group.multi_option_min), 10)
-      return !(selection > 0 && min > selection)
+      return !(selection > 0 && min > selection) && selection <= max
     })
   }
   if (met && state.items && isTruthy(state.items.not_for_sale)) met = false

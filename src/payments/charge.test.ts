@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { APIinterface } from '@/core/api'
 import { HttpError } from '@/core/api/http'
-import { charge, orderPaid, MAY_HAVE_GONE_THROUGH } from './charge'
+import { usePlacingStore } from '@/core/stores/placing'
+import { charge, chargeTopup, orderPaid, MAY_HAVE_GONE_THROUGH } from './charge'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -33,5 +35,23 @@ describe('asking the server whether an order is paid', () => {
   ])('%s', async (_n, reply, paid) => {
     vi.spyOn(APIinterface, 'getOrder').mockImplementation(reply as never)
     expect(await orderPaid('ord-1')).toBe(paid)
+  })
+})
+
+describe('a top-up charge on the device', () => {
+  const quiet = { paid: () => {}, refused: () => {}, lost: () => {} }
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['answered paid', () => Promise.resolve({}), false],
+    ['refused', () => Promise.reject('Your card was declined.'), false],
+    ['its answer lost', () => Promise.reject(new HttpError('Network Error', 'network', 'POST', 'x')), true],
+    // the page reloads while the server holds the charge: no answer ever comes to it
+    ['not answered when the page goes', () => new Promise(() => {}), true],
+  ])('%s: a reload still knows it may have gone through: %s', async (_n, send, kept) => {
+    setActivePinia(createPinia())
+    void chargeTopup(send, quiet)
+    await vi.waitFor(() => expect(usePlacingStore().topup).toBe(kept))
+    await new Promise((r) => setTimeout(r, 0))
+    setActivePinia(createPinia())
+    expect(usePlacingStore().topup).toBe(kept)
   })
 })

@@ -6,6 +6,8 @@ import type { PaymentCredentials } from './types'
 /** What placing an order reads of the checkout's cart reply. */
 export interface PlacingCart {
   cart_uuid?: string | null
+  /** the cart's store */
+  merchant_id?: string | number | null
   /** the cart's lines; only their rows and quantities are read */
   items?: unknown
   transaction_type?: string | null

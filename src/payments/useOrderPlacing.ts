@@ -1,17 +1,15 @@
-import { computed, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, watch, type Ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useQuasar } from 'quasar'
-import { APIinterface } from '@/core/api'
 import { useAlert } from '@/core/composables/useAlert'
 import { askCustomer } from '@/core/dialog'
 import { native } from '@/core/platform/native'
 import { useCartStore } from '@/core/stores/cartstore'
-import { useDataStore } from '@/core/stores/datastore'
 import { t } from '@/i18n/translate'
-import { placeOrderCheck, placeOrderRequest, replyLost, type PlaceOrderInput, type PlacingCart } from './placeOrder'
+import { placeOrderCheck, placeOrderRequest, type PlaceOrderInput, type PlacingCart } from './placeOrder'
 import { NOT_GONE_THROUGH, orderPaid, paidAfterLost } from './charge'
 import { safePaymentUrl } from './paymentUrl'
-import { linesOf, usePlacingStore, type CartMark } from '@/core/stores/placing'
+import { linesOf, usePlacingStore, type CartMark, type SentOrder } from '@/core/stores/placing'
 import type { OrderPaymentData, PaymentProvider } from './types'
 
 /** What placing an order needs of the checkout page. */
@@ -28,6 +26,8 @@ export interface OrderPlacingContext {
   provider: (payment_code: string) => PaymentProvider | null | undefined
   /** no cart load and no change of the cart is on its way: what is shown is what would leave */
   ready: () => boolean
+  /** the total the cart shows */
+  total: () => string | null
   openPayment: () => void
   focusChange: () => void
 }
@@ -36,20 +36,35 @@ export interface OrderPlacingContext {
 export const UNKNOWN_PAYMENT = "We can't tell whether your payment went through. Open the order to see its status, or pay again only if you are sure you were not charged."
 /** a placed order is paid with the method it was placed with */
 export const KEEPS_METHOD = 'This order is paid with the payment method it was placed with, not the one chosen now.'
+/** an order that went through after its checkout was left */
+export const WENT_THROUGH = 'Your last order went through.'
+/** what paying a placed order again charges */
+export const ORDER_AMOUNT = 'This order is charged {amount}.'
+/** the cart shown is no longer what the order was placed with */
+export const CART_CHANGED = 'The cart has changed since this order was placed: those changes are not part of it.'
 
 /**
- * Place Order: the checks, one "PlaceOrder" per tap, and the hand-off to the payment.
- * Once the server has placed an order for this cart, a later tap never places another:
- * it offers to pay that order again or to open it. A request whose answer was lost
- * may have placed the order, so the next tap first says so and asks.
+ * Place Order on the checkout: the checks, the questions and what the screen shows. The
+ * road itself (what is sent, what it ended in) is recorded in the placing store, which
+ * outlives the screen: an answer that comes once this screen has gone changes nothing on
+ * the screen shown then, and the next checkout tells it. Once the server has placed an
+ * order for this cart, a later tap never places another: it offers to pay that order again
+ * or to open it. A request whose answer was lost may have placed the order, so the next
+ * tap first says so and asks.
  */
 export function useOrderPlacing(ctx: OrderPlacingContext) {
   const $q = useQuasar()
   const router = useRouter()
   const { alert } = useAlert()
   const cartStore = useCartStore()
-  const datastore = useDataStore()
   const memory = usePlacingStore()
+  const screen = memory.attach()
+  onBeforeUnmount(() => memory.detach(screen))
+  /** this checkout is the screen shown: only then does the road show anything or move on */
+  const here = () => memory.shows(screen)
+  const tell = (message: unknown) => {
+    if (here()) alert(message)
+  }
   const markOf = (cart: PlacingCart | null): CartMark => ({ cart_uuid: String(cart?.cart_uuid ?? ''), lines: linesOf(cart?.items) })
   /** the order placed from this cart whose payment has not ended */
   const placed = computed(() => memory.placedFor(markOf(ctx.cart()))?.order ?? null)
@@ -67,22 +82,34 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
 
   const ask = (message: string, ok: string, cancel: string, title = t('Confirm')) => askCustomer(message, ok, cancel, title, $q)
 
+  // an order that went through while no checkout was shown is told once, by the next one
+  watch(
+    () => memory.late,
+    async (late) => {
+      if (!late || !here()) return
+      memory.told()
+      if (await ask(t(WENT_THROUGH), t('View order'), t('Close'))) void router.push({ path: '/account/trackorder', query: { order_uuid: late.order_uuid } })
+    },
+    { immediate: true },
+  )
+
   /**
    * Leaves for the order's tracking page. A paid order ends what placing kept; one only
    * looked at stays placed, and its payment is asked for before another is offered.
    */
   function toTracking(order_uuid: unknown, paid = true): void {
+    if (paid) memory.settled(order_uuid)
+    else memory.markUnsure(true)
+    if (!here() || ctx.is_afterpay.value) return
     ctx.is_afterpay.value = true
     cartStore.cart_data = null
-    if (paid) memory.forget()
-    else memory.markUnsure(true)
     void router.replace({ path: '/account/trackorder', query: { order_uuid: String(order_uuid ?? '') } })
   }
 
   async function PaymentRender(data: OrderPaymentData): Promise<void> {
     const url = safePaymentUrl(data.payment_url)
     if (!url) {
-      alert(t('The payment page of this order could not be opened'))
+      tell(t('The payment page of this order could not be opened'))
       return
     }
     // a page that closes without the payment-result link leaves the payment unknown
@@ -91,7 +118,7 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
       try {
         await native.call('Browser', 'open', { url })
       } catch (err) {
-        alert(err)
+        tell(err)
       }
       return
     }
@@ -99,28 +126,46 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   }
 
   async function doPayment(data: OrderPaymentData): Promise<void> {
+    // a checkout that has gone starts no payment: the order stays placed for the next one
+    if (!here()) return
     const member = ctx.provider(String(data.payment_code ?? ''))
     if (!member?.PaymentRender) {
-      void PaymentRender(data)
+      await PaymentRender(data)
       return
     }
-    if ((await member.PaymentRender(data)) !== 'unsure') return
-    memory.markUnsure(true)
+    const outcome = await member.PaymentRender(data)
+    if (outcome === 'paid') {
+      toTracking(data.order_uuid)
+      return
+    }
+    // the charge left marked unsure; a checkout that has gone leaves the asking to the next
+    if (outcome !== 'unsure' || !here()) return
     const paid = await paidAfterLost(data.order_uuid)
     if (paid === true) toTracking(data.order_uuid)
-    else if (paid === false) alert(t(NOT_GONE_THROUGH))
-    else await unknownPayment(data)
+    else if (paid === false) tell(t(NOT_GONE_THROUGH))
+    else if (here()) await unknownPayment(data)
   }
 
-  /** the cart now shows another method than the order was placed with: the order keeps its own */
-  function methodNote(order: OrderPaymentData): string {
+  /** the amount the order is charged (the server's, else the total it was placed with); a cart changed since; another method shown */
+  function payNote(order: OrderPaymentData): string {
+    const f = order.force_payment_data
+    const asked = f?.total_exchange === undefined || f?.total_exchange === null ? '' : String(f.total_exchange)
+    const amount = asked !== '' ? [asked, f?.use_currency_code ?? ''].join(' ').trim() : (memory.placed?.total ?? '')
+    const placedTotal = memory.placed?.total
     const shown = (ctx.cart()?.payment_method || null)?.payment_uuid
-    return order.payment_uuid && shown && shown !== order.payment_uuid ? ` ${t(KEEPS_METHOD)}` : ''
+    return [
+      amount !== '' ? t(ORDER_AMOUNT, { amount }) : '',
+      placedTotal && ctx.total() !== placedTotal ? t(CART_CHANGED) : '',
+      order.payment_uuid && shown && shown !== order.payment_uuid ? t(KEEPS_METHOD) : '',
+    ]
+      .filter((note) => note !== '')
+      .map((note) => ` ${note}`)
+      .join('')
   }
 
   /** the server can't tell: the customer opens the order, or pays again once sure they were not charged */
   async function unknownPayment(order: OrderPaymentData): Promise<void> {
-    const again = await ask(`${t(UNKNOWN_PAYMENT)}${methodNote(order)}`, t('I was not charged: pay again'), t('View order'))
+    const again = await ask(`${t(UNKNOWN_PAYMENT)}${payNote(order)}`, t('I was not charged: pay again'), t('View order'))
     if (again) await doPayment(order)
     else toTracking(order.order_uuid, false)
   }
@@ -128,13 +173,6 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
   function afterPayment(details: unknown): void {
     const paid = (details as { order_uuid?: unknown } | null)?.order_uuid
     toTracking(paid ?? placed.value?.order_uuid)
-  }
-
-  /** the order list loads its first page afresh when next shown, on the tab where a new order is */
-  function freshOrderList(): void {
-    datastore.clearOrders()
-    datastore.orders_no_more_data = false
-    datastore.order_tab = 'recent'
   }
 
   /** the checks of the cart shown; true (and told why) when the order may not leave */
@@ -152,6 +190,21 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     return false
   }
 
+  /** what a "PlaceOrder" is sent for, kept with it until its answer */
+  function sentFor(cart: PlacingCart): SentOrder {
+    const pay = cart.payment_method || null
+    const merchant_id = cart.merchant_id === undefined || cart.merchant_id === null ? undefined : String(cart.merchant_id)
+    return { ...markOf(cart), merchant_id, payment_uuid: pay?.payment_uuid, payment_code: pay?.payment_code, total: ctx.total() ?? undefined }
+  }
+
+  /** the cart of a lost "PlaceOrder" is gone or refused: the order it made, when found, is paid or opened */
+  async function foundAfterLost(sent: SentOrder | null): Promise<boolean> {
+    const order = sent && (await memory.findLost(sent))
+    if (!order) return false
+    await payPlaced(order)
+    return true
+  }
+
   async function submitOrder(): Promise<void> {
     const cart = ctx.cart()
     // the cart may have changed while a question was open: what leaves is what is shown now
@@ -163,42 +216,41 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     }
     ctx.loading.value = true
     const body = placeOrderRequest({ cart, inShell: native.inShell, origin: window.location.origin, payment_change: ctx.payment_change.value, ...ctx.extras() })
-    let data: OrderPaymentData
+    let result
     try {
-      const res = await APIinterface.PlaceOrder(body as unknown as Record<string, unknown>)
-      data = (res.details ?? {}) as OrderPaymentData
-    } catch (err) {
-      if (replyLost(err)) {
-        memory.markLost(markOf(cart))
-        // the order may exist
-        freshOrderList()
-        alert(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
-      } else {
-        alert(err)
-      }
-      return
+      result = await memory.placeOrder(body as unknown as Record<string, unknown>, sentFor(cart))
     } finally {
       ctx.loading.value = false
     }
-    freshOrderList()
+    if ('lost' in result) {
+      tell(t('The connection was lost before the answer came. Your order may have been placed: please check your orders before trying again.'))
+      return
+    }
+    if ('refused' in result) {
+      if (!(await foundAfterLost(result.before))) tell(result.refused)
+      return
+    }
+    const data = result.placed as OrderPaymentData
     if (data.payment_instructions?.method === 'offline') {
       toTracking(data.order_uuid)
       return
     }
-    memory.markPlaced(markOf(cart), data)
     await doPayment(data)
   }
 
   // a tap while a question of an earlier tap is open is ignored
   let asking = false
 
+  /** from the tap until its payment step ends the road is on, and nothing changes the cart */
   async function onPlaceorder(): Promise<void> {
-    if (ctx.loading.value || asking) return
+    if (ctx.loading.value || asking || memory.frozen) return
     asking = true
+    memory.freeze(screen)
     try {
       await decide()
     } finally {
       asking = false
+      memory.thaw(screen)
     }
   }
 
@@ -211,6 +263,8 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
     if (!cart || blocked(cart)) return
     const check = placeOrderCheck(cart, ctx.payment_change.value)
     if (uncertain.value) {
+      // the cart shows no lines: it became the order
+      if (linesOf(cart.items) === '' && (await foundAfterLost(memory.lost))) return
       const again = await ask(t('Your last order may have been placed. Check your orders first, or place the order again.'), t('Place again'), t('View orders'))
       if (!again) {
         void router.push('/account/orders')
@@ -227,8 +281,8 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
 
   /**
    * The order of this cart is placed and not paid. While its payment may have gone through
-   * (a lost charge, a payment page, a return by link) the server is asked first; it is
-   * offered again only on an "unpaid", and a second charge needs the customer's yes.
+   * (a charge sent and not answered, a payment page, a return by link) the server is asked
+   * first; it is offered again only on an "unpaid", and a second charge needs the customer's yes.
    */
   async function payPlaced(order: OrderPaymentData): Promise<void> {
     if (memory.placed?.unsure) {
@@ -242,10 +296,10 @@ export function useOrderPlacing(ctx: OrderPlacingContext) {
         return
       }
     }
-    const again = await ask(`${t('Your order has been placed but not paid yet.')}${methodNote(order)}`, t('Try the payment again'), t('View order'))
+    const again = await ask(`${t('Your order has been placed but not paid yet.')}${payNote(order)}`, t('Try the payment again'), t('View order'))
     if (again) await doPayment(order)
     else toTracking(order.order_uuid, false)
   }
 
-  return { onPlaceorder, submitOrder, doPayment, PaymentRender, afterPayment, placed, uncertain }
+  return { onPlaceorder, submitOrder, doPayment, PaymentRender, afterPayment, placed, uncertain, frozen: computed(() => memory.frozen) }
 }

@@ -1,9 +1,7 @@
 import type { App } from 'vue'
 import type { Router } from 'vue-router'
 import type { QVueGlobals } from 'quasar'
-import { getActivePinia } from 'pinia'
 import { native } from '@/core/platform/native'
-import { useCartStore } from '@/core/stores/cartstore'
 import { loadNotify } from '@/core/dialog'
 
 const SCHEME = 'velostrano:'
@@ -54,11 +52,10 @@ function linkQuery(url: unknown): URLSearchParams | null {
 
 /**
  * A link that says an order is paid is not proof of it (any page or app can send one): what
- * placing kept of the order stays until the server has it paid. The shown cart became the order.
+ * placing kept of the order stays until the server has it paid.
  */
 function paid(outcome: { path: string; query: Record<string, string> }): void {
   if (outcome.path !== '/account/trackorder') return
-  if (getActivePinia()) useCartStore().cart_data = null
   // not loaded: the order stays, and the checkout asks the server before it offers to pay
   void settling()
     .then(({ settleReturn }) => settleReturn(outcome.query.order_uuid))
@@ -74,6 +71,8 @@ export function handlePaymentLink(url: unknown, router: Router, notice: Notice):
   const q = linkQuery(url)
   const outcome = q && paymentOutcome((key) => q.get(key))
   if (!outcome) return
+  // the payment page the app opened has done its part
+  void native.call('Browser', 'close').catch(() => {})
   if ('notice' in outcome) notice(outcome.notice)
   else {
     paid(outcome)

@@ -154,9 +154,9 @@ export async function handleCartChange(payload: unknown): Promise<void> {
   }
   const slug = reply.details?.restaurant_slug
   await showDialog(t('Items'), reply.msg, () => {
-    useCartStore()
-      .getCart(true, null, typeof slug === 'string' ? slug : null)
-      .catch(() => {})
+    const cart = useCartStore()
+    // with the sections of the screen shown (the checkout's total, tips and tables)
+    cart.getCart(true, cart.use_payload, typeof slug === 'string' ? slug : null).catch(() => {})
   })
 }
 

@@ -236,6 +236,8 @@ describe('payment link', () => {
     await new Promise((done) => setTimeout(done, 20))
     // a lazily loaded page may take longer to arrive than the wait for a link that is ignored
     await vi.waitFor(() => expect(r.currentRoute.value.fullPath).toBe(end), { timeout: 5000 })
+    // a link of the app's closes the payment page it came back from
+    expect(fake.calls.some((c) => c.plugin === 'Browser' && c.method === 'close')).toBe(end !== '/home')
   })
 
   const placedCart = { cart_uuid: 'cart-1', lines: 'r1:1' }
@@ -279,9 +281,10 @@ describe('payment link', () => {
     },
   )
 
-  it('a "successful" link for another order leaves the placed one to be asked for', async () => {
+  it('a "successful" link for another order leaves the placed one to be asked for, and the cart shown', async () => {
     setActivePinia(createPinia())
     usePlacingStore().markPlaced(placedCart, placedOrder)
+    useCartStore().cart_data = { cart_uuid: 'cart-1', items_count: 1 }
     getOrder.mockResolvedValue(orderReply('paid') as never)
     const fake = createFakeBridge()
     useFakeNative(fake)
@@ -291,6 +294,7 @@ describe('payment link', () => {
     await vi.waitFor(() => expect(getOrder).toHaveBeenCalledWith('o-99'))
     await new Promise((done) => setTimeout(done, 20))
     expect(usePlacingStore().placed).toMatchObject({ order: placedOrder, unsure: true })
+    expect(useCartStore().cart_data).toMatchObject({ cart_uuid: 'cart-1' })
   })
 
   it('a failed payment shows the app\'s text and the link\'s message as text on a dark notice at the top and stays', async () => {

@@ -4,9 +4,10 @@ import { requests, useFakeServer } from '../../../tests/fake'
 import { override, patch, script, signIn, sleep } from '../../../tests/stores'
 import { ok } from '../../../fake-server/envelope'
 import { SEED_CART_ID } from '../../../fake-server/areas/stores'
-import { CART_PAYLOAD, useCartStore, type CartData } from './cartstore'
+import { CART_FROZEN, CART_PAYLOAD, useCartStore, type CartData } from './cartstore'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
+import { usePlacingStore } from './placing'
 import { APIinterface } from '@/core/api'
 import { HttpError } from '@/core/api/http'
 
@@ -256,6 +257,18 @@ describe('overlapping and failed cart loads', () => {
     answer(false)
     await expect(tip).rejects.toBe('refused')
     expect(cart.canPlaceOrder).toBe(true)
+  })
+
+  it('while an order is on its way a change is refused and not sent; once its payment step ends it goes', async () => {
+    const cart = useCartStore()
+    const placing = usePlacingStore()
+    placing.freeze(placing.attach())
+    let sent = 0
+    await expect(cart.changing(async () => void sent++)).rejects.toBe(CART_FROZEN)
+    expect([sent, cart.changes_pending]).toEqual([0, 0])
+    placing.thaw(placing.road!)
+    await cart.changing(async () => void sent++)
+    expect(sent).toBe(1)
   })
 
   it('a failed load of another cart (the old one was emptied) does not show the old cart', async () => {

@@ -7,6 +7,7 @@ import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
 import { isTruthy } from '../truthy'
+import { t } from '@/i18n/translate'
 
 /** A delivery time slot of a store. */
 export interface TimeSlot {
@@ -98,6 +99,9 @@ export const CART_PAYLOAD = [
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : v)
 
+/** why a change of the cart is refused while an order of it is on its way */
+export const CART_FROZEN = 'An order is on its way: the cart can be changed once its payment has ended.'
+
 /** the cart whose tip the customer chose in this tab (a reload keeps it) */
 const TIP_CHOSEN = 'tip_chosen'
 const storedTipChoice = () => {
@@ -122,6 +126,8 @@ export const useCartStore = defineStore('cartstore', {
     cart_error: null as string | null,
     /** changes to the cart sent and not yet answered (a tip, a promotion, points, the wallet) */
     changes_pending: 0,
+    /** an order is on its way, from the tap on Place Order until its payment step ends (set by the placing store) */
+    order_on_its_way: false,
     /** the count `getCount` last read; null before it ran */
     items_count: null as number | string | null,
     /** the cart id whose tip the customer chose: the cart's tip shows, "no tip" included */
@@ -297,9 +303,12 @@ export const useCartStore = defineStore('cartstore', {
     /**
      * Runs a change of the cart; while it is on its way nothing that depends on the total
      * may leave. A change whose answer was lost may have been made: the cart is reloaded
-     * (with the shown screen's sections) so the screen shows what the server holds.
+     * (with the shown screen's sections) so the screen shows what the server holds. While
+     * an order is on its way (from the tap on Place Order until its payment step ends) no
+     * change leaves: it would not be the cart the order left with.
      */
     async changing<T>(task: () => Promise<T>): Promise<T> {
+      if (this.order_on_its_way) throw t(CART_FROZEN)
       this.changes_pending++
       try {
         return await task()
