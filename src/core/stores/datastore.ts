@@ -13,6 +13,7 @@ import { readAppSettings } from './appSettings'
 import type { ConversationListRow, LastMessageEntry, NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
 import { fetchedFor } from './fetchedFor'
+import { keptCache, startOf, type Dependency } from './registry'
 import type { DataReply } from '@/core/api/replies'
 
 type Row = Record<string, unknown>
@@ -374,9 +375,12 @@ export const useDataStore = defineStore('datastore', {
       this.quick_filters = []
     },
 
-    /** `current`: whether the reply is still wanted when it comes (the place may have changed) */
-    getBanner(position?: LatLngPosition | null, current: () => boolean = () => true): Promise<void> {
-      const key = `getBanner:${String(position?.latitude ?? '')},${String(position?.longitude ?? '')}`
+    /**
+     * `current`: whether the reply is still wanted when it comes (the place may have changed);
+     * `asked`: what it is asked for beside the place (a request for another joins no other)
+     */
+    getBanner(position?: LatLngPosition | null, current: () => boolean = () => true, asked = ''): Promise<void> {
+      const key = `getBanner:${String(position?.latitude ?? '')},${String(position?.longitude ?? '')}:${asked}`
       return shared(this, key, async () => {
         this.banner_loading = true
         let details: BannerReply | null | undefined = null
@@ -392,8 +396,8 @@ export const useDataStore = defineStore('datastore', {
       })
     },
 
-    getBannerLocation(params: BannerLocationParams, current: () => boolean = () => true): Promise<void> {
-      const key = `getBannerLocation:${JSON.stringify(params ?? {})}`
+    getBannerLocation(params: BannerLocationParams, current: () => boolean = () => true, asked = ''): Promise<void> {
+      const key = `getBannerLocation:${JSON.stringify(params ?? {})}:${asked}`
       return shared(this, key, async () => {
         let details: BannerReply | null | undefined = null
         try {
@@ -528,30 +532,6 @@ export const useDataStore = defineStore('datastore', {
       this.paused = false
     },
 
-    /** empties what belongs to the signed-in customer (orders, notifications, chat, favourites, wallet offers) */
-    clearCustomerData() {
-      this.clearOrders()
-      this.orders_no_more_data = false
-      this.order_tab = 'recent'
-      this.notificationData = []
-      this.notificationPage = 0
-      this.isNotiLoaded = false
-      this.data_chat = null
-      this.last_message_data = {}
-      this.fav_saved_tab = null
-      this.fav_saved_data = null
-      this.fav_saved_current_page = null
-      this.fav_saved_has_more = null
-      this.wallet_discount_data = null
-      this.tracking_data = null
-      // the kept search shows this customer's hearts and their query
-      this.search_query = null
-      this.search_saved = []
-      this.search_saved_currentpage = null
-      this.search_saved_has_more = null
-      this.search_saved_for = null
-    },
-
     // ---- requests that no screen calls yet ----
 
     getFeaturedList(): Promise<void> {
@@ -657,3 +637,31 @@ export const useDataStore = defineStore('datastore', {
 })
 
 export type DataStore = ReturnType<typeof useDataStore>
+
+// The lists and caches of the screens, with what each was fetched for. The store lists carry
+// the customer's hearts; the others keyed by place, filters or search text hold the key beside
+// them (`fetchedFor`, a kept request).
+const kept = (name: string, on: Dependency[], ...fields: Array<keyof DataStoreState>) => keptCache(name, useDataStore, startOf(state, ...fields), on)
+const STORE_LIST: Dependency[] = ['place', 'language', 'currency', 'customer', 'filters']
+// the home page's request, built again with the display currency of then
+kept("the home list's request", ['language', 'currency'], 'feed_filter')
+kept('the home list', STORE_LIST, 'feedresults_data', 'feedresults_current_page', 'feedresults_has_more', 'feedresults_filters')
+kept('the feed list', STORE_LIST, 'feed_saved_items', 'feed_saved_currentpage', 'feed_saved_has_more', 'feed_featured_id', 'feed_saved_total', 'feed_saved_filters', 'saved_location_data')
+kept('the offers list', STORE_LIST, 'offer_saved_data', 'offer_filters')
+kept('the kept search', STORE_LIST, 'search_query', 'search_saved', 'search_saved_currentpage', 'search_saved_has_more', 'search_saved_for')
+kept('the recommended stores', ['place', 'language', 'currency'], 'recommended_data', 'recommended_for')
+kept('the featured items', ['place', 'language', 'currency'], 'featured_items')
+kept('the home carousels', ['place', 'language', 'currency'], 'car_data')
+kept('the banners', ['place', 'language'], 'banner', 'banner_loading', 'banner_place', 'food_list', 'merchant_list', 'cuisine_list')
+kept('the cuisine names', ['language'], 'cuisine', 'loading_cuisine')
+// the filter bar's labels and price ranges
+kept('the filter lists', ['language', 'currency'], 'price_range_data', 'sort_by', 'max_delivery_data', 'sort_list', 'offers_filters', 'quick_filters')
+kept("the sign-up form's own fields", ['language'], 'custom_fields')
+kept('the review options', ['language'], 'review_attr_data')
+kept('the orders', ['customer'], 'orders_list', 'PageIndexOrders', 'isDataLoadedOrders', 'orders_no_more_data', 'order_tab')
+kept('the notifications', ['customer'], 'notificationData', 'notificationPage', 'isNotiLoaded')
+kept('the conversations', ['customer'], 'data_chat', 'last_message_data')
+kept('the favourites', ['customer'], 'fav_saved_tab', 'fav_saved_data', 'fav_saved_current_page', 'fav_saved_has_more')
+kept('the wallet offers', ['customer', 'currency'], 'wallet_discount_data')
+// the last pushed snapshot of the customer's order
+kept('the pushed order', ['customer'], 'tracking_data')

@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { customerStore } from './registry'
 
 export interface PushMessageText {
   title: string
@@ -14,3 +15,6 @@ export const usePushStore = defineStore('push', {
     offer_modal: false,
   }),
 })
+
+// a message shown, or the offer, was for the signed-in customer
+customerStore(usePushStore)

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import type { OrderProgress } from './types'
+import { customerStore } from './registry'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -26,3 +27,6 @@ export const useQuickTrackStore = defineStore('quicktrack', {
     },
   },
 })
+
+// the orders it shows are the signed-in customer's
+customerStore(useQuickTrackStore)
