@@ -26,6 +26,14 @@ export async function signIn(fake: FakeServer, client_uuid = 'c-1001') {
   return reply.details
 }
 
+/** a fresh account (no addresses, cards or orders), signed in as a sign-in would */
+export async function signUp(fake: FakeServer) {
+  const reply = (await admin(fake, 'signup', {})) as { details: { user_token: string; user_data: string } }
+  auth.setToken(reply.details.user_token)
+  auth.setUser(reply.details.user_data)
+  return reply.details
+}
+
 /**
  * Replaces the handler of a main-module action for one test; returns the
  * restorer (routes outlive the reset between tests).
