@@ -14,7 +14,8 @@ import { usePusherStore } from '@/core/stores/pusher'
 // The one road that ends a customer's session on this device, whatever ends it (the logout,
 // account deletion, a session the server refused, another customer signing in over it): push
 // off here and on the server (not asked with a session it refused), the customer's data dropped
-// from every store, realtime closed, the session removed.
+// from every store, realtime closed, the session removed; in the shell the social sign-in
+// providers forget the customer's account too.
 
 const unsubscribe = (platform: 'pwa' | 'android') => APIinterface.fetchDataByTokenPost('PushUnsubscribe', formBody([['platform', platform]]))
 
@@ -61,6 +62,7 @@ async function close($q: QVueGlobals | null, tellServer = true): Promise<void> {
     const user = auth.getUser()
     const topic = user ? user.client_uuid : ''
     await withOverlay($q, [() => native.call('FCM', 'unsubscribeFrom', { topic }), ...told('android')])
+    await import('@/core/platform/socialSignin').then((social) => social.socialSignOut()).catch((err) => console.warn('the sign-in providers could not be signed out', err))
   }
 
   dropCustomerData()
