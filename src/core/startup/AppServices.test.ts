@@ -101,6 +101,7 @@ describe('session check at start', () => {
     ['a 404', { raw: 'Not Found', status: 404 }, 'kept'],
     ['a dropped connection', { drop: true }, 'kept'],
     ['a 200 page that is not the server (a captive portal)', { raw: '<html><body>Sign in to the Wi-Fi</body></html>' }, 'kept'],
+    ["a 200 JSON answer without a code (a proxy's own error)", { raw: '{"error":"upstream timed out"}' }, 'kept'],
     ['no server at all', null, 'kept'],
   ])('%s', async (_what, reply, outcome) => {
     signInCustomer(fake())
