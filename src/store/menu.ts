@@ -207,8 +207,8 @@ export type MenuStore = ReturnType<typeof useMenuStore>
 
 // What the store pages keep between visits. The menus, the category page and the store
 // information carry the customer's favourite marks; each names its store beside it.
-keptCache('the store information', useMenuStore, () => ({ menu_saved_info: null, menu_info_slug: null, menu_info_for: null }), ['place', 'language', 'currency', 'customer'])
-keptCache('the store records', useMenuStore, () => ({ data_info: {}, info_slug: null }), ['language', 'currency'])
-keptCache("the stores' menus", useMenuStore, () => ({ menu_saved_data: null, menu_saved_slug: null }), ['language', 'currency', 'customer'])
-keptCache('the category page', useMenuStore, () => ({ category_items_saved: null, category_items_id: null }), ['language', 'currency', 'customer'])
-keptCache("the store's categories", useMenuStore, () => ({ data_category: {} }), ['language'])
+keptCache(useMenuStore, () => ({ menu_saved_info: null, menu_info_slug: null, menu_info_for: null }), ['place', 'language', 'currency', 'customer'])
+keptCache(useMenuStore, () => ({ data_info: {}, info_slug: null }), ['language', 'currency'])
+keptCache(useMenuStore, () => ({ menu_saved_data: null, menu_saved_slug: null }), ['language', 'currency', 'customer'])
+keptCache(useMenuStore, () => ({ category_items_saved: null, category_items_id: null }), ['language', 'currency', 'customer'])
+keptCache(useMenuStore, () => ({ data_category: {} }), ['language'])

@@ -1,5 +1,7 @@
 import { cachesEmptied } from './fetchedFor'
 import { dropKept, type Change } from './registry'
+// what the core's stores keep registers with the roads that drop it
+import './coreKept'
 
 /**
  * Caches filled in the language or the display currency of the moment. After a change,

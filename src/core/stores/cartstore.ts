@@ -6,7 +6,6 @@ import { auth } from '@/core/auth'
 import { useDataStore } from './datastore'
 import { useDataStorePersisted } from './datastorepersisted'
 import { latest } from './inflight'
-import { keptCache } from './registry'
 import { isTruthy } from '../truthy'
 
 /** A delivery time slot of a store. */
@@ -365,8 +364,5 @@ export const useCartStore = defineStore('cartstore', {
     },
   },
 })
-
-// the promotions offered depend on the customer (their points)
-keptCache("the cart's promotions", useCartStore, () => ({ promo_data: null }), ['customer'])
 
 export type CartStore = ReturnType<typeof useCartStore>

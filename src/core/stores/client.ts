@@ -3,7 +3,6 @@ import { APIinterface, formBody } from '@/core/api'
 import type { FormValue } from '@/core/api/form'
 import type { AddressRecord, UserSettings } from './types'
 import type { DataReply } from '@/core/api/replies'
-import { customerStore } from './registry'
 import { generation, nextGeneration, shared } from './inflight'
 
 export type { UserSettings }
@@ -163,7 +162,5 @@ export const useClientStore = defineStore('client', {
     },
   },
 })
-
-customerStore(useClientStore, (client) => client.clearCustomerData())
 
 export type ClientStore = ReturnType<typeof useClientStore>

@@ -1,7 +1,6 @@
 import { dropKept } from './registry'
-// the placing memory outlives the page (the tab's storage): it must go even when its store's
-// code has not loaded in this run
-import './placing'
+// what the core's stores keep registers with the roads that drop it
+import './coreKept'
 
 /**
  * Drops what the stores hold of the signed-in customer, as registered (`registry`): the

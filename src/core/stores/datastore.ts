@@ -13,7 +13,6 @@ import { readAppSettings } from './appSettings'
 import type { ConversationListRow, LastMessageEntry, NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
 import { fetchedFor } from './fetchedFor'
-import { keptCache, startOf, type Dependency } from './registry'
 import type { DataReply } from '@/core/api/replies'
 
 type Row = Record<string, unknown>
@@ -98,7 +97,8 @@ export interface BannerReply {
 // An "empty list" default of a record-valued setting is kept as the server's own empty form.
 const emptyRecord = <T>() => [] as unknown as T
 
-function state() {
+/** the data store's start */
+export function state() {
   return {
     // server settings
     phone_prefix_data: [] as PhonePrefix[],
@@ -637,31 +637,3 @@ export const useDataStore = defineStore('datastore', {
 })
 
 export type DataStore = ReturnType<typeof useDataStore>
-
-// The lists and caches of the screens, with what each was fetched for. The store lists carry
-// the customer's hearts; the others keyed by place, filters or search text hold the key beside
-// them (`fetchedFor`, a kept request).
-const kept = (name: string, on: Dependency[], ...fields: Array<keyof DataStoreState>) => keptCache(name, useDataStore, startOf(state, ...fields), on)
-const STORE_LIST: Dependency[] = ['place', 'language', 'currency', 'customer', 'filters']
-// the home page's request, built again with the display currency of then
-kept("the home list's request", ['language', 'currency'], 'feed_filter')
-kept('the home list', STORE_LIST, 'feedresults_data', 'feedresults_current_page', 'feedresults_has_more', 'feedresults_filters')
-kept('the feed list', STORE_LIST, 'feed_saved_items', 'feed_saved_currentpage', 'feed_saved_has_more', 'feed_featured_id', 'feed_saved_total', 'feed_saved_filters', 'saved_location_data')
-kept('the offers list', STORE_LIST, 'offer_saved_data', 'offer_filters')
-kept('the kept search', STORE_LIST, 'search_query', 'search_saved', 'search_saved_currentpage', 'search_saved_has_more', 'search_saved_for')
-kept('the recommended stores', ['place', 'language', 'currency'], 'recommended_data', 'recommended_for')
-kept('the featured items', ['place', 'language', 'currency'], 'featured_items')
-kept('the home carousels', ['place', 'language', 'currency'], 'car_data')
-kept('the banners', ['place', 'language'], 'banner', 'banner_loading', 'banner_place', 'food_list', 'merchant_list', 'cuisine_list')
-kept('the cuisine names', ['language'], 'cuisine', 'loading_cuisine')
-// the filter bar's labels and price ranges
-kept('the filter lists', ['language', 'currency'], 'price_range_data', 'sort_by', 'max_delivery_data', 'sort_list', 'offers_filters', 'quick_filters')
-kept("the sign-up form's own fields", ['language'], 'custom_fields')
-kept('the review options', ['language'], 'review_attr_data')
-kept('the orders', ['customer'], 'orders_list', 'PageIndexOrders', 'isDataLoadedOrders', 'orders_no_more_data', 'order_tab')
-kept('the notifications', ['customer'], 'notificationData', 'notificationPage', 'isNotiLoaded')
-kept('the conversations', ['customer'], 'data_chat', 'last_message_data')
-kept('the favourites', ['customer'], 'fav_saved_tab', 'fav_saved_data', 'fav_saved_current_page', 'fav_saved_has_more')
-kept('the wallet offers', ['customer', 'currency'], 'wallet_discount_data')
-// the last pushed snapshot of the customer's order
-kept('the pushed order', ['customer'], 'tracking_data')

@@ -1,7 +1,6 @@
 import { defineStore, getActivePinia } from 'pinia'
 import { getSession, removeSession, setSession } from '@/core/api/storage'
 import { isPlainObject } from './persist'
-import { customerStore } from './registry'
 
 /** the placed order as the payment step holds it (the reply of "PlaceOrder") */
 export type PlacedPayment = { order_uuid?: string; [field: string]: unknown }
@@ -107,9 +106,6 @@ export const usePlacingStore = defineStore('placeorder', {
     },
   },
 })
-
-// an order placed but not paid, or a lost answer, was this customer's
-customerStore(usePlacingStore, (placing) => placing.forget())
 
 /**
  * Forgets the placing memory from anywhere, also before the stores exist (the web return

@@ -1,5 +1,4 @@
 import { defineStore } from 'pinia'
-import { customerStore } from './registry'
 
 export interface PushMessageText {
   title: string
@@ -15,6 +14,3 @@ export const usePushStore = defineStore('push', {
     offer_modal: false,
   }),
 })
-
-// a message shown, or the offer, was for the signed-in customer
-customerStore(usePushStore)

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import type { OrderProgress } from './types'
-import { customerStore } from './registry'
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
@@ -27,6 +26,3 @@ export const useQuickTrackStore = defineStore('quicktrack', {
     },
   },
 })
-
-// the orders it shows are the signed-in customer's
-customerStore(useQuickTrackStore)

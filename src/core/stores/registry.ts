@@ -68,10 +68,11 @@ export function startOf<S, K extends keyof S>(state: () => S, ...fields: K[]): (
  * A list or cache kept in `use`'s store, in the fields `start` gives with their start values;
  * it goes back to them at every change of language, currency or customer it is `on`.
  */
-export function keptCache<S extends object>(name: string, use: StoreUse<S>, start: () => Partial<S>, on: readonly Dependency[]): void {
-  caches.set(name, {
+export function keptCache<S extends object>(use: StoreUse<S>, start: () => Partial<S>, on: readonly Dependency[]): void {
+  const fields = Object.keys(start())
+  caches.set(`${use.$id}.${fields.join(',')}`, {
     store: use.$id,
-    fields: Object.keys(start()),
+    fields,
     on,
     drop: () => {
       Object.assign(use(), start())
@@ -103,7 +104,7 @@ export function dropKept(change: Change): void {
   }
 }
 
-/** what is registered: the caches by name, and the customer's stores */
+/** what is registered: the caches (by store and fields), and the customer's stores */
 export function registered(): { caches: Map<string, KeptCache>; customerStores: string[] } {
   return {
     caches: new Map([...caches].map(([name, { store, fields, on }]) => [name, { store, fields, on }])),
