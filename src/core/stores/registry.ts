@@ -8,8 +8,9 @@ import { nextGeneration } from './inflight'
  * kept in a device's store registers once with what it was fetched for; a change of the
  * language, the currency or the customer empties every one that depends on it, and the rest
  * (place, service, filters, day) is in the key it is kept under, so it is not shown for
- * another. Each module registers what it keeps when it loads: a store whose code never
- * loaded holds nothing to drop.
+ * another. A store loaded with a screen registers what it keeps when its module loads (one
+ * whose code never loaded holds nothing to drop); the core's stores, which every first screen
+ * loads, register in `coreKept`, beside the roads that drop.
  */
 
 export type Dependency = 'place' | 'service' | 'language' | 'currency' | 'customer' | 'filters' | 'day'
