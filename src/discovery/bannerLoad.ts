@@ -1,6 +1,6 @@
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import { fetchedFor } from '@/core/stores/fetchedFor'
+import { getDefaultParams } from '@/core/api/http'
 
 // apart from the banners' actions: start-up asks for the banners before the home page's code is in
 
@@ -27,8 +27,8 @@ export function loadBanner(force = false): Promise<void> {
   const params = location
     ? { city_id: id(l?.city_id), state_id: id(l?.state_id), area_id: id(l?.area_id), postal_id: id(l?.postal_code) }
     : { latitude: c?.lat ?? '', longitude: c?.lng ?? '' }
-  // the language (and currency) of the moment
-  const asked = fetchedFor(false)
+  // the language the request goes in
+  const asked = getDefaultParams().language ?? ''
   const key = `${location}:${JSON.stringify(params)}:${asked}`
   if (!force && datastore.banner_place === key) return Promise.resolve()
   if (datastore.banner_place !== key) datastore.setBannerLists(null)
