@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string
   readonly VITE_FIREBASE_APP_ID?: string
   readonly VITE_MAP_PROVIDER?: string
+  readonly VITE_CHAT_DB?: string
   readonly VITE_REQUEST_TIMEOUT_MS?: string
   readonly VITE_TRACK_INTERVAL_MS?: string
   /** "1" adds the pages that only browser tests open */

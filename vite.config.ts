@@ -8,6 +8,7 @@ import { i18nVueImport } from './build/i18nVueImport.ts'
 import { startupHtml } from './build/startupHtml.ts'
 import { chunkGroups, chunkModules, codeSplitting } from './build/chunkGroups.ts'
 import { contentPolicyPage } from './build/contentPolicy.ts'
+import { settingsCheck } from './build/settingsCheck.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -29,6 +30,7 @@ export default defineConfig({
     startupHtml('http://127.0.0.1:8787'),
     chunkGroups(),
     chunkModules(),
+    settingsCheck(),
     // last: the policy hashes the page's final inline scripts
     contentPolicyPage(),
   ],

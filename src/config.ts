@@ -35,6 +35,10 @@ export function realtimeHost(value: string | undefined, apiUrl: string): string 
   return isLoopback(apiUrl) ? '127.0.0.1' : ''
 }
 
+/** the sign-in clients' ids a build takes when none is set: the test ones, which no deployment accepts */
+export const TEST_GOOGLE_CLIENT_ID = 'test-google-client-id'
+export const TEST_FACEBOOK_APP_ID = 'test-facebook-app-id'
+
 /** the settings of a build made with these variables (the page's own, or the build tool's) */
 export function configFrom(env: { readonly [name: `VITE_${string}`]: string | undefined }) {
   const api_base_url = setting(env.VITE_API_BASE_URL, 'http://127.0.0.1:8787').replace(/\/+$/, '')
@@ -49,8 +53,8 @@ export function configFrom(env: { readonly [name: `VITE_${string}`]: string | un
     sound: setting(env.VITE_SOUND, 'notify'),
     channel: setting(env.VITE_CHANNEL, 'tolv_channel'),
     webpush_certificates: setting(env.VITE_WEBPUSH_CERTIFICATES, ''),
-    google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, 'test-google-client-id'),
-    facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, 'test-facebook-app-id'),
+    google_client_id: setting(env.VITE_GOOGLE_CLIENT_ID, TEST_GOOGLE_CLIENT_ID),
+    facebook_app_id: setting(env.VITE_FACEBOOK_APP_ID, TEST_FACEBOOK_APP_ID),
     // empty: the realtime vendor's own hosts; see realtimeHost
     realtime_host: realtimeHost(env.VITE_REALTIME_HOST, api_base_url),
     realtime_port: Number(setting(env.VITE_REALTIME_PORT, '8787')),
@@ -73,7 +77,39 @@ export function configFrom(env: { readonly [name: `VITE_${string}`]: string | un
   }
 }
 
-// the build tool reads the settings too, where there is no import.meta.env
-export const config = configFrom(import.meta.env ?? {})
+/**
+ * The build's variables, each read by its own name: the build writes in only those named, so
+ * no other variable of the build's environment ships in the app.
+ */
+function buildVariables(): Parameters<typeof configFrom>[0] {
+  try {
+    return {
+      VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+      VITE_API_LOCATION: import.meta.env.VITE_API_LOCATION,
+      VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
+      VITE_TRACK_INTERVAL_MS: import.meta.env.VITE_TRACK_INTERVAL_MS,
+      VITE_TOPIC: import.meta.env.VITE_TOPIC,
+      VITE_SOUND: import.meta.env.VITE_SOUND,
+      VITE_CHANNEL: import.meta.env.VITE_CHANNEL,
+      VITE_WEBPUSH_CERTIFICATES: import.meta.env.VITE_WEBPUSH_CERTIFICATES,
+      VITE_GOOGLE_CLIENT_ID: import.meta.env.VITE_GOOGLE_CLIENT_ID,
+      VITE_FACEBOOK_APP_ID: import.meta.env.VITE_FACEBOOK_APP_ID,
+      VITE_REALTIME_HOST: import.meta.env.VITE_REALTIME_HOST,
+      VITE_REALTIME_PORT: import.meta.env.VITE_REALTIME_PORT,
+      VITE_REALTIME_TLS: import.meta.env.VITE_REALTIME_TLS,
+      VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
+      VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
+      VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
+      VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
+      VITE_MAP_PROVIDER: import.meta.env.VITE_MAP_PROVIDER,
+      VITE_CHAT_DB: import.meta.env.VITE_CHAT_DB,
+    }
+  } catch {
+    // the build tool reads the settings too, where there is no import.meta.env
+    return {}
+  }
+}
+
+export const config = configFrom(buildVariables())
 
 export type AppConfig = typeof config

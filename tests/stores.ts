@@ -26,6 +26,19 @@ export async function signIn(fake: FakeServer, client_uuid = 'c-1001') {
   return reply.details
 }
 
+/** the sign-in reply of a fresh account (no addresses, cards or orders); nothing is stored */
+export async function freshAccount(fake: FakeServer) {
+  return ((await admin(fake, 'signup', {})) as { details: { user_token: string; user_data: string; user_settings: Record<string, unknown> } }).details
+}
+
+/** a fresh account, signed in as a sign-in would */
+export async function signUp(fake: FakeServer) {
+  const details = await freshAccount(fake)
+  auth.setToken(details.user_token)
+  auth.setUser(details.user_data)
+  return details
+}
+
 /**
  * Replaces the handler of a main-module action for one test; returns the
  * restorer (routes outlive the reset between tests).

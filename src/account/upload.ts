@@ -1,23 +1,24 @@
 import { config } from '@/config'
-import { uploadForm, type ReplyEnvelope } from '@/core/api'
-import { sessionHeader } from '@/core/api/transport'
+import type { ReplyEnvelope } from '@/core/api'
+import { isEnvelope } from '@/core/api/reply'
+import { uploadWithSession } from '@/core/api/transport'
 import { isOtherImage, isPicture, PICTURE_REFUSED } from '@/core/pictures'
 import { t } from '@/i18n/translate'
 
 /**
  * Posts one file as the multipart field "file" to an upload address under the server
- * root, with the session header; resolves with the raw reply read as an envelope.
+ * root, with the session (a refused one ends); resolves with the raw reply read as an envelope.
  * Uploads go beside the gateway: no language parameter, the reply judged by the caller.
  */
 export async function uploadFile<D>(path: string, file: File): Promise<ReplyEnvelope<D>> {
-  const res = await uploadForm(`${config.api_base_url}/${path}`, file, { headers: sessionHeader() })
+  const res = await uploadWithSession(`${config.api_base_url}/${path}`, file)
   let reply: unknown = null
   try {
     reply = JSON.parse(res.text)
   } catch {
     // judged below
   }
-  if (!reply || typeof reply !== 'object') throw new Error('upload reply unreadable')
+  if (!isEnvelope(reply)) throw new Error('upload reply unreadable')
   return reply as ReplyEnvelope<D>
 }
 

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface } from '@/core/api'
-import { onSessionEnd } from '@/core/stores/customerData'
+import { customerStore } from '@/core/stores/registry'
 import { messageText } from '@/core/api/feedback'
 import { API_BOOKING, bookingApi } from './api'
 import { canCancel, statusStep, statusTextColor } from './status'
@@ -102,4 +102,4 @@ export const useBookingStore = defineStore('BookingStore', {
 })
 
 // the reservations held are the signed-in customer's
-onSessionEnd(() => useBookingStore().$reset())
+customerStore(useBookingStore)

@@ -33,6 +33,18 @@ function writeRaw(key: string, value: unknown): void {
   window.localStorage.setItem(key, JSON.stringify(value))
 }
 
+/** the payload of an identity token, or false when it is none */
+export function identityOf(v: unknown): CustomerIdentity | false {
+  const isText = typeof v === 'string' && v !== ''
+  const isObject = typeof v === 'object' && v !== null && Object.keys(v).length > 0
+  if (!isText && !isObject) return false
+  try {
+    return jwtDecode<CustomerIdentity>(v as string)
+  } catch {
+    return false
+  }
+}
+
 function readNonEmpty(key: string): unknown {
   const v = getStorage(key)
   return empty(v) ? false : v
@@ -60,15 +72,7 @@ export const auth = {
 
   getUser(): CustomerIdentity | false {
     const v = readNonEmpty(IDENTITY)
-    if (v === false) return false
-    const isText = typeof v === 'string' && v !== ''
-    const isObject = typeof v === 'object' && v !== null && Object.keys(v).length > 0
-    if (!isText && !isObject) return false
-    try {
-      return jwtDecode<CustomerIdentity>(v as string)
-    } catch {
-      return false
-    }
+    return v === false ? false : identityOf(v)
   },
 
   logout(): void {

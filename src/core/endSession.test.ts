@@ -133,6 +133,19 @@ describe('the end of a session', () => {
     expect(router.push).toHaveBeenCalledWith('/home')
   })
 
+  it.each([
+    ['the providers sign out', {}],
+    ['neither provider was signed in', { 'GoogleAuth.signOut': new Error('not signed in'), 'FacebookLogin.logout': new Error('no session') }],
+  ])("in the shell both sign-in providers forget the customer's account: %s, and the session ends all the same", async (_what, replies) => {
+    const bridge = createFakeBridge(replies)
+    useFakeNative(bridge)
+    const { $q } = quasar()
+    await endSession($q, { push: vi.fn().mockResolvedValue(undefined) } as unknown as Router)
+    const social = bridge.calls.filter((c) => c.plugin === 'GoogleAuth' || c.plugin === 'FacebookLogin').map((c) => `${c.plugin}.${c.method}`)
+    expect(social.sort()).toEqual(['FacebookLogin.logout', 'GoogleAuth.signOut'])
+    expect(auth.authenticated()).toBe(false)
+  })
+
   it.each(['web', 'shell'] as const)('a session the server refused, %s: push goes on the device, and the server is not asked with the refused session', async (where) => {
     fillStores()
     const messaging = createFakeMessaging()

@@ -12,15 +12,16 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { usePusherStore } from '@/core/stores/pusher'
 
 // The one road that ends a customer's session on this device, whatever ends it (the logout,
-// account deletion, a session the server refused): push off here and on the server (not asked
-// with a session it refused), the customer's data dropped from every store, realtime closed,
-// the session removed.
+// account deletion, a session the server refused, another customer signing in over it): push
+// off here and on the server (not asked with a session it refused), the customer's data dropped
+// from every store, realtime closed, the session removed; in the shell the social sign-in
+// providers forget the customer's account too.
 
 const unsubscribe = (platform: 'pwa' | 'android') => APIinterface.fetchDataByTokenPost('PushUnsubscribe', formBody([['platform', platform]]))
 
-/** runs `steps` under the full-screen overlay; no failure stops the end of the session */
-async function withOverlay($q: QVueGlobals, steps: Array<() => Promise<unknown>>): Promise<void> {
-  APIinterface.showLoadingBox('', $q)
+/** runs `steps` under the full-screen overlay, if any; no failure stops the end of the session */
+async function withOverlay($q: QVueGlobals | null, steps: Array<() => Promise<unknown>>): Promise<void> {
+  if ($q) APIinterface.showLoadingBox('', $q)
   try {
     for (const step of steps) {
       try {
@@ -30,7 +31,7 @@ async function withOverlay($q: QVueGlobals, steps: Array<() => Promise<unknown>>
       }
     }
   } finally {
-    APIinterface.hideLoadingBox($q)
+    if ($q) APIinterface.hideLoadingBox($q)
   }
 }
 
@@ -48,7 +49,7 @@ async function mayHoldWebToken(stored: unknown): Promise<boolean> {
 }
 
 /** `tellServer`: false for a session the server refused, which it would refuse to unsubscribe too */
-async function close($q: QVueGlobals, tellServer = true): Promise<void> {
+async function close($q: QVueGlobals | null, tellServer = true): Promise<void> {
   const persisted = useDataStorePersisted()
   const told = (platform: 'pwa' | 'android') => (tellServer ? [() => unsubscribe(platform)] : [])
 
@@ -61,6 +62,7 @@ async function close($q: QVueGlobals, tellServer = true): Promise<void> {
     const user = auth.getUser()
     const topic = user ? user.client_uuid : ''
     await withOverlay($q, [() => native.call('FCM', 'unsubscribeFrom', { topic }), ...told('android')])
+    await import('@/core/platform/socialSignin').then((social) => social.socialSignOut()).catch((err) => console.warn('the sign-in providers could not be signed out', err))
   }
 
   dropCustomerData()
@@ -92,6 +94,14 @@ export function endSession($q: QVueGlobals, router: Router): Promise<void> {
     await close($q)
     await router.push('/home')
   })
+}
+
+/**
+ * Another customer signs in over the session held: it ends on the same road first, and the
+ * sign-in then lands as it would. The sign-in page shows its own wait, so no overlay.
+ */
+export function endHeldSession(): Promise<void> {
+  return once(() => close(null))
 }
 
 /** what the guard, asked now, answers for `route` */

@@ -1,15 +1,16 @@
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { getDefaultParams } from '@/core/api/http'
 
 // apart from the banners' actions: start-up asks for the banners before the home page's code is in
 
 const id = (v: unknown) => (v === undefined || v === null ? '' : v)
 
 /**
- * Loads the banners of the current place: what is held or on its way for this place is kept
- * (`force`: asked again all the same; an empty answer is let go when the home that showed it is
- * left, so the next visit asks again). The banners of another place are dropped at once, and a
- * reply for a place left since is not shown. They are asked in the settings' search mode; before
+ * Loads the banners of the current place and language: what is held or on its way for them is
+ * kept (`force`: asked again all the same; an empty answer is let go when the home that showed it
+ * is left, so the next visit asks again). The banners of another place are dropped at once, and a
+ * reply for a place or language left since is not shown. They are asked in the settings' search mode; before
  * the settings are in, in that of the place stored (none when there is no place, or one of each
  * mode), and the settings' mode asks again if it is another.
  */
@@ -26,11 +27,13 @@ export function loadBanner(force = false): Promise<void> {
   const params = location
     ? { city_id: id(l?.city_id), state_id: id(l?.state_id), area_id: id(l?.area_id), postal_id: id(l?.postal_code) }
     : { latitude: c?.lat ?? '', longitude: c?.lng ?? '' }
-  const key = `${location}:${JSON.stringify(params)}`
+  // the language the request goes in
+  const asked = getDefaultParams().language ?? ''
+  const key = `${location}:${JSON.stringify(params)}:${asked}`
   if (!force && datastore.banner_place === key) return Promise.resolve()
   if (datastore.banner_place !== key) datastore.setBannerLists(null)
   datastore.banner_place = key
   // a refresh while the same place's reply is on its way joins it (the store's actions)
   const current = () => datastore.banner_place === key
-  return location ? datastore.getBannerLocation(params, current) : datastore.getBanner(params, current)
+  return location ? datastore.getBannerLocation(params, current, asked) : datastore.getBanner(params, current, asked)
 }

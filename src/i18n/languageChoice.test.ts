@@ -6,7 +6,8 @@ import { createMemoryHistory, createRouter } from 'vue-router'
 import { getDefaultParams, setDefaultParams } from '@/core/api'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import { emptyCurrencyCaches, onCachesEmptied } from '@/core/stores/caches'
+import { emptyCurrencyCaches } from '@/core/stores/caches'
+import { useMenuStore } from '@/store/menu'
 import type { LanguageEntry } from '@/core/stores/appSettings'
 import { requests, useFakeServer } from '../../tests/fake'
 import { script } from '../../tests/stores'
@@ -114,42 +115,37 @@ describe('a change on the account language page', () => {
     const data = useDataStore()
     data.feed_filter = { currency_code: 'USD' }
     data.featured_items = [{ item_uuid: 'i-1' }]
+    // a store of its own: the store page's categories, kept in the language they came in
+    useMenuStore().data_category = [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] as never
   }
-  const caches = () => ({ feed_filter: useDataStore().feed_filter, featured_items: useDataStore().featured_items })
+  const caches = () => ({ feed_filter: useDataStore().feed_filter, featured_items: useDataStore().featured_items, categories: useMenuStore().data_category })
 
   it('reloads the settings in the new language, then empties the caches, its own stores included', async () => {
-    const menuReset = vi.fn()
-    const currencyOnly = vi.fn()
-    const removers = [onCachesEmptied('language', menuReset), onCachesEmptied('currency', currencyOnly)]
     fillCaches()
     await changeLanguage('kk', $q)
     const [reload] = requests(fake(), 'getAttributes')
     expect(reload.query.language).toBe('kk')
     expect(useDataStore().language_data?.data.length).toBeGreaterThan(0)
-    expect(caches()).toEqual({ feed_filter: [], featured_items: null })
-    expect([menuReset.mock.calls.length, currencyOnly.mock.calls.length]).toEqual([1, 0])
+    expect(caches()).toEqual({ feed_filter: [], featured_items: null, categories: {} })
 
+    // a currency switch leaves what depends on the language alone
+    fillCaches()
     emptyCurrencyCaches()
-    expect([menuReset.mock.calls.length, currencyOnly.mock.calls.length]).toEqual([1, 1])
-    removers.forEach((remove) => remove())
+    expect(caches()).toEqual({ feed_filter: [], featured_items: null, categories: [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] })
   })
 
   it.each([
     ['a refusal', { action: 'getAttributes', code: 2, msg: 'Maintenance' }],
     ['a dropped connection', { action: 'getAttributes', drop: true }],
   ])('after %s of the reload the language is changed but every cache is kept, and nothing shows', async (_name, reply) => {
-    const reset = vi.fn()
-    const remove = onCachesEmptied('language', reset)
     fillCaches()
     await script(fake(), reply)
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await changeLanguage('ru', $q)
     warn.mockRestore()
     expect(getLocale()).toBe('ru')
-    expect(caches()).toEqual({ feed_filter: { currency_code: 'USD' }, featured_items: [{ item_uuid: 'i-1' }] })
-    expect(reset).not.toHaveBeenCalled()
+    expect(caches()).toEqual({ feed_filter: { currency_code: 'USD' }, featured_items: [{ item_uuid: 'i-1' }], categories: [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] })
     expect(document.querySelector('.q-notification')).toBeNull()
-    remove()
   })
 })
 

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { APIinterface, formBody } from '@/core/api'
-import { onSessionEnd } from '@/core/stores/customerData'
+import { generation } from '@/core/stores/inflight'
+import { customerStore } from '@/core/stores/registry'
 
 /** The signed-in customer's favourite item ids per store, as the server last reported them. */
 export const useFavoriteStore = defineStore('favorite', {
@@ -17,23 +18,23 @@ export const useFavoriteStore = defineStore('favorite', {
     hadData(): boolean {
       return Object.keys(this.items_data).length > 0
     },
+    /** a reply that comes after the session ended is the customer's before: it is dropped */
     async getItemFavorites(slug: string): Promise<void> {
+      const gen = generation(this)
       this.loading = true
+      let ids: unknown = {}
       try {
         const res = await APIinterface.fetchDataByTokenPost<{ item_ids?: unknown }>('getItemFavorites', formBody([['slug', slug]]))
-        this.items_data[slug] = res.details?.item_ids ?? {}
+        ids = res.details?.item_ids ?? {}
       } catch {
-        this.items_data[slug] = {}
-      } finally {
-        this.loading = false
-        this.items_done = true
+        // none known: an empty map
       }
+      if (generation(this) !== gen) return
+      this.items_data[slug] = ids
+      this.loading = false
+      this.items_done = true
     },
   },
 })
 
-onSessionEnd(() => {
-  const favorite = useFavoriteStore()
-  favorite.items_data = {}
-  favorite.items_done = false
-})
+customerStore(useFavoriteStore)

@@ -1,5 +1,6 @@
 import { defineStore } from 'pinia'
 import { APIinterface } from '@/core/api'
+import { customerStore } from '@/core/stores/registry'
 import type { PaymentCredentialsMap, PaymentProviderEntry } from './types'
 
 interface PaymentMethodReply {
@@ -37,3 +38,6 @@ export const usePaymentStore = defineStore('paymentstore', {
     },
   },
 })
+
+// asked for with the customer's session
+customerStore(usePaymentStore)

@@ -44,14 +44,14 @@ describe('routeAfterSignIn', () => {
     useDataStorePersisted().coordinates = point
   })
 
-  it('stores identity, then token, then the settings, before it navigates', () => {
+  it('stores identity, then token, then the settings, before it navigates', async () => {
     const order: string[] = []
     const client = useClientStore()
     vi.spyOn(auth, 'setUser').mockImplementation((v) => void order.push(`user:${v}`))
     vi.spyOn(auth, 'setToken').mockImplementation((v) => void order.push(`token:${v}`))
     client.$subscribe(() => order.push(`settings:${JSON.stringify(client.user_settings)}`), { flush: 'sync' })
     const push = vi.spyOn(router, 'push').mockImplementation(async () => void order.push('push'))
-    routeAfterSignIn(router, details, null)
+    await routeAfterSignIn(router, details, null)
     expect(order).toEqual(['user:identity.token.sig', 'token:tok-1', 'settings:{"app_push_notifications":true}', 'push'])
     expect(push).toHaveBeenCalledWith('/home')
     vi.restoreAllMocks()

@@ -1,5 +1,6 @@
 import type { Router } from 'vue-router'
-import { auth } from '@/core/auth'
+import { auth, identityOf } from '@/core/auth'
+import { endHeldSession } from '@/core/endSession'
 import { sessionIn } from '@/core/sessionReply'
 import { safeInAppPath } from '@/core/router/safePath'
 import { useClientStore, type UserSettings } from '@/core/stores/client'
@@ -54,15 +55,24 @@ export class NoSessionInReply extends Error {
   }
 }
 
+/** whether the identity a reply brings is the customer of the session held (an unreadable one is not) */
+function heldCustomer(identity: string): boolean {
+  const held = auth.getUser()
+  const next = identityOf(identity)
+  return held !== false && next !== false && !auth.empty(held.client_uuid) && held.client_uuid === next.client_uuid
+}
+
 /**
  * Stores the session as received: identity, then token, then the settings,
- * whose change makes the root view run its subscriptions again. A reply without
- * a token and an identity stores nothing and throws `NoSessionInReply`, which the
- * page shows as the general failure.
+ * whose change makes the root view run its subscriptions again. A session of another
+ * customer held on the device ends first, with their data, channel and push. A reply
+ * without a token and an identity stores nothing and rejects with `NoSessionInReply`,
+ * which the page shows as the general failure.
  */
-export function storeSession(details: Partial<SignInReply> | null | undefined): void {
+export async function storeSession(details: Partial<SignInReply> | null | undefined): Promise<void> {
   const { token, user } = sessionIn(details)
   if (!token || !user) throw new NoSessionInReply()
+  if (auth.authenticated() && !heldCustomer(user)) await endHeldSession()
   auth.setUser(user)
   auth.setToken(token)
   useClientStore().user_settings = details?.user_settings ?? null
@@ -85,7 +95,7 @@ export function landingState(): LandingState {
  * session (`NoSessionInReply`).
  */
 export async function routeAfterSignIn(router: Router, details: Partial<SignInReply> | null | undefined, redirect: unknown, step: RedirectStep = 'push'): Promise<void> {
-  storeSession(details)
+  await storeSession(details)
   const to = landing(landingState(), redirect)
   try {
     if (to.isRedirect && step === 'replace') await router.replace(to.path)

@@ -127,12 +127,12 @@ describe('a change of language or currency', () => {
     expect([menu.category_items_id, menu.category_items_saved]).toEqual([null, null])
   })
 
-  it('a currency change makes the next visit load again, keeping what the page shows', () => {
+  it('a currency change makes the next visit load again, the categories kept', () => {
     const menu = filled()
     emptyCurrencyCaches()
     expect([menu.menu_info_slug, menu.menu_saved_slug]).toEqual([null, null])
-    // the category page's rows carry prices: kept in the other currency, they are dropped
-    expect([menu.category_items_id, menu.category_items_saved]).toEqual([null, null])
-    expect(menu.data_info).toEqual({ 'bella-napoli': { restaurant_name: 'Bella Napoli' } })
+    // the category page's rows and the store records carry prices: kept in the other currency, they are dropped
+    expect([menu.category_items_id, menu.category_items_saved, menu.data_info]).toEqual([null, null, {}])
+    expect(menu.data_category).toEqual([{ cat_id: 1, category_name: 'Pizza', item_list: [] }])
   })
 })

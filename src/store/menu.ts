@@ -3,8 +3,7 @@ import { APIinterface, formBody } from '@/core/api'
 import { auth } from '@/core/auth'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import { onCachesEmptied } from '@/core/stores/caches'
-import { onSessionEnd } from '@/core/stores/customerData'
+import { keptCache } from '@/core/stores/registry'
 import { fetchedFor } from '@/core/stores/fetchedFor'
 import type { Id } from '@/item/types'
 import { infoQuery } from './storeRules'
@@ -209,28 +208,10 @@ export const useMenuStore = defineStore('menu', {
 
 export type MenuStore = ReturnType<typeof useMenuStore>
 
-// what was fetched in another language or currency is asked for again at the next visit
-onCachesEmptied('language', () => {
-  const menu = useMenuStore()
-  menu.data_info = {}
-  menu.info_slug = null
-  menu.data_category = {}
-  menu.menu_info_slug = null
-  menu.menu_saved_slug = null
-  menu.dropCategoryItems()
-})
-onCachesEmptied('currency', () => {
-  const menu = useMenuStore()
-  menu.info_slug = null
-  menu.menu_info_slug = null
-  menu.menu_saved_slug = null
-  menu.dropCategoryItems()
-})
-// the saved menus and category page carry the last customer's favourite flags
-onSessionEnd(() => {
-  const menu = useMenuStore()
-  menu.menu_saved_slug = null
-  menu.menu_saved_data = null
-  menu.cleanMerchantData()
-  menu.dropCategoryItems()
-})
+// What the store pages keep between visits. The menus, the category page and the store
+// information carry the customer's favourite marks; each names its store beside it.
+keptCache(useMenuStore, () => ({ menu_saved_info: null, menu_info_slug: null, menu_info_for: null }), ['place', 'language', 'currency', 'customer'])
+keptCache(useMenuStore, () => ({ data_info: {}, info_slug: null }), ['language', 'currency'])
+keptCache(useMenuStore, () => ({ menu_saved_data: null, menu_saved_slug: null }), ['language', 'currency', 'customer'])
+keptCache(useMenuStore, () => ({ category_items_saved: null, category_items_id: null }), ['language', 'currency', 'customer'])
+keptCache(useMenuStore, () => ({ data_category: {} }), ['language'])

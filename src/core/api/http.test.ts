@@ -135,6 +135,9 @@ describe('the reply rule', () => {
     ['a refusal without a message', { code: 2, details: null }, false, ''],
     ['a text reply', '<html>oops</html>', true, undefined],
     ['no reply', null, true, undefined],
+    ['an empty object', {}, true, undefined],
+    ['a list', [{ code: 1 }], true, undefined],
+    ["a proxy's own error object", { error: 'upstream unavailable' }, true, undefined],
   ]
   it.each(replies)('%s', async (_label, reply, accept3, outcome) => {
     const judged = judge(Promise.resolve(reply), accept3)
@@ -163,5 +166,18 @@ describe('what a failure tells', () => {
     expect(serverRefused(err)).toBe(outcome === 'refused')
     // only an HTTP refusal is of the session; an envelope refuses the action
     expect(sessionRefused(err)).toBe(outcome === 'refused' && err instanceof HttpError)
+  })
+
+  // answered 200 with JSON that is not the envelope: a portal or a proxy answered, not the server
+  it.each([
+    ['{}', '{}'],
+    ['[]', '[]'],
+    ['null', 'null'],
+    ['a JSON error object', '{"error":"Bad gateway","status":502}'],
+  ])('a reply %s is not reached', async (_label, body) => {
+    fake().routes.main('x', () => ({ raw: body }))
+    const err = await APIinterface.fetchDataByTokenPost('x').catch((e: unknown) => e)
+    expect(failureOutcome(err)).toBe('unreached')
+    expect([answerLost(err), serverRefused(err), sessionRefused(err)]).toEqual([true, false, false])
   })
 })

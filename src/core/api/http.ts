@@ -83,12 +83,15 @@ export class HttpError extends Error {
  */
 export type FailureOutcome = 'refused' | 'unreached' | 'failed'
 
+/** an answer's status by which the server refuses the session a request carried */
+export const refusesSession = (status: number): boolean => status === 401 || status === 403
+
 export function failureOutcome(err: unknown): FailureOutcome {
   if (err instanceof HttpError) {
     if (err.kind !== 'status') return 'unreached'
     const status = err.status ?? 0
     if (status >= 500) return 'unreached'
-    return status === 401 || status === 403 ? 'refused' : 'failed'
+    return refusesSession(status) ? 'refused' : 'failed'
   }
   // the app's own error (a fault in its code) says nothing of what the server did
   if (err instanceof Error) return 'failed'

@@ -1,5 +1,5 @@
 import { auth } from '../auth'
-import { FORM_TYPE, JSON_TYPE, mainUrl, request, rootUrl, sessionRefused, type HttpRequest, type RequestBody } from './http'
+import { FORM_TYPE, JSON_TYPE, mainUrl, refusesSession, request, rootUrl, sessionRefused, uploadForm, type HttpAnswer, type HttpRequest, type RequestBody, type UploadOptions } from './http'
 import { reportSessionRefused } from './sessionRefusal'
 import { judge, type ReplyEnvelope } from './reply'
 import { formBody, type FormValue } from './form'
@@ -36,6 +36,17 @@ function send(req: HttpRequest, session: boolean | undefined): Promise<unknown> 
     if (token !== false && sessionRefused(err)) reportSessionRefused(token)
     throw err
   })
+}
+
+/**
+ * One file with the session header, beside the gateway; an answer of 401 or 403 is reported as
+ * the session's refusal, as for every request that carries the session. The answer is the caller's to judge.
+ */
+export async function uploadWithSession(url: string, file: File, opts: UploadOptions = {}): Promise<HttpAnswer> {
+  const token = auth.getToken()
+  const res = await uploadForm(url, file, { ...opts, headers: { ...(opts.headers ?? {}), ...sessionHeader() } })
+  if (token !== false && refusesSession(res.status)) reportSessionRefused(token)
+  return res
 }
 
 /** A POST: text bodies go as form fields, objects as JSON, no body as nothing. */

@@ -1,12 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { File as NodeFile } from 'node:buffer'
 import { mount } from '@vue/test-utils'
-import { useFakeServer } from '../../../tests/fake'
+import { requests, useFakeServer } from '../../../tests/fake'
 import { config } from '@/config'
 import { uploadChatImage, uploadAudio } from '@/messaging/upload'
 import { uploadFile } from '@/account/upload'
 import FetchUploader from '@/orders/review/FetchUploader'
 import { HttpError } from './http'
+import { onSessionRefused } from './sessionRefusal'
+import { auth } from '@/core/auth'
 import { messageText } from './feedback'
 
 const fake = useFakeServer()
@@ -28,10 +30,10 @@ async function script(reply: Record<string, unknown>) {
 }
 
 /** the review uploader: resolves once it has sent its file, with what it emitted */
-async function reviewUpload(): Promise<unknown> {
+async function reviewUpload(session = false): Promise<unknown> {
   const outcome = new Promise((resolve) => {
     const w = mount(FetchUploader, {
-      props: { url: `${fake().url}/interface/uploadReview`, autoUpload: true, onFailed: () => resolve('failed'), onUploaded: () => resolve('uploaded') },
+      props: { url: `${fake().url}/interface/uploadReview`, autoUpload: true, session, onFailed: () => resolve('failed'), onUploaded: () => resolve('uploaded') },
     })
     ;(w.vm as unknown as { addFiles: (f: File[]) => void }).addFiles([picture()])
   })
@@ -68,5 +70,28 @@ describe('an upload on a dead connection', () => {
     expect(await reviewUpload()).toBe('failed')
     config.request_timeout_ms = timeout
     expect(await reviewUpload()).toBe('uploaded')
+  })
+})
+
+describe('an upload that carries the session', () => {
+  const withSession: Array<[string, string, () => Promise<unknown>]> = [
+    ['the avatar', 'updateAvatar', () => uploadFile('interface/updateAvatar', picture()).catch(() => {})],
+    ['the deposit proof', 'uploadProofPayment', () => uploadFile('interface/uploadProofPayment', picture()).catch(() => {})],
+    ['a review photo', 'uploadReview', () => reviewUpload(true)],
+  ]
+
+  it.each(withSession)('%s answered 401 or 403 reports the session it carried as refused, as every request does', async (_label, action, send) => {
+    const refused: string[] = []
+    onSessionRefused((token) => refused.push(token))
+    for (const status of [401, 403]) {
+      auth.setToken(`tok_refused_${status}`)
+      await script({ action, code: 2, msg: 'Unauthorized', status, times: 1 })
+      await send()
+      expect(requests(fake(), action).at(-1)!.headers.authorization).toBe(`token tok_refused_${status}`)
+    }
+    // a refusal of the file itself says nothing of the session
+    await script({ action, code: 2, msg: 'The picture is too large', times: 1 })
+    await send()
+    expect(refused).toEqual(['tok_refused_401', 'tok_refused_403'])
   })
 })

@@ -316,6 +316,15 @@ export const facebookSignin = {
   },
 }
 
+/**
+ * The end of a session in the shell: both plugins forget the account they last signed in, so the
+ * next person on the device is asked for theirs. A provider never used, or a failure, is ignored.
+ */
+export async function socialSignOut(): Promise<void> {
+  if (!native.inShell) return
+  await Promise.allSettled([native.call('GoogleAuth', 'signOut'), native.call('FacebookLogin', 'logout')])
+}
+
 /** tests: forget the loaded libraries and options */
 export function resetSocialSignin(): void {
   googleOptions = null

@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, type App } from 'vue'
-import { Quasar } from 'quasar'
+import { Quasar, type QVueGlobals } from 'quasar'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { createPinia, setActivePinia } from 'pinia'
 import { AppServices, backButtonHandler, EXIT_WINDOW } from './AppServices'
 import { pushFirebase } from './nativePush'
 import { showPushMessage, PUSH_MESSAGE_TIMEOUT } from './pushMessage'
 import { auth } from '@/core/auth'
+import { endSession } from '@/core/endSession'
 import { config } from '@/config'
 import { createFakeBridge, useFakeNative, type FakeBridge } from '@/core/platform/native'
 import { createFakeMessaging, useFakeMessaging } from '@/core/platform/messaging'
@@ -100,6 +101,7 @@ describe('session check at start', () => {
     ['a 404', { raw: 'Not Found', status: 404 }, 'kept'],
     ['a dropped connection', { drop: true }, 'kept'],
     ['a 200 page that is not the server (a captive portal)', { raw: '<html><body>Sign in to the Wi-Fi</body></html>' }, 'kept'],
+    ["a 200 JSON answer without a code (a proxy's own error)", { raw: '{"error":"upstream timed out"}' }, 'kept'],
     ['no server at all', null, 'kept'],
   ])('%s', async (_what, reply, outcome) => {
     signInCustomer(fake())
@@ -341,6 +343,24 @@ describe('native push subscription', () => {
     signInCustomer(fake())
     await pushFirebase()
     expect(requests(fake())).toEqual([])
+  })
+
+  it("a logout while the device token is on its way to the server: the customer's topic, left by the logout, is not joined again", async () => {
+    shell()
+    const uuid = signInCustomer(fake())
+    useClientStore().device_token = 'fcm-android-1'
+    await script(fake(), { action: 'PushSubscribe', delay: 150, times: 1 })
+    const run = pushFirebase()
+    await until(() => requests(fake(), 'PushSubscribe').length === 1, 'the device token sent')
+    const $q = { loading: { show: vi.fn(), hide: vi.fn() } } as unknown as QVueGlobals
+    await endSession($q, { push: vi.fn().mockResolvedValue(undefined) } as unknown as Router)
+    await run
+    expect(calls('FCM').map((c) => [c.method, c.args])).toEqual([
+      ['subscribeTo', { topic: config.topic }],
+      ['unsubscribeFrom', { topic: uuid }],
+    ])
+    expect(requests(fake(), 'savenotifications')).toHaveLength(0)
+    expect(useDataStorePersisted().push_enabled).toBe(true)
   })
 })
 

@@ -24,10 +24,14 @@ function pushWish(): boolean | null {
  * Native push in the shell: the topic of all installs, then, for a signed-in customer
  * who wants push, the device token on the server and the customer's own topic. A customer
  * who turned push off is taken off the topic of all installs instead, and nothing more
- * is subscribed or saved, so a start never turns their push back on.
+ * is subscribed or saved, so a start never turns their push back on. A run whose session
+ * ended while it waited (a logout, another sign-in) stops: it joins no topic of a customer
+ * gone and writes nothing of theirs.
  */
 export async function pushFirebase(): Promise<void> {
   if (!native.inShell) return
+  const session = auth.getToken()
+  const ended = () => auth.getToken() !== session
   const wish = pushWish()
   try {
     await followBroadcastTopic(wish !== false)
@@ -35,7 +39,7 @@ export async function pushFirebase(): Promise<void> {
     console.warn('topic subscription failed', err)
   }
   const persisted = useDataStorePersisted()
-  if (wish === false || !auth.authenticated() || persisted.push_enabled === false) return
+  if (ended() || wish === false || !auth.authenticated() || persisted.push_enabled === false) return
 
   const token = useClientStore().device_token
   if (!APIinterface.empty(token)) {
@@ -50,15 +54,18 @@ export async function pushFirebase(): Promise<void> {
     } catch {
       return
     }
+    if (ended()) return
   }
 
   try {
     const user = auth.getUser()
     if (!user || APIinterface.empty(user.client_uuid)) throw new Error('no customer identity')
     await native.call('FCM', 'subscribeTo', { topic: user.client_uuid })
+    if (ended()) return
     persisted.push_enabled = true
     await savePush(1)
   } catch {
+    if (ended()) return
     persisted.push_enabled = false
     savePush(0).catch(() => {})
   }

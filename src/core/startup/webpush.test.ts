@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils'
 import { dontAllow, enableNotifications, OFFER_DELAY, webpushSubscribe } from './webpush'
 import PushSubsribe from '@/core/widgets/PushSubsribe.vue'
 import { config } from '@/config'
+import { auth } from '@/core/auth'
 import { createFakeMessaging, useFakeMessaging } from '@/core/platform/messaging'
 import { useClientStore } from '@/core/stores/client'
 import { useDataStore } from '@/core/stores/datastore'
@@ -71,6 +72,20 @@ describe('web-push offer', () => {
     config.firebase.appId = ''
     webpushSubscribe()
     vi.advanceTimersByTime(OFFER_DELAY * 2)
+    expect(usePushStore().offer_modal).toBe(false)
+  })
+
+  it.each([
+    ['the session ends', () => auth.logout()],
+    ['another customer signs in', () => auth.setToken('tok_of_the_next_customer')],
+  ])('is not made when %s before its moment', (_what, next) => {
+    vi.useFakeTimers()
+    browser()
+    signInCustomer(fake())
+    webpushSubscribe()
+    vi.advanceTimersByTime(OFFER_DELAY - 1)
+    next()
+    vi.advanceTimersByTime(1)
     expect(usePushStore().offer_modal).toBe(false)
   })
 })

@@ -30,8 +30,10 @@ export function webpushSubscribe(): void {
   if (!firebaseConfigured()) return
   if (!runsInstalled()) return
   if (notificationPermission() === 'default' || APIinterface.empty(persisted.web_token)) {
+    // the offer is this session's: after a logout (or another sign-in) meanwhile it is not made
+    const session = auth.getToken()
     setTimeout(() => {
-      usePushStore().offer_modal = true
+      if (auth.getToken() === session) usePushStore().offer_modal = true
     }, OFFER_DELAY)
   }
 }

@@ -33,7 +33,7 @@ describe('a switch of language or currency', () => {
     empty()
     expect(data.car_data).toEqual([])
     expect(data.feedresults_data).toEqual([])
-    expect([data.price_range_data, data.sort_list, data.offers_filters]).toEqual([null, [], []])
+    expect([data.price_range_data, data.sort_list, data.offers_filters]).toEqual([null, [], null])
     expect(data.cuisine).toEqual(cuisineAfter)
     await Promise.all([data.searchAttributes(''), recommended()])
     expect(requests(fake(), 'searchAttributes')).toHaveLength(2)

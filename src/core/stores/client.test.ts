@@ -6,6 +6,7 @@ import { ok } from '../../../fake-server/envelope'
 import { useClientStore, type ClientStore } from './client'
 import { useDataStore } from './datastore'
 import { useCartStore } from './cartstore'
+import { dropCustomerData } from './customerData'
 
 const fake = useFakeServer()
 let token = ''
@@ -116,7 +117,7 @@ describe('a reload after a change', () => {
   })
 })
 
-describe('clearCustomerData', () => {
+describe('the end of a session', () => {
   it("empties every customer field of the shared stores but keeps the device token and the cart", async () => {
     const c = useClientStore()
     await Promise.all([c.getAddress(), c.getWalletBalance(), c.getDefaultpayment(), c.getMypayments(), c.fecthPointsBalance(), c.fecthAddress(), c.fetchPayment(), c.fetchNotification(), c.fetchLocationAddress()])
@@ -133,7 +134,7 @@ describe('clearCustomerData', () => {
     d.wallet_discount_data = { data: [] }
     useCartStore().cart_data = { cart_uuid: 'cart-seed-1' }
 
-    c.clearCustomerData()
+    dropCustomerData()
 
     const fresh = createPinia()
     setActivePinia(fresh)

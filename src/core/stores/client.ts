@@ -3,7 +3,6 @@ import { APIinterface, formBody } from '@/core/api'
 import type { FormValue } from '@/core/api/form'
 import type { AddressRecord, UserSettings } from './types'
 import type { DataReply } from '@/core/api/replies'
-import { useDataStore } from './datastore'
 import { generation, nextGeneration, shared } from './inflight'
 
 export type { UserSettings }
@@ -165,25 +164,14 @@ export const useClientStore = defineStore('client', {
     },
 
     /**
-     * Ends what belongs to the signed-in customer in every shared store: settings,
-     * counters, balances, addresses, payment lists, and the order, notification,
-     * chat and favourite caches. The device's push token and the cart stay.
+     * Back to the start: settings, counters, balances, addresses and payment lists; the
+     * device's push token stays, and a reply still on its way is dropped.
      */
     clearCustomerData() {
       nextGeneration(this)
-      this.loading = false
-      this.data = null
-      this.user_settings = null
-      this.wallet_balance = null
-      this.default_payment = null
-      this.points_balance = null
-      this.address_data = null
-      this.payment_data = null
-      this.saved_payment_list = null
-      this.pusher_receive_data = null
-      this.notifications_data = null
-      this.location_saved_address = null
-      useDataStore().clearCustomerData()
+      const device_token = this.device_token
+      this.$reset()
+      this.device_token = device_token
     },
   },
 })

@@ -97,7 +97,8 @@ export interface BannerReply {
 // An "empty list" default of a record-valued setting is kept as the server's own empty form.
 const emptyRecord = <T>() => [] as unknown as T
 
-function state() {
+/** the data store's start */
+export function state() {
   return {
     // server settings
     phone_prefix_data: [] as PhonePrefix[],
@@ -376,9 +377,12 @@ export const useDataStore = defineStore('datastore', {
       this.quick_filters = []
     },
 
-    /** `current`: whether the reply is still wanted when it comes (the place may have changed) */
-    getBanner(position?: LatLngPosition | null, current: () => boolean = () => true): Promise<void> {
-      const key = `getBanner:${String(position?.latitude ?? '')},${String(position?.longitude ?? '')}`
+    /**
+     * `current`: whether the reply is still wanted when it comes (the place may have changed);
+     * `asked`: what it is asked for beside the place (a request for another joins no other)
+     */
+    getBanner(position?: LatLngPosition | null, current: () => boolean = () => true, asked = ''): Promise<void> {
+      const key = `getBanner:${String(position?.latitude ?? '')},${String(position?.longitude ?? '')}:${asked}`
       return shared(this, key, async () => {
         this.banner_loading = true
         let details: BannerReply | null | undefined = null
@@ -394,8 +398,8 @@ export const useDataStore = defineStore('datastore', {
       })
     },
 
-    getBannerLocation(params: BannerLocationParams, current: () => boolean = () => true): Promise<void> {
-      const key = `getBannerLocation:${JSON.stringify(params ?? {})}`
+    getBannerLocation(params: BannerLocationParams, current: () => boolean = () => true, asked = ''): Promise<void> {
+      const key = `getBannerLocation:${JSON.stringify(params ?? {})}:${asked}`
       return shared(this, key, async () => {
         let details: BannerReply | null | undefined = null
         try {
@@ -528,30 +532,6 @@ export const useDataStore = defineStore('datastore', {
 
     resumeScroll() {
       this.paused = false
-    },
-
-    /** empties what belongs to the signed-in customer (orders, notifications, chat, favourites, wallet offers) */
-    clearCustomerData() {
-      this.clearOrders()
-      this.orders_no_more_data = false
-      this.order_tab = 'recent'
-      this.notificationData = []
-      this.notificationPage = 0
-      this.isNotiLoaded = false
-      this.data_chat = null
-      this.last_message_data = {}
-      this.fav_saved_tab = null
-      this.fav_saved_data = null
-      this.fav_saved_current_page = null
-      this.fav_saved_has_more = null
-      this.wallet_discount_data = null
-      this.tracking_data = null
-      // the kept search shows this customer's hearts and their query
-      this.search_query = null
-      this.search_saved = []
-      this.search_saved_currentpage = null
-      this.search_saved_has_more = null
-      this.search_saved_for = null
     },
 
     // ---- requests that no screen calls yet ----

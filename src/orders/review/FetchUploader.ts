@@ -1,6 +1,7 @@
 import { computed, ref, type PropType } from 'vue'
 import { createUploaderComponent } from 'quasar'
 import { uploadForm } from '@/core/api'
+import { uploadWithSession } from '@/core/api/transport'
 
 /** one finished upload: the server answered below status 400 */
 export interface UploadAnswer {
@@ -15,7 +16,8 @@ type Helpers = Parameters<Parameters<typeof createUploaderComponent>[0]['injectP
 /**
  * The toolkit's uploader (file list, type, count and size rules, drop zone) posting each
  * file on its own under the app's request time-out: a multipart form with the file under `fieldName` after the
- * extra fields. Nothing is added to the address, so the request carries no query.
+ * extra fields. Nothing is added to the address, so the request carries no query. With `session` each
+ * file carries the customer's session, and a refused session ends as for every request.
  */
 export default createUploaderComponent({
   name: 'FetchUploader',
@@ -24,6 +26,7 @@ export default createUploaderComponent({
     headers: { type: Object as PropType<Record<string, string>>, default: () => ({}) },
     formFields: { type: Object as PropType<Record<string, string>>, default: () => ({}) },
     fieldName: { type: String, default: 'file' },
+    session: { type: Boolean, default: false },
   },
   emits: ['uploaded', 'failed'],
   injectPlugin({ props, emit, helpers: h }) {
@@ -46,7 +49,8 @@ export default createUploaderComponent({
       controllers.add(abort)
       helpers.updateFileStatus(file, 'uploading', 0)
       try {
-        const res = await uploadForm(props.url, file, { fields: props.formFields, fieldName: props.fieldName, headers: props.headers, signal: abort.signal })
+        const opts = { fields: props.formFields, fieldName: props.fieldName, headers: props.headers, signal: abort.signal }
+        const res = await (props.session ? uploadWithSession(props.url, file, opts) : uploadForm(props.url, file, opts))
         const text = res.text
         if (res.status >= 400) return fail(file)
         if (!live(file)) return

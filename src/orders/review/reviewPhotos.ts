@@ -1,6 +1,5 @@
 import { computed, shallowRef } from 'vue'
 import { config } from '@/config'
-import { sessionHeader } from '@/core/api/transport'
 import type { ReplyEnvelope } from '@/core/api'
 import type { ReviewPhoto } from '../types'
 import { isOtherImage, isPicture, PICTURE_ACCEPT, PICTURE_REFUSED } from '@/core/pictures'
@@ -16,8 +15,6 @@ export const PHOTO_MAX_TOTAL = 1_048_576
 export const photoFilter = (files: readonly File[]): File[] => files.filter(isPicture)
 
 export const reviewUploadUrl = () => `${config.api_base_url}/interface/uploadReview`
-
-export const sessionHeaders = (): Record<string, string> => sessionHeader()
 
 /** fixed English, as the uploader's own notices are */
 export const refusedText = (count: number) => `${count} file(s) did not pass validation constraints`
