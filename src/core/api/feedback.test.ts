@@ -52,6 +52,23 @@ describe('ShowAlert', () => {
   })
 })
 
+describe('a success without text', () => {
+  const shown = () => [...document.querySelectorAll('.q-notification')].map((n) => n.textContent ?? '')
+
+  it.each([
+    ['ShowSuccessful', (q: QVueGlobals, msg: unknown) => APIinterface.ShowSuccessful(msg, q)],
+    ['notifySuccess', (q: QVueGlobals, msg: unknown) => APIinterface.notifySuccess('green', msg, null, q)],
+  ])('%s shows nothing, never the failure text', async (_name, show) => {
+    const q = quasar()
+    show(q, '')
+    show(q, null)
+    // a notice shown after them: once it is up, an earlier one would be too
+    show(q, 'Code sent')
+    await vi.waitFor(() => expect(shown()).toContainEqual(expect.stringContaining('Code sent')))
+    expect(shown().join()).not.toContain('Something went wrong')
+  })
+})
+
 describe('loading box', () => {
   it('one hide closes it however often it was shown', async () => {
     const q = quasar()

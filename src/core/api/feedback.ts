@@ -35,6 +35,18 @@ export function notify(color: string, message: unknown, icon: string | null, $q:
   )
 }
 
+/**
+ * The green notice of a success: the server's text as it came. A success without text shows
+ * nothing; the general failure text would tell the customer it went wrong.
+ */
+export function notifySuccess(color: string, message: unknown, icon: string | null, $q: QVueGlobals): void {
+  const text = successText(message)
+  if (text !== '') notify(color, text, icon, $q)
+}
+
+// a success says only what the server said
+const successText = (msg: unknown): string => (typeof msg === 'string' ? msg : '')
+
 export function showToast(message: unknown): void {
   native.toast(messageText(message))
 }
@@ -58,7 +70,9 @@ const successOptions = (): QNotifyCreateOptions => ({
 })
 
 export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
-  withSanitized(messageText(message), (clean) => toast($q, { ...successOptions(), message: clean, html: true }))
+  const text = successText(message)
+  if (text === '') return
+  withSanitized(text, (clean) => toast($q, { ...successOptions(), message: clean, html: true }))
 }
 
 /**

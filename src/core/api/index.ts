@@ -18,6 +18,7 @@ export const APIinterface = {
   ShowAlert: feedback.ShowAlert,
   ShowSuccessful: feedback.ShowSuccessful,
   notify: feedback.notify,
+  notifySuccess: feedback.notifySuccess,
   showToast: feedback.showToast,
   notify2: feedback.notify2,
   dialog: feedback.dialog,
