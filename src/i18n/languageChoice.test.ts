@@ -134,6 +134,22 @@ describe('a change on the account language page', () => {
     removers.forEach((remove) => remove())
   })
 
+  it('of two quick choices, the settings of the first that answer late are not applied over the second', async () => {
+    const reset = vi.fn()
+    const remove = onCachesEmptied('language', reset)
+    await script(fake(), { action: 'getAttributes', delay: 200, times: 1 })
+    const first = changeLanguage('ru', $q)
+    await vi.waitFor(() => expect(requests(fake(), 'getAttributes')).toHaveLength(1))
+    await changeLanguage('kk', $q)
+    const kept = { data: [entry('kk', 0)] }
+    useDataStore().language_data = kept
+    await first
+    expect(requests(fake(), 'getAttributes').map((r) => r.query.language)).toEqual(['ru', 'kk'])
+    expect(useDataStore().language_data).toEqual(kept)
+    expect([getLocale(), reset.mock.calls.length]).toEqual(['kk', 1])
+    remove()
+  })
+
   it.each([
     ['a refusal', { action: 'getAttributes', code: 2, msg: 'Maintenance' }],
     ['a dropped connection', { action: 'getAttributes', drop: true }],
