@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { QIcon, useQuasar, type QVueGlobals } from 'quasar'
 import { matError } from '@quasar/extras/material-icons'
-import { APIinterface } from '.'
+import { APIinterface, notifySuccess } from '.'
 import { createFakeBridge, useFakeNative } from '../platform/native'
 import { sanitizeNow } from '../sanitize'
 
@@ -57,7 +57,7 @@ describe('a success without text', () => {
 
   it.each([
     ['ShowSuccessful', (q: QVueGlobals, msg: unknown) => APIinterface.ShowSuccessful(msg, q)],
-    ['notifySuccess', (q: QVueGlobals, msg: unknown) => APIinterface.notifySuccess('green', msg, null, q)],
+    ['notifySuccess', (q: QVueGlobals, msg: unknown) => notifySuccess('green', msg, null, q)],
   ])('%s shows nothing, never the failure text', async (_name, show) => {
     const q = quasar()
     show(q, '')
