@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { fillPlaceholders } from '@/i18n/messages'
 import { applyItemDetails, initialState } from './load'
 import {
   addMultiple,
@@ -245,6 +246,7 @@ describe('group header hint', () => {
     [category(1, 'multiple', [], { multi_option_min: 0, multi_option_value: 4 }), 'Choose up to 4'],
   ])('%#: %s', (cat, text) => {
     const group = { ...cat, sub_items_checked: '', sub_items: [] }
-    expect(hintText(group, (k) => k)).toBe(text)
+    // the English catalog's texts are their keys
+    expect(hintText(group, fillPlaceholders)).toBe(text)
   })
 })

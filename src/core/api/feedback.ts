@@ -113,7 +113,7 @@ export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
       html: true,
       transitionShow: 'fade',
       transitionHide: 'fade',
-      ok: { label: t('Okay'), flat: true, color: 'primary', textColor: 'white', noCaps: true, size: 'md' },
+      ok: { label: t('okay_confirm'), flat: true, color: 'primary', textColor: 'white', noCaps: true, size: 'md' },
     })
   })
 }
