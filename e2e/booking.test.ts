@@ -138,6 +138,9 @@ test('reserving sends the form in order, confirms, and going back does not retur
 
   await page.goBack()
   await waitForPath(page, '/booking')
+  // the count is asked for again, with the new reservation in it
+  await page.locator('[data-test=booking-total]', { hasText: '13' }).waitFor()
+  assert.equal((await fake.log('BookingSummary')).length, 2)
 })
 
 test('a change of date or party drops the time and asks for the slots again; a closed day has none', async (t) => {
@@ -234,7 +237,7 @@ test('a table reply that arrives after a later one is not shown', async (t) => {
   assert.deepEqual(await page.getByRole('option').allTextContents(), ['Table 1 (2 seats)', 'Table 2 (4 seats)', 'Table 3 (6 seats)'])
 })
 
-test('the captcha through its stand-in: a refusal without a response, an expired response cleared, then the reservation', async (t) => {
+test('the captcha through its stand-in: a refusal without a response, an expired response cleared, a refused response never sent again, then the reservation', async (t) => {
   const { page, context, goto } = await open(t, '/booking')
   const captcha = await standInCaptcha(context, page)
   await page.getByText('Total Bookings').waitFor()
@@ -258,29 +261,41 @@ test('the captcha through its stand-in: a refusal without a response, an expired
   // a store without table choice has no room or table select
   assert.equal(await page.locator('[data-test=room]').count(), 0)
 
+  const resets = (n: number) => page.waitForFunction((n) => (window as unknown as { __captcha: Array<{ resets: number }> }).__captcha[0].resets === n, n)
   await slot(page, '10:00 AM').click()
   await page.locator('[data-test=reserve]').click()
   await page.getByText('Please verify that you are not a robot').waitFor()
+  // every refusal shows the challenge again
+  await resets(1)
 
   await captcha.solve()
   await captcha.expire()
-  await page.waitForFunction(() => (window as unknown as { __captcha: Array<{ resets: number }> }).__captcha[0].resets === 1)
+  await resets(2)
   await page.locator('[data-test=reserve]').click()
   await fake.waitFor('ReserveTable', 2)
+  await resets(3)
   // the refusal has come back once the button takes taps again
   await page.locator('[data-test=reserve]:not([aria-disabled=true])').waitFor()
 
+  // a response the server refused is spent: the challenge comes back and it is not sent again
+  await captcha.solve()
+  await fake.script({ action: 'ReserveTable', code: 2, msg: 'This time was just taken', times: 1 })
+  await page.locator('[data-test=reserve]').click()
+  await page.getByText('This time was just taken').waitFor()
+  await resets(4)
+  await page.getByRole('button', { name: "I'm not a robot" }).waitFor()
+
   await captcha.solve()
   await page.locator('[data-test=reserve]').click()
-  await fake.waitFor('ReserveTable', 3)
+  await fake.waitFor('ReserveTable', 4)
   await page.getByText('Your reservation successfully placed.').waitFor({ timeout: 10000 })
 
   const sent = (await fake.log('ReserveTable')).map((r) => new URLSearchParams(r.rawBody))
   assert.deepEqual(
     sent.map((f) => f.get('recaptcha_response')),
-    ['', '', 'stand-in-response-2'],
+    ['', '', 'stand-in-response-2', 'stand-in-response-3'],
   )
-  assert.deepEqual([sent[2].get('room_id'), sent[2].get('table_id')], ['', ''])
+  assert.deepEqual([sent[3].get('room_id'), sent[3].get('table_id')], ['', ''])
   assert.equal(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned), undefined)
   assert.equal(captcha.loads.length, 1)
 
@@ -302,11 +317,12 @@ test('the form of a store is loaded once while the customer comes back to it, an
   await page.getByText('Total Bookings').waitFor()
   await goto(`/store/booking?uuid=${BELLA}`)
   await page.locator('[data-test=booking-page]').waitFor()
-  // the store's defaults again, no time chosen, the slots last loaded for it
+  // the store's defaults again, no time chosen, and the times of the date shown
   await field(page, 'date').getByText('Today').waitFor()
   assert.equal(await page.locator('[data-test=time-slot][aria-pressed=true]').count(), 0)
-  assert.equal(await slot(page, '12:00 PM').isDisabled(), false, 'tomorrow\'s slots, not today\'s')
+  assert.equal(await slot(page, '12:00 PM').isDisabled(), true, "today's slots, not tomorrow's")
   assert.equal((await fake.log('Attributes')).length, 1)
+  assert.equal((await fake.log('fetchTimeslot')).length, 1)
 
   await goto('/booking')
   await page.getByText('Total Bookings').waitFor()

@@ -139,7 +139,7 @@ test('the conversation list: the customer\'s own, newest first, with the last me
   await page.getByText('Thanks! The door code is 4512.', { exact: false }).waitFor()
   const texts = await rows.allInnerTexts()
   assert.equal(texts.length, 3, 'the other customer\'s conversation is not listed')
-  assert.match(texts[0], /Sam Rivera[\s\S]*Order# 10482[\s\S]*Thanks! The door code is 4512\. • \d\d:\d\d [ap]m/)
+  assert.match(texts[0], /Sam Rivera[\s\S]*Order# 10482[\s\S]*Thanks! The door code is 4512\. • \d\d:\d\d [AP]M/)
   assert.match(texts[1], /Bella Napoli[\s\S]*Order# 10482[\s\S]*Of course, extra basil it is/)
   assert.match(texts[2], /Tokyo Roll[\s\S]*Order# 10479[\s\S]*Be there in 5!/)
 

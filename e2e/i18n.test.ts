@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { fake, openApp, test, waitForPath } from './harness.ts'
 import { persisted } from './presets.ts'
 
@@ -118,9 +118,61 @@ test('in fa every back arrow of the store and search pages points right', async 
   }
 })
 
+/** the transform of the icon in each element matching a selector, or "no icon" */
+const iconTurns = (page: Page, selector: string) =>
+  page.locator(selector).evaluateAll((all) =>
+    all.map((el) => {
+      const icon = el.matches('.q-icon') ? el : el.querySelector('.q-icon')
+      return icon ? getComputedStyle(icon).transform : 'no icon'
+    }),
+  )
+
+test('in fa the arrows of the order screens and the send icons of the chat point right; a dialling code reads left to right', async (t) => {
+  const { page, goto } = await openApp(t, {
+    ...inFa('/account/orders?page=true'),
+    signedIn: true,
+    fakeNative: { 'VoiceRecorder.hasAudioRecordingPermission': { value: true }, 'VoiceRecorder.startRecording': { value: true } },
+  })
+  const pointsRight = async (name: string, selector: string) => {
+    await page.locator(selector).first().waitFor()
+    const turns = await iconTurns(page, selector)
+    assert.deepEqual(turns, turns.map(() => MIRRORED), `${name}: ${turns.join(', ')}`)
+  }
+  await pointsRight('the order list\'s back arrow', '[data-test="list-back"]')
+  await pointsRight('the reorder arrows of the list', '[data-test="reorder"] .q-avatar')
+  await page.locator('[data-test="search-pill"]').click()
+  await page.locator('[data-test="order-search-input"]').pressSequentially('1041', { delay: 60 })
+  await pointsRight('the reorder arrows of the search', '[data-test="search-reorder"] .q-avatar')
+
+  await goto('/account/order-details?order_uuid=ord-10415')
+  await pointsRight('the details page\'s back arrow', '[data-test="details-back"]')
+  await pointsRight('the details page\'s chevrons', '[data-test="progress-line"] .q-item__section--side, [data-test="review-entry"] .q-item__section--side')
+
+  await goto('/order/successful?order_uuid=ord-10415')
+  await pointsRight('the placed order\'s back arrow', '[data-test="placed-back"]')
+
+  await goto('/account/chat/conversation?doc_id=7c1e4a52-93d0-4b8e-a6f1-2d5b9e0c3f18')
+  const send = page.locator('[data-test="chat-send"]')
+  await send.waitFor()
+  // the microphone is no arrow
+  assert.deepEqual(await iconTurns(page, '[data-test="chat-send"]'), ['none'])
+  await page.locator('[data-test="chat-box"] textarea, textarea[data-test="chat-box"]').fill('سالەم')
+  await pointsRight('the chat\'s send icon', '[data-test="chat-send"]')
+  await page.locator('[data-test="chat-box"] textarea, textarea[data-test="chat-box"]').fill('')
+  await send.click()
+  await pointsRight('the voice note\'s send icon', '[data-test="recorder-send"]')
+
+  await goto('/account/edit-profile')
+  const prefix = page.locator('[data-test="phone-prefix-value"]')
+  await prefix.filter({ hasText: '+1' }).waitFor()
+  assert.ok((await leftIn(prefix, '+')) < (await leftIn(prefix, '1')), 'the prefix reads "+1"')
+})
+
 /** where a piece of an element's text begins on screen, from the left */
-const leftOf = (page: Page, testid: string, piece: string) =>
-  page.getByTestId(testid).evaluate((el, piece) => {
+const leftOf = (page: Page, testid: string, piece: string) => leftIn(page.getByTestId(testid), piece)
+
+const leftIn = (element: Locator, piece: string) =>
+  element.evaluate((el, piece) => {
     const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
       const at = n.textContent!.indexOf(piece)

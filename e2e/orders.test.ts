@@ -333,7 +333,7 @@ test('the order-placed page: the estimated time of its service, the lines, track
   const [load] = await fake.waitFor('orderDetails')
   assert.deepEqual(load.body, { order_uuid: 'ord-10415', payload: ['merchant_info', 'items', 'order_info', 'estimation', 'charge_type'] })
   assert.equal((await el(page, 'placed-order-id').innerText()).trim(), '10415')
-  await el(page, 'view-details').filter({ hasText: '(2 item )' }).click()
+  await el(page, 'view-details').filter({ hasText: '(2 items )' }).click()
   await el(page, 'order-line').nth(1).waitFor()
   assert.match((await el(page, 'order-line').first().innerText()).replace(/\s+/g, ' '), /^1 x Shoyu Ramen \(Bowl\) \$13\.00 \$14\.50$/)
   await el(page, 'track-order').click()

@@ -214,7 +214,7 @@ test('currency: the server default selected, Save stores the choice without a re
   assert.equal(JSON.parse(cart.rawBody).currency_code, 'EUR')
 })
 
-test('notification preferences: read as the server keeps them, saved as booleans; after a failed read Save stays off', async (t) => {
+test('notification preferences: read as the server keeps them, saved as booleans; a failed read says so, keeps Save off and reads again on Try Again', async (t) => {
   await fake.reset()
   await fake.patch('preferences', {
     by_customer: { 'c-1001': { app_push_notifications: 1, app_sms_notifications: '0', offers_email_notifications: true, promotional_push_notifications: '1' } },
@@ -241,7 +241,12 @@ test('notification preferences: read as the server keeps them, saved as booleans
   await goto('/home')
   await page.getByTestId('tab-bar').waitFor()
   await goto('/account/settings')
-  await page.getByText('Settings are not available right now').waitFor()
-  assert.deepEqual(await states(), ['false', 'false', 'false', 'false'])
+  await page.getByTestId('settings-failed').getByText('Settings are not available right now').waitFor()
+  // no toggles that would read as all off, and no Save over what the server holds
+  assert.equal(await toggle('Receive push notifications').count(), 0)
   assert.equal(await page.getByTestId('save').isDisabled(), true)
+  await page.getByTestId('settings-retry').click()
+  await toggle('Receive push notifications').waitFor()
+  assert.deepEqual(await states(), ['true', 'true', 'false', 'true'])
+  assert.equal((await fake.log('getSettings')).length, 3)
 })

@@ -48,6 +48,29 @@ describe('the booking store, first generation', () => {
     expect(row.body).toEqual({ id: 'r-1&id=r-2001' })
   })
 
+  it('holds none of another reservation while the next one loads; a reload of the same one keeps it shown', async () => {
+    const store = useBookingStore()
+    await store.getBookingDetails('r-2001')
+    expect(store.getBooking?.merchant?.restaurant_name).toBe('Bella Napoli')
+    await script(fake(), { action: 'BookingDetails', delay: 50, times: 2 })
+    const again = store.getBookingDetails('r-2001')
+    expect(store.getBooking?.merchant?.restaurant_name).toBe('Bella Napoli')
+    await again
+    const other = store.getBookingDetails('r-2002')
+    expect([store.hasBookingData, store.isLoading]).toEqual([false, true])
+    await other
+    expect(store.getBooking?.merchant?.restaurant_name).toBe('Sunny Bistro')
+  })
+
+  it('a late reply for the reservation left is dropped', async () => {
+    const store = useBookingStore()
+    await script(fake(), { action: 'BookingDetails', delay: 100, times: 1 })
+    const first = store.getBookingDetails('r-2001')
+    await store.getBookingDetails('r-2002')
+    await first
+    expect([store.getBooking?.merchant?.restaurant_name, store.isLoading]).toEqual(['Sunny Bistro', false])
+  })
+
   it('asks for the reasons without the session, and a failure leaves none', async () => {
     const store = useBookingStore()
     await store.getCancelreason('r-2001')
@@ -69,6 +92,15 @@ describe('the booking store, current generation', () => {
     expect(store.booking_details).toBeNull()
     await expect(next).rejects.toBe('Reservation not found')
     expect(store.booking_details).toBeNull()
+  })
+
+  it("keeps the summary's reasons apart from the cancel page's, which may come back empty", async () => {
+    const store = useBookingStore()
+    await store.getBookingSummary()
+    await script(fake(), { action: 'getCancelreason', code: 2, msg: 'No reasons' })
+    await store.getCancelreason('r-2001')
+    expect(store.getCancelReasonData).toEqual([])
+    expect(store.cancel_reason).toContain('Illness & personal reasons')
   })
 
   it('keeps the summary and its reasons, and a failure keeps what was held', async () => {

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { APIinterface } from '@/core/api'
 import { customerStore } from '@/core/stores/registry'
 import { messageText } from '@/core/api/feedback'
+import { latest } from '@/core/stores/inflight'
 import { API_BOOKING, bookingApi } from './api'
 import { canCancel, statusStep, statusTextColor } from './status'
 import type { BookingAttributes, BookingSummary, ReservationDetails, ReservationTrackingData } from './types'
@@ -18,7 +19,12 @@ export const useBookingStore = defineStore('BookingStore', {
     loading: true,
     /** the last first-generation reservation; an empty list when none is held */
     booking_data: [] as ReservationTrackingData | never[],
+    /** the id `booking_data` was asked for: another reservation's never shows while one loads */
+    booking_id: null as string | null,
+    /** the reasons of the summary, which the list's cancel dialog offers */
     cancel_reason: [] as string[],
+    /** the first generation's reasons, which the cancel page asks for on each visit */
+    first_cancel_reason: [] as string[],
     /** the failure text of the last `getBookingDetails` */
     errors: '',
     summary: null as BookingSummary | null,
@@ -34,7 +40,7 @@ export const useBookingStore = defineStore('BookingStore', {
     isLoading: (s) => s.loading,
     getBooking: (s): ReservationTrackingData | null => (isRecord(s.booking_data) ? s.booking_data : null),
     hasBookingData: (s) => isRecord(s.booking_data),
-    getCancelReasonData: (s) => s.cancel_reason,
+    getCancelReasonData: (s) => s.first_cancel_reason,
     CanCancelReservation(): boolean {
       return canCancel(this.getBooking)
     },
@@ -65,16 +71,22 @@ export const useBookingStore = defineStore('BookingStore', {
     },
 
     async getBookingDetails(id: string, done?: Done): Promise<void> {
+      // only the reply to the newest request is shown, the reservation on screen now
+      const ticket = latest(this).start('details')
+      if (id !== this.booking_id) this.booking_data = []
+      this.booking_id = id
       this.loading = true
       this.errors = ''
       try {
         const res = await bookingApi.trackingDetails(id)
-        this.booking_data = res.details ?? []
+        if (latest(this).isNewest(ticket)) this.booking_data = res.details ?? []
       } catch (err) {
-        this.booking_data = []
-        this.errors = messageText(err)
+        if (latest(this).isNewest(ticket)) {
+          this.booking_data = []
+          this.errors = messageText(err)
+        }
       } finally {
-        this.loading = false
+        if (latest(this).isNewest(ticket)) this.loading = false
         if (!APIinterface.empty(done)) done?.()
       }
     },
@@ -83,9 +95,9 @@ export const useBookingStore = defineStore('BookingStore', {
       this.loading = true
       try {
         const res = await bookingApi.cancelReasons(id)
-        this.cancel_reason = Array.isArray(res.details?.data) ? res.details.data : []
+        this.first_cancel_reason = Array.isArray(res.details?.data) ? res.details.data : []
       } catch {
-        this.cancel_reason = []
+        this.first_cancel_reason = []
       } finally {
         this.loading = false
         if (!APIinterface.empty(done)) done?.()
@@ -101,5 +113,8 @@ export const useBookingStore = defineStore('BookingStore', {
   },
 })
 
-// the reservations held are the signed-in customer's
-customerStore(useBookingStore)
+// the reservations held are the signed-in customer's; a reply still on its way is not
+customerStore(useBookingStore, (store) => {
+  latest(store).start('details')
+  store.$reset()
+})

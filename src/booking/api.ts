@@ -31,7 +31,7 @@ export const bookingApi = {
     APIinterface.fetchGet<{ table_list?: TableList } | null>(`${API_BOOKING}/fetchTableList`, { merchant_uuid, reservation_date, reservation_time, guest }),
 
   reserve: (fields: ReserveTableRequest) =>
-    APIinterface.fetchPost<{ reservation_uuid: string }>(`${API_BOOKING}/ReserveTable`, { ...fields }),
+    APIinterface.fetchPost<{ reservation_uuid?: string } | null>(`${API_BOOKING}/ReserveTable`, { ...fields }),
 
   details: (reservation_uuid: string | null) =>
     APIinterface.fetchGet<ReservationDetails | null>(`${API_BOOKING}/fetchBookingdetails`, { reservation_uuid }),
@@ -45,7 +45,7 @@ export const bookingApi = {
     APIinterface.fetchGet<{ data?: Reservation[] } | null>(`${api}/BookingList`, { page, status }),
 
   cancel: (id: string | null | undefined, reason: string) =>
-    APIinterface.fetchPost<{ data: Reservation }>(`${API_BOOKING}/CancelReservation`, { id: id ?? '', reason }),
+    APIinterface.fetchPost<{ data?: Reservation } | null>(`${API_BOOKING}/CancelReservation`, { id: id ?? '', reason }),
 
   // ---- first generation ----
 

@@ -74,14 +74,21 @@ describe('no topic call', () => {
 })
 
 describe('a failed read', () => {
-  it('shows its message, leaves every toggle off and keeps Save from sending', async () => {
-    await script(fake(), { action: 'getSettings', code: 2, msg: 'Settings are not available' })
+  it('says so in place of the toggles, keeps Save from sending, and reads again on Try Again', async () => {
+    await script(fake(), { action: 'getSettings', code: 2, msg: 'Settings are not available', times: 1 })
     await open(true)
     await vi.waitFor(() => expect(notices().join()).toContain('Settings are not available'))
-    expect([...document.querySelectorAll('.q-toggle')].map((el) => el.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'false'])
+    expect(document.querySelector('[data-testid="settings-failed"]')?.textContent).toContain('Settings are not available')
+    // all off would read as the customer's own choice
+    expect(document.querySelectorAll('.q-toggle')).toHaveLength(0)
     expect(saveButton().disabled).toBe(true)
     saveButton().click()
     await sentinel(fake())
     expect(requests(fake(), 'saveSettings')).toEqual([])
+
+    document.querySelector<HTMLButtonElement>('[data-testid="settings-retry"]')!.click()
+    await vi.waitFor(() => expect(document.querySelectorAll('.q-toggle')).toHaveLength(4))
+    expect(requests(fake(), 'getSettings')).toHaveLength(2)
+    await save()
   })
 })

@@ -14,6 +14,13 @@ function keysInFileOrder(text: string): string[] {
   return [...text.matchAll(/^ {2}("(?:[^"\\]|\\.)*"): /gm)].map((m) => JSON.parse(m[1]) as string)
 }
 
+// The English catalog holds the 617 keys of its fixed set, up to "Refund Issued", then the
+// texts this app added itself; each translated catalog holds both.
+const enOrder = keysInFileOrder(enText)
+const SPEC_COUNT = enOrder.indexOf('Refund Issued') + 1
+const specOrder = enOrder.slice(0, SPEC_COUNT)
+const ownKeys = enOrder.slice(SPEC_COUNT)
+
 const IDENTIFIER_VALUES: Record<string, string> = {
   cancel_your_reservation: "We're sorry that you have to cancel your reservation",
   onboarding_sub_title1: '',
@@ -50,12 +57,12 @@ const TEXT_VALUES: Record<string, string> = {
 }
 
 describe('English catalog', () => {
-  const order = keysInFileOrder(enText)
+  const order = specOrder
 
-  it('holds 617 distinct keys in catalog order', () => {
+  it('holds 617 distinct keys in catalog order, then the app\'s own texts, each once', () => {
     expect(order).toHaveLength(617)
-    expect(new Set(order).size).toBe(617)
-    expect(Object.keys(en).sort()).toEqual([...order].sort())
+    expect(new Set(enOrder).size).toBe(enOrder.length)
+    expect(Object.keys(en).sort()).toEqual([...enOrder].sort())
     expect(order.slice(0, 3)).toEqual(['Language', 'Save', 'Profile'])
     expect(order.slice(-2)).toEqual(['Press again to exit the app', 'Refund Issued'])
     expect(order[81]).toBe('SORT')
@@ -130,14 +137,14 @@ describe('the five catalogs', () => {
 
   it('use braces only for the placeholders of the English text, in its order', () => {
     const names = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])
-    const braced = Object.keys(en).filter((key) => /[{}]/.test(en[key]))
+    const braced = specOrder.filter((key) => /[{}]/.test(en[key]))
     expect(braced.sort()).toEqual(
       ['Select minimum {min} to maximum {max}', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'order_for_later', 'view_more'].sort(),
     )
     for (const [code, catalog] of Object.entries(messages)) {
       for (const [key, text] of Object.entries(catalog)) {
-        if (!/[{}]/.test(text)) continue
-        expect([code, key, names(text)]).toEqual([code, key, names(en[key] ?? key)])
+        if (!/[{}]/.test(text) || ownKeys.includes(key)) continue
+        expect([code, key, names(text)]).toEqual([code, key, names(en[key] ?? '')])
         expect(text.replace(/\{[a-z_]+\}/g, '')).not.toMatch(/[{}]/)
       }
     }
@@ -146,19 +153,6 @@ describe('the five catalogs', () => {
 
 const CLEAR_CART = ['Clear Cart?', 'Are you sure you want to remove all items from your cart?', 'This action cannot be undone.']
 const INCOMPLETE_ADDRESS = 'Please complete your delivery address to continue.'
-// texts of later screens and notices: the English catalog is fixed, so they show as written there
-// and only the translated catalogs carry them
-const ADDED = [
-  'This store could not be found',
-  'The store could not be loaded',
-  'This item needs a cooking reference, and the store lists none to choose: it cannot be added',
-  'The conversation could not be opened',
-  'This photo could not be uploaded:',
-  'Your last order went through.',
-  'An order is on its way: the cart can be changed once its payment has ended.',
-  'This order is charged {amount}.',
-  'The cart has changed since this order was placed: those changes are not part of it.',
-]
 const REPEATED = ['Delete', 'All', 'Change', 'in', 'Add', 'Enter amount', 'Okay', 'Continue', 'Payment Method', 'Processing payment', "don't close this window"]
 const PLACEHOLDER_KEYS = ['Select minimum {min} to maximum {max}', 'Your order contains items from {restaurant_name}. Create a new order to add items.', 'order_for_later', 'view_more']
 const ONBOARDING_TITLES = ['Discover Places near you', 'Order your customized items', 'Faster delivery']
@@ -166,10 +160,10 @@ const ONBOARDING_SUBTITLES = ['onboarding_sub_title1', 'onboarding_sub_title2', 
 const WARNING = '\u26A0\uFE0F '
 
 const TRANSLATED: { code: string; text: string; extras: string[]; empty: string[] }[] = [
-  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...ADDED], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
-  { code: 'ru', text: ruText, extras: [...CLEAR_CART, ...ADDED], empty: [] },
-  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...ADDED], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
-  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART, ...ADDED], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'kk', text: kkText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'ru', text: ruText, extras: CLEAR_CART, empty: [] },
+  { code: 'fa', text: faText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
+  { code: 'zh_hans', text: zhHansText, extras: [INCOMPLETE_ADDRESS, ...CLEAR_CART], empty: ['Few words about', "Cravings don't wait. Sign in and satisfy them!", 'Give it a nickname to easily find it'] },
 ]
 
 const placeholderNames = (text: string) => [...text.matchAll(/\{([^}]*)\}/g)].map((m) => m[1])
@@ -178,17 +172,18 @@ describe.each(TRANSLATED)('the $code catalog', ({ code, text, extras, empty }) =
   const catalog = messages[code]
   const order = keysInFileOrder(text)
 
-  it('holds every English key once, in English order, then only its own extra keys', () => {
-    expect(order).toEqual([...keysInFileOrder(enText), ...extras])
+  it('holds every English key once, in English order, then only its own extra keys, then the app\'s own texts', () => {
+    expect(order.slice(0, SPEC_COUNT + extras.length)).toEqual([...specOrder, ...extras])
+    // the app's own texts are merged key by key, so their order is not kept
+    expect(order.slice(SPEC_COUNT + extras.length).sort()).toEqual([...ownKeys].sort())
     expect(Object.keys(catalog).sort()).toEqual([...order].sort())
     for (const key of REPEATED) expect(order.filter((k) => k === key)).toEqual([key])
   })
 
   it('keeps the placeholders of the English text, each once and in its order, and no other brace', () => {
-    const braced = [...PLACEHOLDER_KEYS, ...ADDED.filter((key) => /[{}]/.test(key))]
-    for (const key of braced) expect([key, placeholderNames(catalog[key])]).toEqual([key, placeholderNames(en[key] ?? key)])
-    for (const [key, value] of Object.entries(catalog)) {
-      if (!braced.includes(key)) expect([key, value]).not.toEqual([key, expect.stringMatching(/[{}]/)])
+    for (const key of PLACEHOLDER_KEYS) expect([key, placeholderNames(catalog[key])]).toEqual([key, placeholderNames(en[key])])
+    for (const key of specOrder) {
+      if (!PLACEHOLDER_KEYS.includes(key)) expect([key, catalog[key]]).not.toEqual([key, expect.stringMatching(/[{}]/)])
     }
   })
 
@@ -244,9 +239,8 @@ describe('the Kazakh catalog in the Arabic alphabet', () => {
 
   it('is the kk text written letter for letter for most keys, with its few own spellings and wordings', () => {
     const tally: Record<string, number> = {}
-    for (const key of Object.keys(fa).filter((k) => !ADDED.includes(k))) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
+    for (const key of keysInFileOrder(faText).slice(0, SPEC_COUNT + 4)) tally[kind(key)] = (tally[kind(key)] ?? 0) + 1
     expect(tally).toEqual({ 'letter for letter': 562, spacing: 5, wording: 9, Cyrillic: 30, Latin: 7, 'no letters': 8 })
-    for (const key of ADDED) expect([key, kind(key)]).toEqual([key, staysCyrillic(kk[key]) ? 'Cyrillic' : 'letter for letter'])
   })
 
   it('keeps in Cyrillic the texts with a Latin word, a digit or the warning sign, and the onboarding titles', () => {
@@ -313,5 +307,28 @@ describe('characteristic rows', () => {
       ['Food, Restaurant, drinks etc', "Let's find best restaurant", 'Your order contains items from {restaurant_name}. Create a new order to add items.'].sort(),
     )
     expect(restaurantKeys).toHaveLength(21)
+  })
+})
+
+describe("the app's own texts", () => {
+  const forms = (text: string) => text.split(' | ')
+
+  it.each(['en', 'kk', 'ru', 'fa', 'zh_hans'])('in %s: every form holds the placeholders of its key, each once', (code) => {
+    for (const key of ownKeys) {
+      const text = messages[code][key]
+      expect([key, typeof text]).toEqual([key, 'string'])
+      for (const form of forms(text)) expect([key, placeholderNames(form)]).toEqual([key, placeholderNames(key)])
+    }
+  })
+
+  it('give a count as many forms as the language has plural categories, or one', () => {
+    const categories = { en: 2, kk: 2, ru: 3, fa: 2, zh_hans: 1 } as Record<string, number>
+    for (const key of ownKeys.filter((k) => k.includes('{count}'))) {
+      for (const [code, n] of Object.entries(categories)) expect([code, key, [1, n].includes(forms(messages[code][key]).length)]).toEqual([code, key, true])
+    }
+  })
+
+  it('are written in the Arabic alphabet in fa, letter for letter from kk', () => {
+    for (const key of ownKeys) expect([key, messages.fa[key]]).toEqual([key, staysCyrillic(messages.kk[key]) ? messages.kk[key] : toKazakhArabic(messages.kk[key])])
   })
 })

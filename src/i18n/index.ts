@@ -17,20 +17,10 @@ function compile(catalog: Catalog): CompiledCatalog {
   return out
 }
 
-/** a key whose only braces are {name} placeholders, one at least */
-const isTemplate = (key: string) => /\{[a-z_]+\}/.test(key) && !/[{}]/.test(key.replace(/\{[a-z_]+\}/g, ''))
-
-// marks the English catalog, which vue-i18n hands back behind a proxy
-const ENGLISH = Symbol('english')
-
-// Keys are whole texts such as "Exp. date" or "Order #", never dotted paths. A key that no
-// catalog holds shows as itself; one written as a template (the app's own texts with a
-// placeholder) gets its {name} placeholders filled by the last catalog looked in, English.
+// Keys are whole texts such as "Exp. date" or "Order #", never dotted paths.
 const ownEntry: MessageResolver = (catalog, key) => {
   if (catalog === null || typeof catalog !== 'object') return null
-  if (Object.prototype.hasOwnProperty.call(catalog, key)) return (catalog as Record<string, PathValue>)[key]
-  if (!(catalog as Record<symbol, unknown>)[ENGLISH] || !isTemplate(key)) return null
-  return ((ctx: MessageContext<string>) => fillPlaceholders(key, ctx.values as Record<string, unknown>)) as unknown as PathValue
+  return Object.prototype.hasOwnProperty.call(catalog, key) ? (catalog as Record<string, PathValue>)[key] : null
 }
 
 // vue-i18n would fall from "kk-KZ" to "kk"; codes are exact, so a code without a catalog
@@ -51,7 +41,6 @@ export function i18n(app: App): void {
     compiled[code] = compile(messages[code])
     registered.add(code)
   }
-  Object.defineProperty(compiled[FALLBACK_LOCALE], ENGLISH, { value: true })
 
   const instance = createI18n({
     legacy: false,

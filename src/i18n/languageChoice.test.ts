@@ -134,6 +134,22 @@ describe('a change on the account language page', () => {
     expect(caches()).toEqual({ feed_filter: [], featured_items: null, categories: [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] })
   })
 
+  it('of two quick choices, the settings of the first that answer late are not applied over the second', async () => {
+    await script(fake(), { action: 'getAttributes', delay: 200, times: 1 })
+    const first = changeLanguage('ru', $q)
+    await vi.waitFor(() => expect(requests(fake(), 'getAttributes')).toHaveLength(1))
+    await changeLanguage('kk', $q)
+    const kept = { data: [entry('kk', 0)] }
+    useDataStore().language_data = kept
+    // fetched in the second choice's language: the first's late answer must leave them
+    fillCaches()
+    await first
+    expect(requests(fake(), 'getAttributes').map((r) => r.query.language)).toEqual(['ru', 'kk'])
+    expect(useDataStore().language_data).toEqual(kept)
+    expect(getLocale()).toBe('kk')
+    expect(caches()).toEqual({ feed_filter: { currency_code: 'USD' }, featured_items: [{ item_uuid: 'i-1' }], categories: [{ cat_id: 1, category_name: 'Pizza', item_list: [] }] })
+  })
+
   it.each([
     ['a refusal', { action: 'getAttributes', code: 2, msg: 'Maintenance' }],
     ['a dropped connection', { action: 'getAttributes', drop: true }],

@@ -43,13 +43,15 @@ export async function switchLanguage(code: string, $q: QVueGlobals): Promise<boo
 /**
  * A choice on the account's language page: applied at once, then the settings are loaded
  * in the new language; what was cached in the old one is dropped only after that reload
- * succeeded, so a failed reload leaves every screen its data. Shows nothing either way.
+ * succeeded, so a failed reload leaves every screen its data. Of two quick choices only
+ * the later one's settings are applied. Shows nothing either way.
  * Rejects, changing nothing, when the language's texts can't be fetched.
  */
 export async function changeLanguage(code: string, $q: QVueGlobals): Promise<void> {
   if (!(await switchLanguage(code, $q))) return
   try {
-    await loadAppSettings()
+    // a quicker choice after this one reloads and empties for itself
+    if (!(await loadAppSettings())) return
   } catch (err) {
     console.warn('settings could not be reloaded in the new language', err)
     return

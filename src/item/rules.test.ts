@@ -4,6 +4,7 @@ import { useFakeServer } from '../../tests/fake'
 import { itemApi } from './api'
 import { buildAddCartRequest } from './cartRequest'
 import { applyItemDetails, initialState, loadBody } from './load'
+import { fillPlaceholders } from '@/i18n/messages'
 import {
   addMultiple,
   hintText,
@@ -331,6 +332,7 @@ describe('group header hint', () => {
     [category(1, 'multiple', [], { multi_option_min: 0, multi_option_value: 4 }), 'Choose up to 4'],
   ])('%#: %s', (cat, text) => {
     const group = { ...cat, sub_items_checked: '', sub_items: [] }
-    expect(hintText(group, (k) => k)).toBe(text)
+    // the English catalog's texts are their keys
+    expect(hintText(group, fillPlaceholders)).toBe(text)
   })
 })

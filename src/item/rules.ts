@@ -159,8 +159,8 @@ export function qtyPlus(state: Pick<ItemWorkingState, 'item_qty'>): void {
 // ---- what the group header says ----
 
 export interface GroupHint {
-  /** text pieces: translation keys and the numbers between them */
-  parts: Array<{ key: string } | { value: string }>
+  /** text pieces: translation keys (with the numbers they hold) and the numbers between them */
+  parts: Array<{ key: string; values?: Record<string, string> } | { value: string }>
   required: boolean
 }
 
@@ -169,16 +169,14 @@ export function groupHint(group: AddonGroup): GroupHint {
   if (group.multi_option === 'one') return { parts: [{ key: 'Select 1' }], required }
   const max = String(group.multi_option_value)
   if (amount(group.multi_option_min) > 0) {
-    return {
-      parts: [{ key: 'Select minimum' }, { value: String(group.multi_option_min) }, { key: 'to maximum' }, { value: max }],
-      required,
-    }
+    // one sentence, so each language puts the two numbers where it says them
+    return { parts: [{ key: 'Select minimum {min} to maximum {max}', values: { min: String(group.multi_option_min), max } }], required }
   }
   return { parts: [{ key: 'Choose up to' }, { value: max }], required }
 }
 
-export function hintText(group: AddonGroup, t: (key: string) => string): string {
+export function hintText(group: AddonGroup, t: (key: string, values?: Record<string, string>) => string): string {
   return groupHint(group)
-    .parts.map((p) => ('key' in p ? t(p.key) : p.value))
+    .parts.map((p) => ('key' in p ? t(p.key, p.values) : p.value))
     .join(' ')
 }

@@ -3,6 +3,13 @@
 
 export type Id = string | number
 
+/** a heart toggled inside the item dialog: which item, and the server's new state */
+export interface FavouriteMark {
+  item_uuid: string
+  cat_id: Id
+  found: boolean
+}
+
 /** What a screen hands to `showItem2`. */
 export interface ItemDialogParams {
   cat_id: Id

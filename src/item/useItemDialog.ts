@@ -8,7 +8,8 @@ import { applyItemDetails, initialState, loadBody, resetData } from './load'
 import { ItemSummary } from './rules'
 import { buildAddCartRequest } from './cartRequest'
 import { useFavoriteStore } from './favorite'
-import type { DialogVariant, ItemDialogParams } from './types'
+import type { DialogVariant, FavouriteMark, ItemDialogParams } from './types'
+import { useDataStore } from '@/core/stores/datastore'
 import type { Translate } from '@/i18n/translate'
 import { matErrorOutline } from '@quasar/extras/material-icons'
 
@@ -25,7 +26,7 @@ export interface ItemDialogProps {
 
 export interface ItemDialogEvents {
   added: (cart_uuid: string) => void
-  favourite: () => void
+  favourite: (mark: FavouriteMark) => void
 }
 
 /**
@@ -142,11 +143,15 @@ export function useItemDialog(variant: DialogVariant, props: ItemDialogProps, on
     newOrder.open = false
   }
 
-  /** the heart reported the server's new state */
+  /** the heart reported the server's new state; the host marks its row */
   function afterSavefav(_data: unknown, found: boolean) {
-    if (state.items) state.items.save_item = found
+    const item = state.items
+    if (!item) return
+    item.save_item = found
     if (!APIinterface.empty(props.slug)) void favorite.getItemFavorites(String(props.slug))
-    on.favourite()
+    // the favourites page's kept list no longer holds what the server has
+    useDataStore().fav_saved_data = null
+    on.favourite({ item_uuid: item.item_token, cat_id: item.cat_id, found })
   }
 
   const controller = {

@@ -1,13 +1,16 @@
-import { date } from 'quasar'
 import { safeWebAddress } from '@/core/router/safePath'
 import { timeMillis } from '@/core/platform/chatdb'
+import { intlLocale } from '@/i18n/intl'
 
-/** a database time as ISO text in UTC and as "hh:mm a" in the device's time; both empty without one */
+/**
+ * A database time as ISO text in UTC and as the hour and minute in the device's time, the
+ * way the app's language writes them ("03:05 PM", "15:05"); both empty without one.
+ */
 export function messageTime(value: unknown): { timestamp: string; time: string } {
   const ms = timeMillis(value)
   if (ms === null) return { timestamp: '', time: '' }
   const d = new Date(ms)
-  return { timestamp: d.toISOString(), time: date.formatDate(d, 'hh:mm a') }
+  return { timestamp: d.toISOString(), time: new Intl.DateTimeFormat(intlLocale(), { hour: '2-digit', minute: '2-digit' }).format(d) }
 }
 
 /** An address that a picture, avatar or voice note may be loaded from. */

@@ -76,7 +76,7 @@ describe('the last-message pass', () => {
     expect(Object.keys(kept).sort()).toEqual(['o-0', 'o-1', 'o-2', 'o-3', 'o-4', 'o-5', 'o-6', 'o-7'])
     expect(kept['o-6'].message).toBe('from the store 6')
     expect(kept['o-7'].message).toBe('from me 7')
-    expect(kept['o-7'].time).toMatch(/^\d\d:\d\d [ap]m$/)
+    expect(kept['o-7'].time).toMatch(/^\d\d:\d\d [AP]M$/)
   })
 
   it('leaves a newer entry that a pass overlapping it had already written', async () => {

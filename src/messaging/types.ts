@@ -30,7 +30,7 @@ export interface ShownMessage {
   photo: string
   /** ISO 8601 in UTC, empty without a time */
   timestamp: string
-  /** "hh:mm a" in the device's time, empty without a time */
+  /** the hour and minute in the device's time, as the app's language writes them; empty without a time */
   time: string
   /** a voice note being sent: its address is the recording on this device */
   local?: boolean

@@ -1,5 +1,6 @@
 import { isTruthy } from '@/core/truthy'
 import { t } from '@/i18n/translate'
+import { tn } from '@/i18n/intl'
 import type { LineAddonGroup, OrderLine } from './types'
 
 const discounted = (line: OrderLine) => Number(line.price?.discount ?? 0) > 0
@@ -32,8 +33,8 @@ export const isReplacement = (line: OrderLine) => line.item_changes === 'replace
 
 export const sizeName = (line: OrderLine) => line.price?.size_name ?? ''
 
-/** "item" for one or two lines, "items" for more */
-export const countWord = (n: number) => (n > 2 ? t('items') : t('item'))
+/** the number of lines with its noun in the form the number takes: "1 item", "2 items" */
+export const itemCount = (n: number) => tn('{count} items', n)
 
 export function estimatedLabel(service_code: unknown): string {
   if (service_code === 'pickup') return t('Estimated Pickup Time')

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { attributeLines, countWord, estimatedLabel, lineTotal, unitPrice } from './lines'
+import { attributeLines, estimatedLabel, lineTotal, unitPrice } from './lines'
 import { backUrlOf, pdfAddress, rateOf } from './links'
 import { progressColour, stepState } from './progress'
 import type { OrderLine } from './types'
@@ -33,12 +33,6 @@ describe('texts chosen by the order', () => {
     ['delivery', 'Estimated Delivery Time'],
     [undefined, 'Estimated Delivery Time'],
   ])('service %j: %s', (code, label) => expect(estimatedLabel(code)).toBe(label))
-
-  it.each([
-    [1, 'item'],
-    [2, 'item'],
-    [3, 'items'],
-  ])('%i lines: %s', (n, word) => expect(countWord(n)).toBe(word))
 })
 
 describe('progress steps', () => {

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { requests, useFakeServer } from '../../tests/fake'
 import { script, signIn } from '../../tests/stores'
 import { useMenuStore } from './menu'
+import { useDataStore } from '@/core/stores/datastore'
 import MenuAll from './MenuAll.vue'
 
 // The whole-menu layout keeps its menu between visits of a store.
@@ -108,5 +109,24 @@ describe('the menu between visits', () => {
     await flushPromises()
     expect(w.find('[data-testid="menu-tabs"]').exists()).toBe(false)
     expect(w.find('[data-testid="look-switch"]').exists()).toBe(false)
+  })
+})
+
+describe('a heart tapped inside the item dialog', () => {
+  it('shows on the row the dialog was opened from, and the favourites page loads afresh', async () => {
+    await signIn(fake())
+    const w = await visit()
+    await until(() => expect(w.findAll('[data-testid="menu-row"]').length).toBeGreaterThan(0))
+    const row = w.find('[data-testid="menu-row"]')
+    const rowHeart = () => row.find('[data-testid="fav-item"]').attributes('aria-pressed')
+    expect(rowHeart()).toBe('false')
+    await row.trigger('click')
+    const dialogHeart = () => document.querySelector<HTMLElement>('.q-dialog [data-testid="fav-item"]')
+    await until(() => expect(dialogHeart()).not.toBeNull())
+    useDataStore().fav_saved_data = []
+    dialogHeart()!.click()
+    await until(() => expect(rowHeart()).toBe('true'))
+    expect(requests(fake(), 'addTofav')).toHaveLength(1)
+    expect(useDataStore().fav_saved_data).toBeNull()
   })
 })

@@ -5,7 +5,7 @@ import { isTruthy } from '@/core/truthy'
 import { useCartStore } from '@/core/stores/cartstore'
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import type { Id, ItemDialogParams } from '@/item/types'
+import type { FavouriteMark, Id, ItemDialogParams } from '@/item/types'
 import { useLazyChild } from './useLazyChild'
 import { FAVOURITE_MARKS, favouriteKey, type AllergenAsk } from './useMenuItems'
 import type { MenuCartLine, MenuItemRow, RowCategory } from './types'
@@ -70,6 +70,12 @@ export function useItemDialogs(slug: () => string, closeSearch: () => void, allo
     favourites.set(favouriteKey(row, category), found)
   }
 
+  /** the heart inside the item dialog: the row it was opened from shows it too */
+  function dialogSavedfav(mark: FavouriteMark) {
+    favourites.set(favouriteKey({ item_uuid: mark.item_uuid }, { cat_id: mark.cat_id }), mark.found)
+    settings.feed_filter = []
+  }
+
   function loadCart() {
     cart.getCart(true, null, slug()).catch(() => {})
   }
@@ -81,7 +87,7 @@ export function useItemDialogs(slug: () => string, closeSearch: () => void, allo
     loadCart()
   }
 
-  return { itemDialog, itemInfo, allergens, onClickitems, showOptions, showAllergens, showItemdetails, onSavedfav, loadCart, afterAdditems }
+  return { itemDialog, itemInfo, allergens, onClickitems, showOptions, showAllergens, showItemdetails, onSavedfav, dialogSavedfav, loadCart, afterAdditems }
 }
 
 export type ItemDialogsApi = ReturnType<typeof useItemDialogs>

@@ -19,7 +19,7 @@ export interface AllergenAsk {
 
 /** favourite marks changed on this page, by `favouriteKey`, over the rows' own `is_favorite` */
 export const FAVOURITE_MARKS: InjectionKey<Map<string, boolean>> = Symbol('favourite-marks')
-export const favouriteKey = (row: MenuItemRow, category: RowCategory) => `${row.item_uuid}:${String(category.cat_id)}`
+export const favouriteKey = (row: Pick<MenuItemRow, 'item_uuid'>, category: Pick<RowCategory, 'cat_id'>) => `${row.item_uuid}:${String(category.cat_id)}`
 
 export interface MenuItemsEmit {
   (e: 'onClickitems', params: ItemDialogParams): void

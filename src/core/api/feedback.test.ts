@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { QIcon, useQuasar, type QVueGlobals } from 'quasar'
 import { matError } from '@quasar/extras/material-icons'
-import { APIinterface } from '.'
+import { APIinterface, notifySuccess } from '.'
 import { createFakeBridge, useFakeNative } from '../platform/native'
 import { sanitizeNow } from '../sanitize'
 
@@ -49,6 +49,23 @@ describe('ShowAlert', () => {
     APIinterface.ShowAlert(new Error('Network Error'), false, quasar())
     await tick()
     expect(document.body.textContent).toContain('Network error, please check your connection')
+  })
+})
+
+describe('a success without text', () => {
+  const shown = () => [...document.querySelectorAll('.q-notification')].map((n) => n.textContent ?? '')
+
+  it.each([
+    ['ShowSuccessful', (q: QVueGlobals, msg: unknown) => APIinterface.ShowSuccessful(msg, q)],
+    ['notifySuccess', (q: QVueGlobals, msg: unknown) => notifySuccess('green', msg, null, q)],
+  ])('%s shows nothing, never the failure text', async (_name, show) => {
+    const q = quasar()
+    show(q, '')
+    show(q, null)
+    // a notice shown after them: once it is up, an earlier one would be too
+    show(q, 'Code sent')
+    await vi.waitFor(() => expect(shown()).toContainEqual(expect.stringContaining('Code sent')))
+    expect(shown().join()).not.toContain('Something went wrong')
   })
 })
 

@@ -36,6 +36,18 @@ export function notify(color: string, message: unknown, icon: string | null, $q:
   )
 }
 
+/**
+ * The green notice of a success: the server's text as it came. A success without text shows
+ * nothing; the general failure text would tell the customer it went wrong.
+ */
+export function notifySuccess(color: string, message: unknown, icon: string | null, $q: QVueGlobals): void {
+  const text = successText(message)
+  if (text !== '') notify(color, text, icon, $q)
+}
+
+// a success says only what the server said
+const successText = (msg: unknown): string => (typeof msg === 'string' ? msg : '')
+
 export function showToast(message: unknown): void {
   native.toast(messageText(message))
 }
@@ -59,7 +71,9 @@ const successOptions = (): QNotifyCreateOptions => ({
 })
 
 export function ShowSuccessful(message: unknown, $q: QVueGlobals): void {
-  withSanitized(messageText(message), (clean) => toast($q, { ...successOptions(), message: clean, html: true }))
+  const text = successText(message)
+  if (text === '') return
+  withSanitized(text, (clean) => toast($q, { ...successOptions(), message: clean, html: true }))
 }
 
 /**
@@ -100,7 +114,7 @@ export function dialog(title: string, message: unknown, $q: QVueGlobals): void {
       html: true,
       transitionShow: 'fade',
       transitionHide: 'fade',
-      ok: { label: t('Okay'), flat: true, color: 'primary', textColor: 'white', noCaps: true, size: 'md' },
+      ok: { label: t('okay_confirm'), flat: true, color: 'primary', textColor: 'white', noCaps: true, size: 'md' },
     })
   })
 }

@@ -7,7 +7,7 @@ import { transport } from './transport'
 export type { ReplyEnvelope } from './reply'
 export { formBody, queryText } from './form'
 export { setDefaultParams, getDefaultParams, exchange, uploadForm, type HttpAnswer } from './http'
-export { messageText } from './feedback'
+export { messageText, notifySuccess } from './feedback'
 
 /** The server gateway: feedback, storage and utility helpers, endpoint wrappers and request members. */
 export const APIinterface = {

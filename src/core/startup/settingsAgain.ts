@@ -5,8 +5,11 @@ import { shared } from '@/core/stores/inflight'
 import { useDataStore } from '@/core/stores/datastore'
 import { loadAppSettings } from './loadAppSettings'
 
-/** One settings request at a time: every caller meanwhile gets the one on its way. */
-export function askSettings(): Promise<void> {
+/**
+ * One settings request at a time: every caller meanwhile gets the one on its way. Resolves
+ * false, applying nothing, when the language changed meanwhile (that change loads its own).
+ */
+export function askSettings(): Promise<boolean> {
   return shared(useDataStore(), 'loadAppSettings', loadAppSettings)
 }
 
