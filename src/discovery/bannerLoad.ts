@@ -1,5 +1,6 @@
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { webOrigin } from './pictureOrigin'
 
 // apart from the banners' actions: start-up asks for the banners before the home page's code is in
 
@@ -32,5 +33,21 @@ export function loadBanner(force = false): Promise<void> {
   datastore.banner_place = key
   // a refresh while the same place's reply is on its way joins it (the store's actions)
   const current = () => datastore.banner_place === key
-  return location ? datastore.getBannerLocation(params, current) : datastore.getBanner(params, current)
+  const asked = location ? datastore.getBannerLocation(params, current) : datastore.getBanner(params, current)
+  // the store holds only the current place's banners
+  return asked.then(() => fetchFirstPicture(datastore.banner[0]?.image))
+}
+
+/**
+ * The first banner's picture is the home's largest paint: it is fetched as soon as its address
+ * is in, while the page is still rendering, not once its slide is drawn.
+ */
+function fetchFirstPicture(src: unknown): void {
+  if (typeof src !== 'string' || !webOrigin(src)) return
+  const href = new URL(src).href
+  const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')
+  if ([...links].some((l) => l.href === href)) return
+  const link = document.createElement('link')
+  for (const [name, value] of [['rel', 'preload'], ['as', 'image'], ['href', href], ['fetchpriority', 'high']]) link.setAttribute(name, value)
+  document.head.appendChild(link)
 }
