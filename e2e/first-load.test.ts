@@ -36,6 +36,62 @@ test("a returning customer's banners are asked for beside the settings, before t
   assert.ok(Number(await first.getAttribute('width')) > 0 && Number(await first.getAttribute('height')) > 0, 'the first picture has its dimensions')
 })
 
+test("the first banner's picture is asked for as soon as the banners are in, before its slide is drawn", async (t) => {
+  const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
+  await page.getByTestId('not-found').waitFor()
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(r.url())
+  })
+  await page.goto(`${APP_URL}?again#/home`)
+  // the home's code is held back: no slide can be drawn, yet the picture is on its way
+  const early = await page.waitForRequest((r) => r.resourceType() === 'image' && /\/images\//.test(r.url()))
+  assert.equal(await page.getByTestId('banner-slide').count(), 0)
+  release()
+  const first = page.getByTestId('banner-slide').first().locator('img')
+  await first.waitFor()
+  assert.equal(await first.getAttribute('src'), early.url(), 'the first slide shows the picture fetched early')
+  await page.waitForFunction((src) => [...document.images].some((i) => i.src === src && i.complete), early.url())
+  assert.equal(pictures.filter((u) => u === early.url()).length, 1, 'fetched once')
+})
+
+test('the first render of the home draws its header and banner; the tab bar and the sections below come in later frames', async (t) => {
+  const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
+  await page.getByTestId('not-found').waitFor()
+  await page.addInitScript(() => {
+    // the frame in which each part was first in the page
+    const w = window as unknown as { __frames: number; __seen: Record<string, number> }
+    w.__frames = 0
+    w.__seen = {}
+    const tick = () => {
+      w.__frames++
+      requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    const parts = ['home-place-line', 'home-banner', 'filter-bar', 'tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']
+    new MutationObserver(() => {
+      for (const id of parts) if (!(id in w.__seen) && document.querySelector(`[data-testid="${id}"]`)) w.__seen[id] = w.__frames
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await page.goto(`${APP_URL}?again#/home`)
+  await page.getByTestId('feed-results').waitFor({ state: 'attached' })
+  await page.getByTestId('tab-bar').waitFor()
+  const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)
+  const header = seen['home-place-line']
+  assert.ok(header !== undefined, JSON.stringify(seen))
+  assert.equal(seen['home-banner'], header, 'the banner comes with the header')
+  assert.equal(seen['filter-bar'], header, 'the header is whole in its first frame')
+  for (const later of ['tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']) assert.ok(seen[later] > header, `${later} after the first frame: ${JSON.stringify(seen)}`)
+  await page.getByText('Explore Restaurants').waitFor()
+  await page.getByTestId('tab-bar').getByText('Home').waitFor()
+})
+
 // a new market: every section of the home answers with nothing
 const EMPTY = ['getBanner', 'CuisineList', 'getFeaturedItems', 'getMerchantFeed'].map((action) => ({ action, code: 2, msg: 'No results', details: null }))
 
