@@ -87,6 +87,13 @@ export function withSanitized(html: unknown, show: (clean: string) => void): voi
  */
 export function plainText(html: unknown): string {
   if (html === null || html === undefined) return ''
+  const text = String(html)
+  // no element, entity or character that the parser would change: the words are the text (cards
+  // by the dozen hold such names)
+  if (UNCHANGED.test(text)) return text
   // without a "<" no element can form: the inert document only turns entities into characters
-  return wordsOf(String(html))
+  return wordsOf(text)
 }
+
+// the parser drops leading white space, turns CR into LF and NUL into U+FFFD, and reads "&" and "<"
+const UNCHANGED = /^(?![\t\n\f\r ])[^<&\r\0]*$/
