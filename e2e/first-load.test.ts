@@ -61,33 +61,38 @@ test("the first banner's picture is asked for as soon as the banners are in, bef
   assert.equal(pictures.filter((u) => u === early.url()).length, 1, 'fetched once')
 })
 
-test('the first render of the home draws its header and banner; the tab bar and the sections below come in later frames', async (t) => {
+test('the first render of the home draws its place line and banner; the tab bar, the header\'s buttons and chips and the sections below come in later frames, moving nothing', async (t) => {
   const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
   await page.getByTestId('not-found').waitFor()
-  await page.addInitScript(() => {
-    // the frame in which each part was first in the page
-    const w = window as unknown as { __frames: number; __seen: Record<string, number> }
-    w.__frames = 0
-    w.__seen = {}
-    const tick = () => {
-      w.__frames++
+  // a text: the test's compiler would name the page's functions with a helper the page lacks
+  await page.addInitScript(`
+    // the frame in which each part was first in the page, and the header's height in its first frame
+    window.__frames = 0
+    window.__seen = {}
+    window.__header = 0
+    requestAnimationFrame(function tick() {
+      window.__frames++
       requestAnimationFrame(tick)
-    }
-    requestAnimationFrame(tick)
-    const parts = ['home-place-line', 'home-banner', 'filter-bar', 'tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']
+    })
+    const parts = ['home-place-line', 'home-banner', 'top-buttons', 'filter-bar', 'tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']
     new MutationObserver(() => {
-      for (const id of parts) if (!(id in w.__seen) && document.querySelector(`[data-testid="${id}"]`)) w.__seen[id] = w.__frames
+      for (const id of parts) if (!(id in window.__seen) && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = window.__frames
+      if (!window.__header && 'home-place-line' in window.__seen) window.__header = document.querySelector('.home-header')?.getBoundingClientRect().height ?? 0
     }).observe(document, { childList: true, subtree: true })
-  })
+  `)
   await page.goto(`${APP_URL}?again#/home`)
   await page.getByTestId('feed-results').waitFor({ state: 'attached' })
   await page.getByTestId('tab-bar').waitFor()
-  const seen = await page.evaluate(() => (window as unknown as { __seen: Record<string, number> }).__seen)
+  await page.getByTestId('filter-bar').waitFor()
+  const { seen, height } = await page.evaluate(() => {
+    const w = window as unknown as { __seen: Record<string, number>; __header: number }
+    return { seen: w.__seen, height: [w.__header, document.querySelector('.home-header')?.getBoundingClientRect().height] }
+  })
   const header = seen['home-place-line']
   assert.ok(header !== undefined, JSON.stringify(seen))
-  assert.equal(seen['home-banner'], header, 'the banner comes with the header')
-  assert.equal(seen['filter-bar'], header, 'the header is whole in its first frame')
-  for (const later of ['tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']) assert.ok(seen[later] > header, `${later} after the first frame: ${JSON.stringify(seen)}`)
+  assert.equal(seen['home-banner'], header, 'the banner comes with the place line')
+  for (const later of ['top-buttons', 'filter-bar', 'tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']) assert.ok(seen[later] > header, `${later} after the first frame: ${JSON.stringify(seen)}`)
+  assert.ok(height[0] > 0 && height[0] === height[1], `the header keeps its height: ${height.join(' then ')}`)
   await page.getByText('Explore Restaurants').waitFor()
   await page.getByTestId('tab-bar').getByText('Home').waitFor()
 })

@@ -1,6 +1,5 @@
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
-import { webOrigin } from './pictureOrigin'
 
 // apart from the banners' actions: start-up asks for the banners before the home page's code is in
 
@@ -43,11 +42,10 @@ export function loadBanner(force = false): Promise<void> {
  * is in, while the page is still rendering, not once its slide is drawn.
  */
 function fetchFirstPicture(src: unknown): void {
-  if (typeof src !== 'string' || !webOrigin(src)) return
-  const href = new URL(src).href
-  const links = document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')
-  if ([...links].some((l) => l.href === href)) return
+  // a web address only, and once
+  if (typeof src !== 'string' || !/^https?:\/\//i.test(src)) return
+  if ([...document.head.querySelectorAll('link[as="image"]')].some((l) => l.getAttribute('href') === src)) return
   const link = document.createElement('link')
-  for (const [name, value] of [['rel', 'preload'], ['as', 'image'], ['href', href], ['fetchpriority', 'high']]) link.setAttribute(name, value)
+  for (const [name, value] of [['rel', 'preload'], ['as', 'image'], ['href', src], ['fetchpriority', 'high']]) link.setAttribute(name, value)
   document.head.appendChild(link)
 }
