@@ -13,7 +13,7 @@ const Staged = defineComponent({
 const task = () => new Promise((r) => setTimeout(r, 0))
 
 describe('a screen drawn in steps', () => {
-  it('draws nothing more until its first render is painted, then one step a task up to the last', async () => {
+  it('draws nothing more until its first render is painted, then one step a frame up to the last', async () => {
     const w = mount(Staged)
     const shown = () => w.findAll('p').map((p) => p.text()).join(' ')
     // what the screen shows after each task of this test: a step never comes with the next one

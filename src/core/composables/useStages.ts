@@ -1,10 +1,11 @@
 import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
-import { afterFirstFrame, nextTask } from '@/core/startup/frame'
+import { afterFirstFrame } from '@/core/startup/frame'
 
 /**
  * A screen drawn in steps: 0 at mount, 1 once that first render is painted, then one more per
- * task up to `last`. Each step renders in a task of its own, so the browser can paint and answer
- * between them instead of running one long task.
+ * frame up to `last`. Each step renders in a task of its own and is laid out and painted before
+ * the next, so the browser can paint and answer between them instead of running one long task
+ * or one long frame.
  */
 export function useStages(last: number): Ref<number> {
   const stage = ref(0)
@@ -13,7 +14,8 @@ export function useStages(last: number): Ref<number> {
     await afterFirstFrame()
     while (!gone && stage.value < last) {
       stage.value++
-      await nextTask()
+      // a background tab paints no frame: the steps go on a moment apart there
+      await afterFirstFrame(100)
     }
   })
   onBeforeUnmount(() => (gone = true))
