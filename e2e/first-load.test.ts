@@ -86,7 +86,7 @@ test('the first render of the home draws its place line and banner; the tab bar,
   await page.getByTestId('filter-bar').waitFor()
   const { seen, height } = await page.evaluate(() => {
     const w = window as unknown as { __seen: Record<string, number>; __header: number }
-    return { seen: w.__seen, height: [w.__header, document.querySelector('.home-header')?.getBoundingClientRect().height] }
+    return { seen: w.__seen, height: [w.__header, document.querySelector('.home-header')?.getBoundingClientRect().height ?? 0] }
   })
   const header = seen['home-place-line']
   assert.ok(header !== undefined, JSON.stringify(seen))

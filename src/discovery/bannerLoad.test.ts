@@ -147,7 +147,7 @@ describe('the home banner section', () => {
 
 
 describe("the first banner's picture", () => {
-  const fetched = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) => [l.href, l.getAttribute('fetchpriority')])
+  const fetched = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].filter((l) => l.as === 'image').map((l) => [l.href, l.fetchPriority])
   const clear = () => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
   beforeEach(clear)
 
@@ -170,7 +170,6 @@ describe("the first banner's picture", () => {
     await loadBanner(true)
     expect(fetched()).toEqual([['https://pictures.example.com/40.7128.jpg', 'high']])
 
-    clear()
     await script(fake(), { action: 'getBanner', delay: 300, times: 1 })
     persisted.coordinates = B
     const left = loadBanner()

@@ -1,5 +1,6 @@
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
+import { SAFE_URL } from '@/core/sanitize'
 
 // apart from the banners' actions: start-up asks for the banners before the home page's code is in
 
@@ -37,15 +38,15 @@ export function loadBanner(force = false): Promise<void> {
   return asked.then(() => fetchFirstPicture(datastore.banner[0]?.image))
 }
 
+// the picture last fetched early: each is asked for once
+let fetched: unknown = null
+
 /**
  * The first banner's picture is the home's largest paint: it is fetched as soon as its address
  * is in, while the page is still rendering, not once its slide is drawn.
  */
 function fetchFirstPicture(src: unknown): void {
-  // a web address only, and once
-  if (typeof src !== 'string' || !/^https?:\/\//i.test(src)) return
-  if ([...document.head.querySelectorAll('link[as="image"]')].some((l) => l.getAttribute('href') === src)) return
-  const link = document.createElement('link')
-  for (const [name, value] of [['rel', 'preload'], ['as', 'image'], ['href', src], ['fetchpriority', 'high']]) link.setAttribute(name, value)
-  document.head.appendChild(link)
+  if (src === fetched || typeof src !== 'string' || !SAFE_URL.test(src)) return
+  fetched = src
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: src, fetchPriority: 'high' }))
 }

@@ -39,5 +39,5 @@ export function whenActedOrIdle(idleMs = 10_000): Promise<void> {
 
 /** Resolves in a task of its own, after the tasks already queued. */
 export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0))
+  return new Promise((resolve) => setTimeout(resolve))
 }

@@ -6,5 +6,5 @@ import { markRaw } from 'vue'
  * replaces the old one whole; such a reply is never changed in place.
  */
 export function heldAsRead<T>(value: T): T {
-  return value !== null && typeof value === 'object' && Object.isExtensible(value) ? (markRaw(value as object) as T) : value
+  return value && typeof value === 'object' ? (markRaw(value) as T) : value
 }
