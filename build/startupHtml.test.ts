@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
-import { deferStylesheets, firstScreenChunks, firstScreenPreload, picturePreconnect, preconnect } from './startupHtml'
+import { APPLY_ON_LOAD, deferStylesheets, firstScreenChunks, firstScreenPreload, picturePreconnect, preconnect } from './startupHtml'
 import { PICTURE_ORIGIN_KEY, rememberPictureOrigin } from '../src/discovery/pictureOrigin'
 import { PERSISTED_KEY } from '../src/core/stores/persistedState'
 
@@ -8,8 +8,26 @@ describe('the host page', () => {
   it('fetches the stylesheets without holding back the first paint', () => {
     const html = '<link rel="stylesheet" crossorigin href="./assets/index-a.css">\n<link rel="stylesheet" href="./x.css">\n<link rel="manifest" href="./manifest.json" />'
     expect(deferStylesheets(html)).toBe(
-      '<link rel="preload" as="style" crossorigin href="./assets/index-a.css" data-app-style>\n<link rel="preload" as="style" href="./x.css" data-app-style>\n<link rel="manifest" href="./manifest.json" />',
+      `<link rel="preload" as="style" crossorigin href="./assets/index-a.css" data-app-style>${APPLY_ON_LOAD}\n<link rel="preload" as="style" href="./x.css" data-app-style>${APPLY_ON_LOAD}\n<link rel="manifest" href="./manifest.json" />`,
     )
+  })
+
+  it('applies each stylesheet once it has loaded, before any of the app runs', () => {
+    document.head.innerHTML = deferStylesheets('<link rel="stylesheet" href="./a.css">')
+    const link = document.head.querySelector('link') as HTMLLinkElement
+    // scripts set into the page by innerHTML do not run: as the parser runs it, right after its link
+    const script = document.head.querySelector('script') as HTMLScriptElement
+    Object.defineProperty(document, 'currentScript', { value: script, configurable: true })
+    new Function(script.textContent ?? '')()
+    delete (document as { currentScript?: unknown }).currentScript
+    expect(link.rel).toBe('preload')
+    link.dispatchEvent(new Event('load'))
+    expect(link.rel).toBe('stylesheet')
+    // the stylesheet's own load (after the switch) changes nothing more
+    link.rel = 'preload'
+    link.dispatchEvent(new Event('load'))
+    expect(link.rel).toBe('preload')
+    document.head.innerHTML = ''
   })
 
   it.each([

@@ -4,16 +4,20 @@ import { PICTURE_ORIGIN_KEY } from '../src/discovery/pictureOrigin.ts'
 import { PERSISTED_KEY } from '../src/core/stores/persistedState.ts'
 
 // The host page paints its splash before the app's code and styles are in:
-// - the app's stylesheet is fetched at once but does not hold back the first paint; start-up
-//   applies it before the app mounts (src/core/startup/styles.ts);
+// - the app's stylesheet is fetched at once but does not hold back the first paint; it applies
+//   as soon as it is in, in a task of its own rather than inside the entry's, and start-up waits
+//   for it before the app mounts (src/core/startup/styles.ts);
 // - the connection to the marketplace's server opens while the code downloads, so the
 //   settings request does not wait for it; so does the one to where the home's banner pictures
 //   came from last time (the first banner is the home's largest paint).
 
 const STYLESHEET = /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g
 
+/** applies the stylesheet link before it once it has loaded */
+export const APPLY_ON_LOAD = `<script>(function(l){l.addEventListener('load',function(){l.rel='stylesheet'},{once:true})})(document.currentScript.previousElementSibling)</script>`
+
 export function deferStylesheets(html: string): string {
-  return html.replace(STYLESHEET, (_whole, crossorigin: string | undefined, href: string) => `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" data-app-style>`)
+  return html.replace(STYLESHEET, (_whole, crossorigin: string | undefined, href: string) => `<link rel="preload" as="style"${crossorigin ?? ''} href="${href}" data-app-style>${APPLY_ON_LOAD}`)
 }
 
 /** `<link rel="preconnect">` to the origin of an absolute http(s) address; nothing for any other. */

@@ -36,6 +36,67 @@ test("a returning customer's banners are asked for beside the settings, before t
   assert.ok(Number(await first.getAttribute('width')) > 0 && Number(await first.getAttribute('height')) > 0, 'the first picture has its dimensions')
 })
 
+test("the first banner's picture is asked for as soon as the banners are in, before its slide is drawn", async (t) => {
+  const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
+  await page.getByTestId('not-found').waitFor()
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
+    await held
+    await route.continue()
+  })
+  const pictures: string[] = []
+  page.on('request', (r) => {
+    if (r.resourceType() === 'image') pictures.push(r.url())
+  })
+  await page.goto(`${APP_URL}?again#/home`)
+  // the home's code is held back: no slide can be drawn, yet the picture is on its way
+  const early = await page.waitForRequest((r) => r.resourceType() === 'image' && /\/images\//.test(r.url()))
+  assert.equal(await page.getByTestId('banner-slide').count(), 0)
+  release()
+  const first = page.getByTestId('banner-slide').first().locator('img')
+  await first.waitFor()
+  assert.equal(await first.getAttribute('src'), early.url(), 'the first slide shows the picture fetched early')
+  await page.waitForFunction((src) => [...document.images].some((i) => i.src === src && i.complete), early.url())
+  assert.equal(pictures.filter((u) => u === early.url()).length, 1, 'fetched once')
+})
+
+test('the first render of the home draws its place line and banner; the tab bar, the header\'s buttons and chips and the sections below come in later frames, moving nothing', async (t) => {
+  const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
+  await page.getByTestId('not-found').waitFor()
+  // a text: the test's compiler would name the page's functions with a helper the page lacks
+  await page.addInitScript(`
+    // the frame in which each part was first in the page, and the header's height in its first frame
+    window.__frames = 0
+    window.__seen = {}
+    window.__header = 0
+    requestAnimationFrame(function tick() {
+      window.__frames++
+      requestAnimationFrame(tick)
+    })
+    const parts = ['home-place-line', 'home-banner', 'top-buttons', 'filter-bar', 'tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']
+    new MutationObserver(() => {
+      for (const id of parts) if (!(id in window.__seen) && document.querySelector('[data-testid="' + id + '"]')) window.__seen[id] = window.__frames
+      if (!window.__header && 'home-place-line' in window.__seen) window.__header = document.querySelector('.home-header')?.getBoundingClientRect().height ?? 0
+    }).observe(document, { childList: true, subtree: true })
+  `)
+  await page.goto(`${APP_URL}?again#/home`)
+  await page.getByTestId('feed-results').waitFor({ state: 'attached' })
+  await page.getByTestId('tab-bar').waitFor()
+  await page.getByTestId('filter-bar').waitFor()
+  const { seen, height } = await page.evaluate(() => {
+    const w = window as unknown as { __seen: Record<string, number>; __header: number }
+    return { seen: w.__seen, height: [w.__header, document.querySelector('.home-header')?.getBoundingClientRect().height ?? 0] }
+  })
+  const header = seen['home-place-line']
+  assert.ok(header !== undefined, JSON.stringify(seen))
+  assert.equal(seen['home-banner'], header, 'the banner comes with the place line')
+  for (const later of ['top-buttons', 'filter-bar', 'tab-bar', 'carousel-popular', 'featured-items', 'carousel-new', 'feed-results']) assert.ok(seen[later] > header, `${later} after the first frame: ${JSON.stringify(seen)}`)
+  assert.ok(height[0] > 0 && height[0] === height[1], `the header keeps its height: ${height.join(' then ')}`)
+  await page.getByText('Explore Restaurants').waitFor()
+  await page.getByTestId('tab-bar').getByText('Home').waitFor()
+})
+
 // a new market: every section of the home answers with nothing
 const EMPTY = ['getBanner', 'CuisineList', 'getFeaturedItems', 'getMerchantFeed'].map((action) => ({ action, code: 2, msg: 'No results', details: null }))
 

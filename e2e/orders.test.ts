@@ -79,10 +79,10 @@ test('a tab whose pages come back empty ends after three of them, on the empty p
   await fake.reset()
   await fake.script({ action: 'OrderList', code: 1, msg: 'OK', details: { data: [] }, times: 10 })
   const { page } = await open(t, '/home/orders', { noReset: true })
-  // the list ends by itself: the cache says there is no further page
+  // the list ends by itself: the cache says there is no further page (the app may still be starting)
   await page.waitForFunction(() => {
-    const app = (document.querySelector('#q-app') as unknown as { __vue_app__: { config: { globalProperties: { $pinia: { state: { value: { datastore?: { orders_no_more_data?: boolean } } } } } } } }).__vue_app__
-    return app.config.globalProperties.$pinia.state.value.datastore?.orders_no_more_data === true
+    const app = (document.querySelector('#q-app') as unknown as { __vue_app__?: { config: { globalProperties: { $pinia: { state: { value: { datastore?: { orders_no_more_data?: boolean } } } } } } } }).__vue_app__
+    return app?.config.globalProperties.$pinia.state.value.datastore?.orders_no_more_data === true
   })
   await settle(page)
   assert.deepEqual((await fake.log('OrderList')).map((r) => r.query.page), ['1', '2', '3'])

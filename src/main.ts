@@ -10,6 +10,7 @@ import { createAppRouter } from './core/router'
 import { addHarnessRoutes } from './core/router/harness'
 import { keepAddressAskedAtStart } from './core/router/startAddress'
 import { onStartAt, runStartup, startServices } from './core/startup'
+import { nextTask } from './core/startup/frame'
 import { loadBanner } from './discovery/bannerLoad'
 import { setHostApp } from './core/host-app'
 import { installErrorHandler } from './core/errors'
@@ -29,6 +30,8 @@ async function start() {
   paymentReturn(app)
   // the home's first banner is its largest paint: a returning customer's is asked for beside the settings
   onStartAt('/home', loadBanner)
+  // the route table is built in a task of its own, not inside the entry's evaluation
+  await nextTask()
   const router = createAppRouter()
   addHarnessRoutes(router)
   await runStartup(app, router)

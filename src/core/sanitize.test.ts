@@ -31,6 +31,25 @@ describe('before the sanitiser is in', () => {
   })
 })
 
+describe('the words of server text', () => {
+  // what the inert document makes of each: the quick road for plain text must give the same
+  const parsed = (text: string) => new DOMParser().parseFromString(text, 'text/html').body.textContent
+  it.each([
+    ['plain words', 'Bella Napoli'],
+    ['words and punctuation', 'Pizza, pasta & more'],
+    ['an entity', 'Fish &amp; chips'],
+    ['a tag', '<b>Hot</b> wings'],
+    ['leading white space', '  Sushi bar'],
+    ['a new line and a tab inside', 'Open\n\tlate '],
+    ['a carriage return', 'a\r\nb'],
+    ['a NUL character', 'a\u0000b'],
+    ['other scripts', 'Кафе «Алма» 寿司'],
+    ['nothing', ''],
+  ])('%s read as the document reads them', (_label, text) => {
+    expect(plainText(text)).toBe(parsed(text))
+  })
+})
+
 describe('SafeHtml', () => {
   it('shows the words at once and the formatting once the sanitiser is in', async () => {
     const w = mount(SafeHtml, { props: { html: '<p>Open <b>late</b></p><img src=x onerror="window.__ran=4">' }, attachTo: document.body })

@@ -4,7 +4,8 @@ import { loadOnce } from './loadOnce'
 // Formatting only: server texts (messages, descriptions, terms) may carry simple markup.
 const ALLOWED_TAGS = ['b', 'strong', 'i', 'em', 'u', 's', 'small', 'br', 'p', 'span', 'div', 'ul', 'ol', 'li', 'a', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'sup', 'sub', 'blockquote']
 const ALLOWED_ATTR = ['href', 'target', 'rel'] // no class: server text must not use the toolkit's layout classes
-const SAFE_URL = /^https?:\/\//i
+/** a web address: the only kind a link from the server may open */
+export const SAFE_URL = /^https?:\/\//i
 
 type Purify = (html: string) => string
 
@@ -87,6 +88,10 @@ export function withSanitized(html: unknown, show: (clean: string) => void): voi
  */
 export function plainText(html: unknown): string {
   if (html === null || html === undefined) return ''
+  const text = String(html)
+  // no element, entity or character that the parser would change (it drops leading white space,
+  // turns CR into LF and NUL into U+FFFD): the words are the text, as in most card names
+  if (!/[<&\r\0]|^\s/.test(text)) return text
   // without a "<" no element can form: the inert document only turns entities into characters
-  return wordsOf(String(html))
+  return wordsOf(text)
 }

@@ -145,3 +145,39 @@ describe('the home banner section', () => {
   })
 })
 
+
+describe("the first banner's picture", () => {
+  const fetched = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"]')].filter((l) => l.as === 'image').map((l) => [l.href, l.fetchPriority])
+  const clear = () => document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
+  beforeEach(clear)
+
+  it.each([
+    ['a web address', 'https://pictures.example.com/first.jpg', [['https://pictures.example.com/first.jpg', 'high']]],
+    ['no address', undefined, []],
+    ['an address that is not http(s)', 'javascript:alert(1)', []],
+  ])('is fetched once the reply is in, before its slide is drawn (%s)', async (_label, image, expected) => {
+    restore.push(override(fake(), 'getBanner', () => ok({ data: [{ banner_id: 1, banner_type: 'custom_link', image }, { banner_id: 2, image: 'https://pictures.example.com/second.jpg' }] })))
+    useDataStorePersisted().coordinates = A
+    await loadBanner()
+    expect(fetched()).toEqual(expected)
+  })
+
+  it('is asked for once however often the banners load, and not for a reply of a place left', async () => {
+    restore.push(override(fake(), 'getBanner', (req) => ok({ data: [{ banner_id: 1, image: `https://pictures.example.com/${req.query.latitude}.jpg` }] })))
+    const persisted = useDataStorePersisted()
+    persisted.coordinates = A
+    await loadBanner()
+    await loadBanner(true)
+    expect(fetched()).toEqual([['https://pictures.example.com/40.7128.jpg', 'high']])
+
+    await script(fake(), { action: 'getBanner', delay: 300, times: 1 })
+    persisted.coordinates = B
+    const left = loadBanner()
+    persisted.coordinates = A
+    void loadBanner()
+    await left
+    // only the place now current asked for its picture
+    expect(requests(fake(), 'getBanner').map((r) => r.query.latitude).slice(-2)).toEqual(['40.758', '40.7128'])
+    expect(fetched()).toEqual([['https://pictures.example.com/40.7128.jpg', 'high']])
+  })
+})

@@ -1,6 +1,7 @@
 import { useDataStore } from '@/core/stores/datastore'
 import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { getDefaultParams } from '@/core/api/http'
+import { SAFE_URL } from '@/core/sanitize'
 
 // apart from the banners' actions: start-up asks for the banners before the home page's code is in
 
@@ -35,5 +36,20 @@ export function loadBanner(force = false): Promise<void> {
   datastore.banner_place = key
   // a refresh while the same place's reply is on its way joins it (the store's actions)
   const current = () => datastore.banner_place === key
-  return location ? datastore.getBannerLocation(params, current, asked) : datastore.getBanner(params, current, asked)
+  const request = location ? datastore.getBannerLocation(params, current, asked) : datastore.getBanner(params, current, asked)
+  // the store holds only the current place's banners
+  return request.then(() => fetchFirstPicture(datastore.banner[0]?.image))
+}
+
+// the picture last fetched early: each is asked for once
+let fetched: unknown = null
+
+/**
+ * The first banner's picture is the home's largest paint: it is fetched as soon as its address
+ * is in, while the page is still rendering, not once its slide is drawn.
+ */
+function fetchFirstPicture(src: unknown): void {
+  if (src === fetched || typeof src !== 'string' || !SAFE_URL.test(src)) return
+  fetched = src
+  document.head.append(Object.assign(document.createElement('link'), { rel: 'preload', as: 'image', href: src, fetchPriority: 'high' }))
 }

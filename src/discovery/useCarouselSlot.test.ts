@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, isProxy } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useDataStore } from '@/core/stores/datastore'
@@ -37,6 +37,8 @@ describe('a home carousel slot', () => {
     release({ details: { data: [{ merchant_id: 1 }] } })
     await flushPromises()
     expect(useDataStore().car_data[1]).toEqual([{ merchant_id: 2 }])
+    // the cards only read their rows: no proxy for each
+    expect(isProxy((useDataStore().car_data[1] as unknown[])[0])).toBe(false)
     expect(api().loading.value).toBe(false)
     w.unmount()
   })

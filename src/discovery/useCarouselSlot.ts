@@ -3,6 +3,7 @@ import { useDataStore } from '@/core/stores/datastore'
 import { fetchedFor } from '@/core/stores/fetchedFor'
 import type { FeedPageReply } from './feed'
 import type { MerchantRow } from './types'
+import { heldAsRead } from '@/core/stores/heldAsRead'
 
 // which load of a slot is the latest: an older reply never overwrites a newer one
 const latest = new Map<number, number>()
@@ -31,7 +32,8 @@ export function useCarouselSlot(index: () => number, send: () => Promise<{ detai
     loading.value = true
     try {
       const res = await send()
-      if (current()) datastore.car_data[slot] = res.details?.data ?? null
+      // the cards only read their rows
+      if (current()) datastore.car_data[slot] = heldAsRead(res.details?.data ?? null)
     } catch {
       if (current()) datastore.car_data[slot] = null
     } finally {

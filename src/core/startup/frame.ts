@@ -36,3 +36,8 @@ export function whenActedOrIdle(idleMs = 10_000): Promise<void> {
     void whenIdle().then(() => setTimeout(() => void whenIdle().then(resolve), idleMs))
   })
 }
+
+/** Resolves in a task of its own, after the tasks already queued. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve))
+}

@@ -6,7 +6,7 @@ import { useDataStorePersisted } from '@/core/stores/datastorepersisted'
 import { loadAppSettings } from './loadAppSettings'
 import { deviceStep } from './device'
 import { PaymentCallback } from './PaymentCallback'
-import { afterFirstFrame } from './frame'
+import { afterFirstFrame, nextTask } from './frame'
 import { prefetchRoute } from '@/core/router/prefetch'
 import { placeKnown } from '@/core/router/guard'
 import { readGuardState } from '@/core/router/guardState'
@@ -97,9 +97,13 @@ export const serviceSteps: StartupStep[] = [
   { name: 'services', run: async (app, router) => (await servicesCode(router)).AppServices(app, router) },
 ]
 
-/** Runs every step; a failing step is logged and start-up goes on. */
+/**
+ * Runs every step, each in a task of its own, so start-up makes no one long task of them all;
+ * a failing step is logged and start-up goes on.
+ */
 export async function runStartup(app: App, router: Router, steps: StartupStep[] = startupSteps): Promise<void> {
   for (const step of steps) {
+    await nextTask()
     try {
       await step.run(app, router)
     } catch (err) {

@@ -166,6 +166,16 @@ describe('start-up', () => {
     warn.mockRestore()
     vi.unstubAllGlobals()
   })
+
+  it('runs each step in a task of its own: what a step queues runs before the next step', async () => {
+    const ran: string[] = []
+    const steps: StartupStep[] = [
+      { name: 'a', run: () => void (ran.push('a'), setTimeout(() => ran.push('queued by a'), 0)) },
+      { name: 'b', run: async () => void ran.push('b') },
+    ]
+    await runStartup({} as never, router, steps)
+    expect(ran).toEqual(['a', 'queued by a', 'b'])
+  })
 })
 
 describe('network watch', () => {

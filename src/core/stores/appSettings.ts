@@ -1,5 +1,6 @@
 import { jwtDecode } from 'jwt-decode'
 import { isPlainObject } from './persist'
+import { heldAsRead } from './heldAsRead'
 
 // The "getAttributes" reply and how it is read before anything is copied.
 
@@ -131,16 +132,17 @@ function readToken(key: string, value: unknown): unknown {
 /** Reads the whole reply first, so a reply without details fails before any field of the store is touched. */
 export function readAppSettings(details: unknown): ReadSettings {
   if (!isPlainObject(details)) throw new Error('The settings reply has no details')
+  // the screens only read the settings; a reload replaces them whole
   const fields: Array<[SettingsField, unknown]> = SETTINGS_FIELDS.map(([key, field]) => {
     const value = details[key]
-    return [field, TOKENS.has(key) ? readToken(key, value) : value]
+    return [field, heldAsRead(TOKENS.has(key) ? readToken(key, value) : value)]
   })
   return {
-    phone_default_data: details.phone_default_data,
+    phone_default_data: heldAsRead(details.phone_default_data),
     login_method: details.login_method,
-    attributes_data: details.data,
+    attributes_data: heldAsRead(details.data),
     fields,
-    phone_prefix_data: buildPhonePrefixes(details.phone_prefix_data),
+    phone_prefix_data: heldAsRead(buildPhonePrefixes(details.phone_prefix_data)),
   }
 }
 

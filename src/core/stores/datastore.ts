@@ -13,6 +13,7 @@ import { readAppSettings } from './appSettings'
 import type { ConversationListRow, LastMessageEntry, NotificationItem, OrderListEntry, OrderProgress } from './types'
 import { shared } from './inflight'
 import { fetchedFor } from './fetchedFor'
+import { heldAsRead } from './heldAsRead'
 import type { DataReply } from '@/core/api/replies'
 
 type Row = Record<string, unknown>
@@ -324,7 +325,7 @@ export const useDataStore = defineStore('datastore', {
         try {
           const res = await APIinterface.CuisineList(4, '')
           // names in a language left meanwhile are dropped; the next strip asks again
-          if (key === fetchedFor(false)) this.cuisine = res.details?.data ?? []
+          if (key === fetchedFor(false)) this.cuisine = heldAsRead(res.details?.data ?? [])
         } catch {
           if (key === fetchedFor(false)) this.cuisine = []
         } finally {
@@ -414,11 +415,12 @@ export const useDataStore = defineStore('datastore', {
       })
     },
 
+    /** the home only reads the banners and their lookups: held as they came */
     setBannerLists(details: BannerReply | null | undefined) {
-      this.banner = details?.data ?? []
-      this.food_list = details?.food_list ?? []
-      this.merchant_list = details?.merchant_list ?? []
-      this.cuisine_list = details?.cuisine_list ?? []
+      this.banner = heldAsRead(details?.data ?? [])
+      this.food_list = heldAsRead(details?.food_list ?? [])
+      this.merchant_list = heldAsRead(details?.merchant_list ?? [])
+      this.cuisine_list = heldAsRead(details?.cuisine_list ?? [])
     },
 
     /** `query` is a text built with `queryText` */
@@ -430,7 +432,7 @@ export const useDataStore = defineStore('datastore', {
         try {
           const res = await APIinterface.fetchGetRequest<DataReply<Row[]>>('getFeaturedItems', query)
           // items of a place, language or currency left meanwhile are dropped
-          if (key === fetchedFor()) this.featured_items = res.details?.data ?? []
+          if (key === fetchedFor()) this.featured_items = heldAsRead(res.details?.data ?? [])
         } catch {
           if (key === fetchedFor()) this.featured_items = null
         } finally {
