@@ -9,6 +9,7 @@ import { startupHtml } from './build/startupHtml.ts'
 import { chunkGroups, chunkModules, codeSplitting } from './build/chunkGroups.ts'
 import { contentPolicyPage } from './build/contentPolicy.ts'
 import { settingsCheck } from './build/settingsCheck.ts'
+import { appConfig } from './build/appConfig.ts'
 
 export default defineConfig({
   // relative assets so the same build runs from a native shell
@@ -21,6 +22,7 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   plugins: [
+    appConfig(),
     vue({ template: { transformAssetUrls } }),
     // the toolkit's styles come prebuilt (its right-to-left build); the brand colours are set in src/brand.css
     quasar({ sassVariables: false }),

@@ -1,9 +1,11 @@
 import { defineConfig } from 'vite'
 import { fileURLToPath, URL } from 'node:url'
+import { appConfig } from './build/appConfig.ts'
 
 // Second build step: the background push worker as one classic script at the site root.
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [appConfig()],
   publicDir: false,
   build: {
     outDir: 'dist',

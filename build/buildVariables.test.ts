@@ -3,9 +3,10 @@ import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { build, type Rollup } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { appConfig } from './appConfig'
 
-// What of the build's environment the app's code takes in: each module that reads it is built
-// as the app's build does, its imports left out.
+// What of the build's environment the app's code takes in: the settings module and each module
+// that reads the environment are built as the app's build does, their imports left out.
 
 /** the app's modules that read the build's variables */
 function readers(): string[] {
@@ -31,13 +32,12 @@ describe('the variables of the build', () => {
   it('one the app does not read is not in the bundle; one it reads is', async () => {
     process.env.VITE_NOT_READ_BY_THE_APP = 'secret-of-the-build-machine'
     process.env.VITE_API_BASE_URL = 'https://api.marketplace.example'
-    const entries = readers()
-    expect(entries.some((f) => f.endsWith('src/config.ts'))).toBe(true)
+    const entries = [resolve('src/config.ts'), ...readers()]
     const out = (await build({
       configFile: false,
       logLevel: 'silent',
       mode: 'production',
-      plugins: [vue()],
+      plugins: [appConfig(), vue()],
       build: {
         write: false,
         minify: false,

@@ -77,39 +77,10 @@ export function configFrom(env: { readonly [name: `VITE_${string}`]: string | un
   }
 }
 
-/**
- * The build's variables, each read by its own name: the build writes in only those named, so
- * no other variable of the build's environment ships in the app.
- */
-function buildVariables(): Parameters<typeof configFrom>[0] {
-  try {
-    return {
-      VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
-      VITE_API_LOCATION: import.meta.env.VITE_API_LOCATION,
-      VITE_REQUEST_TIMEOUT_MS: import.meta.env.VITE_REQUEST_TIMEOUT_MS,
-      VITE_TRACK_INTERVAL_MS: import.meta.env.VITE_TRACK_INTERVAL_MS,
-      VITE_TOPIC: import.meta.env.VITE_TOPIC,
-      VITE_SOUND: import.meta.env.VITE_SOUND,
-      VITE_CHANNEL: import.meta.env.VITE_CHANNEL,
-      VITE_WEBPUSH_CERTIFICATES: import.meta.env.VITE_WEBPUSH_CERTIFICATES,
-      VITE_GOOGLE_CLIENT_ID: import.meta.env.VITE_GOOGLE_CLIENT_ID,
-      VITE_FACEBOOK_APP_ID: import.meta.env.VITE_FACEBOOK_APP_ID,
-      VITE_REALTIME_HOST: import.meta.env.VITE_REALTIME_HOST,
-      VITE_REALTIME_PORT: import.meta.env.VITE_REALTIME_PORT,
-      VITE_REALTIME_TLS: import.meta.env.VITE_REALTIME_TLS,
-      VITE_FIREBASE_API_KEY: import.meta.env.VITE_FIREBASE_API_KEY,
-      VITE_FIREBASE_PROJECT_ID: import.meta.env.VITE_FIREBASE_PROJECT_ID,
-      VITE_FIREBASE_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_MESSAGING_SENDER_ID,
-      VITE_FIREBASE_APP_ID: import.meta.env.VITE_FIREBASE_APP_ID,
-      VITE_MAP_PROVIDER: import.meta.env.VITE_MAP_PROVIDER,
-      VITE_CHAT_DB: import.meta.env.VITE_CHAT_DB,
-    }
-  } catch {
-    // the build tool reads the settings too, where there is no import.meta.env
-    return {}
-  }
-}
+// the settings of this build, made from its variables when it is built (build/appConfig.ts)
+declare const __APP_CONFIG__: ReturnType<typeof configFrom> | undefined
 
-export const config = configFrom(buildVariables())
+// the build tool reads this module too, where nothing was written in: the defaults
+export const config = typeof __APP_CONFIG__ === 'undefined' ? configFrom({}) : __APP_CONFIG__
 
 export type AppConfig = typeof config

@@ -45,10 +45,14 @@ describe('outside addresses', () => {
     ['http://127.0.0.1:8787', 'http://127.0.0.1:8787/upload/a.png'],
     ['https://api.example.com', null],
   ])('a build whose server is %s: http to this machine → %j', async (api, out) => {
-    vi.stubEnv('VITE_API_BASE_URL', api)
+    // the settings a build with that server writes in
     vi.resetModules()
+    vi.doMock('@/config', async (original) => {
+      const actual = await original<typeof import('@/config')>()
+      return { ...actual, config: actual.configFrom({ VITE_API_BASE_URL: api }) }
+    })
     const { safeWebAddress } = await import('./safePath')
     expect(safeWebAddress('http://127.0.0.1:8787/upload/a.png')).toBe(out)
-    vi.unstubAllEnvs()
+    vi.doUnmock('@/config')
   })
 })
