@@ -108,7 +108,8 @@ test('in fa every back arrow of the store and search pages points right', async 
     ],
     ['the store search', async () => { await goto('/search'); await page.getByTestId('store-search-input').waitFor() }],
     ['the menu search page', async () => { await goto('/search-menu/bella-napoli'); await page.getByTestId('menu-search-input').waitFor() }],
-    ['the category page', async () => { await goto('/view/categories'); await page.getByRole('button', { name: fa.Back, exact: true }).first().waitFor() }],
+    // the page's own button: the one of the page before can still be there, leaving
+    ['the category page', async () => { await goto('/view/categories'); await page.getByTestId('category-page').getByRole('button', { name: fa.Back, exact: true }).waitFor() }],
   ]
   for (const [name, reach] of pages) {
     await reach()
