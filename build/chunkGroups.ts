@@ -16,8 +16,16 @@ export const FAMILIES: Record<string, string[]> = {
   home: ['src/core/layouts/HomeLayout.vue', 'src/discovery/HomePage.vue', 'src/discovery/FeaturedItems.vue', 'src/discovery/MerchantCarousel.vue'],
   store: ['src/store/MenuPage.vue', 'src/store/MenuAll.vue', 'src/store/MenuList.vue', 'src/store/ItemDialogs.vue'],
   checkout: ['src/checkout/CheckoutPage.vue', 'src/checkout/CartPage.vue'],
-  // after the first paint: the service steps and the pages that must open offline
-  services: ['src/core/startup/AppServices.ts', 'src/core/layouts/NotopfooterLayout.vue', 'src/core/pages/NetworkError.vue', 'src/core/startup/settingsAgain.ts'],
+  // after the first paint: the service steps, the pages that must open offline and the notices
+  // that must tell of it (fetched once the first screen is up, so not to pull a screen's chunk along)
+  services: [
+    'src/core/startup/AppServices.ts',
+    'src/core/layouts/NotopfooterLayout.vue',
+    'src/core/pages/NetworkError.vue',
+    'src/core/startup/settingsAgain.ts',
+    'quasar/src/plugins/notify/Notify.js',
+    'quasar/src/plugins/loading/Loading.js',
+  ],
   realtime: ['src/core/startup/realtimeEvents.ts', 'src/core/stores/pusher.ts', 'pusher-js/dist/web/pusher.js'],
 }
 // families of the first screens

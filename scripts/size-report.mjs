@@ -55,3 +55,28 @@ if (twice.length) {
   process.exit(1)
 }
 console.log(`${home.size} modules in ${Object.keys(modules).length} chunks, none in two`)
+
+// What every start fetches once its first screen is up (the later start-up steps, the notices,
+// the realtime client) pulls no screen's chunk along: a home would otherwise fetch the checkout.
+const manifest = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8'))
+const byFile = new Map(Object.values(manifest).map((c) => [c.file, c]))
+const SCREEN_CHUNK = /^assets\/(home|store|checkout|order)-/
+const pulled = []
+const NOTICES = ['quasar/src/plugins/notify/Notify.js', 'quasar/src/plugins/loading/Loading.js']
+const starts = new Set([...byFile.keys()].filter((f) => /^assets\/(services|realtime)-.*\.js$/.test(f)))
+for (const [file, ids] of Object.entries(modules)) if (ids.some((id) => NOTICES.includes(id))) starts.add(file)
+for (const start of starts) {
+  const seen = new Set()
+  const todo = [start]
+  while (todo.length) {
+    const f = todo.pop()
+    if (seen.has(f)) continue
+    seen.add(f)
+    if (SCREEN_CHUNK.test(f)) pulled.push(`${start} loads ${f}`)
+    for (const key of byFile.get(f)?.imports ?? []) todo.push(manifest[key].file)
+  }
+}
+if (pulled.length) {
+  console.error(`the start's later steps load a screen's chunk:\n  ${pulled.join('\n  ')}`)
+  process.exit(1)
+}
