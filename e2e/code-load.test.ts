@@ -19,9 +19,9 @@ const SEARCH_CHUNK = /\/assets\/SearchPage-[^/]*\.js$/
 // the browser logs each request it was refused
 const REFUSED = [/Failed to load resource: net::ERR_FAILED/]
 
-/** the notices' code is fetched once the first screen is up, so they show without the network */
+/** the notices' code comes with the start's later steps, once the first screen is up, so they show without the network */
 const noticesReady = (page: Page) =>
-  page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/Notify-[^/]*\.js$/.test(e.name)))
+  page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /\/assets\/services-[^/]*\.js$/.test(e.name)))
 
 /** the network goes down for the page: nothing reaches the app's server or the marketplace */
 async function networkDown(page: Page): Promise<() => Promise<void>> {
