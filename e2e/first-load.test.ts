@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import type { TestContext } from 'node:test'
 import { APP_URL, fake, openApp, test } from './harness.ts'
 import { persisted } from './presets.ts'
 
@@ -9,7 +10,8 @@ import { persisted } from './presets.ts'
 const PLACE = persisted({ place: 'address' })
 const SETTINGS_HELD_MS = 1500
 
-test("a returning customer's banners are asked for beside the settings, before the home page's code has run", async (t) => {
+/** an app that is up on another screen, the home's code held back until `release` */
+async function homeCodeHeld(t: TestContext) {
   const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
   await page.getByTestId('not-found').waitFor()
   let release = () => {}
@@ -18,6 +20,11 @@ test("a returning customer's banners are asked for beside the settings, before t
     await held
     await route.continue()
   })
+  return { page, release: () => release() }
+}
+
+test("a returning customer's banners are asked for beside the settings, before the home page's code has run", async (t) => {
+  const { page, release } = await homeCodeHeld(t)
   await fake.reset()
   await fake.script({ action: 'getAttributes', delay: SETTINGS_HELD_MS, times: 1 })
   // a new document: start-up runs again, now on "/home"
@@ -37,14 +44,7 @@ test("a returning customer's banners are asked for beside the settings, before t
 })
 
 test("the first banner's picture is asked for as soon as the banners are in, before its slide is drawn", async (t) => {
-  const { page } = await openApp(t, { path: '/some/screen/not/built', storage: PLACE })
-  await page.getByTestId('not-found').waitFor()
-  let release = () => {}
-  const held = new Promise<void>((resolve) => (release = resolve))
-  await page.route(/\/assets\/home-[^/]*\.js$/, async (route) => {
-    await held
-    await route.continue()
-  })
+  const { page, release } = await homeCodeHeld(t)
   const pictures: string[] = []
   page.on('request', (r) => {
     if (r.resourceType() === 'image') pictures.push(r.url())

@@ -7,7 +7,7 @@ import { testNamesInBuild } from './testSwitches.mjs'
 // The entry carries what every first screen runs: Vue, the router, the stores, the toolkit's core,
 // the English texts worded apart from their keys, and what answers code that can't be fetched;
 // layouts, screens, the toolkit's plugins and other languages load apart, and so does a guest's
-// realtime client. About 89.7 KiB today; the goal is at most 90, which the test pages pass by a little.
+// realtime client. About 89.9 KiB today; the goal is at most 90, which the test pages pass by a little.
 const ENTRY_BUDGET_KIB = process.env.VITE_TEST_PAGES === '1' ? 90.5 : 90
 const html = readFileSync('dist/index.html', 'utf8')
 const entry = (html.match(/src="\.\/assets\/([^"]+\.js)"/) ?? [])[1]

@@ -1,8 +1,11 @@
 import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, beforeEach } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
 import { QLayout, QPageContainer } from 'quasar'
+import { useFakeServer } from './fake'
+import { signIn } from './stores'
 
 const Elsewhere = defineComponent({ name: 'ElsewherePage', render: () => h('div', { 'data-test': 'elsewhere' }) })
 
@@ -28,3 +31,25 @@ export async function mountPage(page: Component, route: string, at: string, pini
 
 /** the texts of the notifications on screen */
 export const notices = () => [...document.querySelectorAll('.q-notification')].map((n) => n.textContent ?? '')
+
+/**
+ * A customer signed in on the fake server before each test; the screen each test opens with
+ * `open` (as `mountPage` mounts it) is unmounted after it.
+ */
+export function signedInPages() {
+  const fake = useFakeServer()
+  let shown: VueWrapper | null = null
+  beforeEach(async () => {
+    await signIn(fake())
+  })
+  afterEach(() => {
+    shown?.unmount()
+    shown = null
+  })
+  const open = async (page: Component, route: string, at: string) => {
+    const mounted = await mountPage(page, route, at)
+    shown = mounted.wrapper
+    return mounted
+  }
+  return { fake, open }
+}

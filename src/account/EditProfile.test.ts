@@ -1,20 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { requests, sentinel, useFakeServer } from '../../tests/fake'
-import { script, signIn } from '../../tests/stores'
-import { mountPage } from '../../tests/signin'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { requests, sentinel } from '../../tests/fake'
+import { script } from '../../tests/stores'
+import { signedInPages } from '../../tests/signin'
 import EditProfile from './EditProfile.vue'
 
-const fake = useFakeServer()
-let wrapper: VueWrapper | null = null
-
-beforeEach(async () => {
-  await signIn(fake())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const { fake, open } = signedInPages()
 
 async function type(selector: string, value: string) {
   const input = document.querySelector<HTMLInputElement>(selector)!
@@ -25,7 +16,7 @@ async function type(selector: string, value: string) {
 
 describe('saving the profile with a code', () => {
   it('sends the save once however often the code is submitted while it runs', async () => {
-    wrapper = (await mountPage(EditProfile, '/account/edit-profile', '/account/edit-profile')).wrapper
+    await open(EditProfile, '/account/edit-profile', '/account/edit-profile')
     const save = () => document.querySelector<HTMLButtonElement>('[data-test="save-profile"]')!
     // the profile and its extra fields are in
     await vi.waitFor(() => expect(document.querySelector<HTMLInputElement>('input[data-test="cf-1"]')?.value).toBe('Mira'))

@@ -1,20 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { VueWrapper } from '@vue/test-utils'
-import { requests, useFakeServer } from '../../tests/fake'
-import { script, signIn } from '../../tests/stores'
-import { mountPage, notices } from '../../tests/signin'
+import { describe, expect, it, vi } from 'vitest'
+import { requests } from '../../tests/fake'
+import { script } from '../../tests/stores'
+import { notices, signedInPages } from '../../tests/signin'
 import ManageAccount from './ManageAccount.vue'
 
-const fake = useFakeServer()
-let wrapper: VueWrapper | null = null
-
-beforeEach(async () => {
-  await signIn(fake())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const { fake, open } = signedInPages()
 
 describe('the archive request', () => {
   it.each([
@@ -22,7 +12,7 @@ describe('the archive request', () => {
     ['the server has its own words', 'Your archive is on its way.', 'Your archive is on its way.'],
   ])('says it was received when %s', async (_case, msg, shown) => {
     await script(fake(), { action: 'requestData', code: 1, msg, details: {} })
-    wrapper = (await mountPage(ManageAccount, '/account/manage-account', '/account/manage-account')).wrapper
+    await open(ManageAccount, '/account/manage-account', '/account/manage-account')
     document.querySelector<HTMLButtonElement>('[data-test="request-archive"]')!.click()
     await vi.waitFor(() => expect(notices()).toContainEqual(expect.stringContaining(shown)))
     expect(notices().join()).not.toContain('Something went wrong')

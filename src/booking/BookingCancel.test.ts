@@ -1,28 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { requests, useFakeServer } from '../../tests/fake'
-import { signIn } from '../../tests/stores'
-import { mountPage } from '../../tests/signin'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { requests } from '../../tests/fake'
+import { signedInPages } from '../../tests/signin'
 import BookingCancel from './BookingCancel.vue'
 
-const fake = useFakeServer()
-let wrapper: VueWrapper | null = null
-
-beforeEach(async () => {
-  await signIn(fake())
-})
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-})
+const { fake, open } = signedInPages()
 
 const continueButton = () => document.querySelector<HTMLButtonElement>('[data-test="cancel-page-continue"]')!
 const confirmShown = () => document.querySelector('[data-test="cancel-confirm"]') !== null
 
 describe('the cancel page', () => {
   it('says its sentence once, and once cancelled offers nothing again before it leaves', async () => {
-    const mounted = await mountPage(BookingCancel, '/booking/cancel', '/booking/cancel?id=r-2001')
-    wrapper = mounted.wrapper
+    const mounted = await open(BookingCancel, '/booking/cancel', '/booking/cancel?id=r-2001')
     await vi.waitFor(() => expect(document.body.textContent).toContain('Change of plans'))
     expect(document.body.textContent?.split("We're sorry that you have to cancel your reservation")).toHaveLength(2)
 
