@@ -22,11 +22,14 @@ export function isCodeFetchFailure(err: unknown): boolean {
 // failures that stayed while the server answered: only a page load fetches that code again
 const stayed = new WeakSet<Error>()
 
-/** Whether the app's own server answers: its host page, asked past every cache. */
+/**
+ * Whether the app's own server answers: its host page, asked past every cache. A proxy's 5xx
+ * (a deployment, an outage) is no answer: a page load then would land on that error page.
+ */
 export async function serverAnswers(): Promise<boolean> {
   try {
-    await fetch(window.location.href.replace(/#.*$/, ''), { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(10_000) })
-    return true
+    const res = await fetch(window.location.href.replace(/#.*$/, ''), { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(10_000) })
+    return res.status < 500
   } catch {
     return false
   }

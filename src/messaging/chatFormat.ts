@@ -10,7 +10,15 @@ export function messageTime(value: unknown): { timestamp: string; time: string }
   const ms = timeMillis(value)
   if (ms === null) return { timestamp: '', time: '' }
   const d = new Date(ms)
-  return { timestamp: d.toISOString(), time: new Intl.DateTimeFormat(intlLocale(), { hour: '2-digit', minute: '2-digit' }).format(d) }
+  return { timestamp: d.toISOString(), time: clockOf(intlLocale()).format(d) }
+}
+
+// every message of a conversation is formatted again at each change: one formatter per language
+const clocks = new Map<string, Intl.DateTimeFormat>()
+function clockOf(locale: string): Intl.DateTimeFormat {
+  let clock = clocks.get(locale)
+  if (!clock) clocks.set(locale, (clock = new Intl.DateTimeFormat(locale, { hour: '2-digit', minute: '2-digit' })))
+  return clock
 }
 
 /** An address that a picture, avatar or voice note may be loaded from. */

@@ -28,7 +28,6 @@ export async function loadAppSettings(): Promise<boolean> {
   else persisted.coordinates = null
 
   store.applySettings(read.fields, read.phone_prefix_data)
-  store.settings_loaded = true
   if (read.phone_prefix_data === null) throw new Error('The settings reply has no phone prefixes')
   return true
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { requests, useFakeServer } from '../../../tests/fake'
 import { script } from '../../../tests/stores'
-import { useLocationStore, WEB_POSITION_TIMEOUT } from './LocationStore'
+import { useLocationStore, WEB_POSITION_TIMEOUT, WEB_PROMPT_TIMEOUT } from './LocationStore'
 import { createFakeBridge, useFakeNative } from '@/core/platform/native'
 
 const fake = useFakeServer()
@@ -109,6 +109,14 @@ describe('browser position behind the permission prompt', () => {
     await vi.advanceTimersByTimeAsync(15000)
     browser.answer('granted')
     await vi.advanceTimersByTimeAsync(WEB_POSITION_TIMEOUT)
+    expect(await result).toBe('[Error: Request timed out.] Timeout expired')
+  })
+
+  it('a prompt closed without an answer, which never changes nor calls back, still ends with the time-out', async () => {
+    vi.useFakeTimers()
+    prompt()
+    const result = useLocationStore().fetchWebLocation(translate).catch((e) => e)
+    await vi.advanceTimersByTimeAsync(WEB_PROMPT_TIMEOUT)
     expect(await result).toBe('[Error: Request timed out.] Timeout expired')
   })
 })

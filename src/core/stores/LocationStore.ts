@@ -5,6 +5,8 @@ import { t } from '@/i18n/translate'
 import type { PlaceRecord, Position } from './types'
 
 export const WEB_POSITION_TIMEOUT = 10000
+// a prompt closed without an answer may never call back nor change its state: bounded apart
+export const WEB_PROMPT_TIMEOUT = 60000
 
 type Translate = (key: string) => string
 
@@ -66,10 +68,12 @@ export const useLocationStore = defineStore('LocationStore', {
         }
         let settled = false
         let guard: ReturnType<typeof setTimeout> | undefined
+        const patience = setTimeout(() => fail(3, 'Timeout expired'), WEB_PROMPT_TIMEOUT)
         const fail = (code: number, message: string) => {
           if (settled) return
           settled = true
           clearTimeout(guard)
+          clearTimeout(patience)
           reject(`${translate(FAILURE_KEYS[code] ?? 'Error: An unknown error occurred.')} ${message}`)
         }
         // some browsers never call back (a dismissed prompt); the time-out holds all the same,
@@ -82,6 +86,7 @@ export const useLocationStore = defineStore('LocationStore', {
             if (settled) return
             settled = true
             clearTimeout(guard)
+            clearTimeout(patience)
             resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude })
           },
           (err) => fail(err.code, err.message),

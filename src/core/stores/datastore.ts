@@ -293,6 +293,8 @@ export const useDataStore = defineStore('datastore', {
       const target = this as unknown as Record<SettingsField, unknown>
       for (const [field, value] of fields) target[field] = value
       if (prefixes) this.phone_prefix_data = prefixes
+      // whichever road loaded them: the screens stop waiting and nothing asks again
+      this.settings_loaded = true
     },
 
     /**
