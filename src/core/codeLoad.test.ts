@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
 import { Quasar, Notify } from 'quasar'
-import { codeLoadFailed, isCodeFetchFailure, loadCode, reloadAllowed, RELOAD_GAP_MS } from './codeLoad'
+import { codeLoadFailed, isCodeFetchFailure, loadCode, reloadAllowed, RELOAD_GAP_MS, serverAnswers } from './codeLoad'
 import { setHostApp } from './host-app'
 
 // the browsers' own words for a module that could not be fetched
@@ -33,6 +33,20 @@ describe('the page loads again for an address at most once a minute', () => {
     })
     vi.spyOn(console, 'debug').mockImplementation(() => {})
     expect(reloadAllowed('/search', T)).toBe(false)
+  })
+})
+
+describe("whether the app's server answers", () => {
+  // a proxy's 5xx during a deployment is no answer: a page load would land on its error page
+  it.each<[string, () => Promise<Response>, boolean]>([
+    ['its page', async () => new Response(null, { status: 200 }), true],
+    ['a 404', async () => new Response(null, { status: 404 }), true],
+    ["a proxy's 502", async () => new Response(null, { status: 502 }), false],
+    ['a 503', async () => new Response(null, { status: 503 }), false],
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), false],
+  ])('%s → %s', async (_what, reply, answers) => {
+    vi.stubGlobal('fetch', vi.fn(reply))
+    expect(await serverAnswers()).toBe(answers)
   })
 })
 

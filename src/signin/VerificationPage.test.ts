@@ -82,6 +82,16 @@ describe('countdown and resend', () => {
     expect(countdown().exists()).toBe(false)
   })
 
+  it("opened before the settings came in: the server's wait counts once it arrives", async () => {
+    await openWith('', { uuid: 'u1', validation_type: 'email' })
+    expect(countdown().text()).toBe('Resend Code in 5')
+    useDataStore().signup_resend_counter = 30
+    await flushPromises()
+    expect(countdown().text()).toBe('Resend Code in 30')
+    await vi.advanceTimersByTimeAsync(29_000)
+    expect(countdown().text()).toBe('Resend Code in 1')
+  })
+
   it('a resend shows the new message and counts down again from the full value', async () => {
     await script(fake(), { action: 'resendOTP', code: 1, msg: 'A new code is on its way', details: {} })
     await openWith(1, { uuid: 'u1', validation_type: 'email', msg: 'First' })
