@@ -68,6 +68,19 @@ describe('the location feed of a cuisine link', () => {
     expect(chip('cuisine').textContent?.trim()).toBe('Cuisine (1)')
   })
 
+  it("another list opened without passing the home takes its own filters, not the last list's", async () => {
+    await open('/feed/location?cuisine_id=5&cuisine_name=Pizza')
+    wrapper!.unmount()
+    sent = []
+    await open('/feed/location?cuisine_id=6&cuisine_name=Sushi')
+    expect(sent).toEqual([{ cuisine: [6] }])
+    wrapper!.unmount()
+    sent = []
+    await open('/feed/location?featured_id=popular')
+    expect(sent).toEqual([undefined])
+    expect(chip('cuisine').textContent?.trim()).toBe('Cuisine')
+  })
+
   it('a featured list without a cuisine sends no filters and counts none', async () => {
     await open('/feed/location?featured_id=popular')
     expect(sent).toEqual([undefined])
