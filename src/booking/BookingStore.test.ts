@@ -132,3 +132,13 @@ it('holds none of the reservations of a customer whose session ended', async () 
   expect(store.booking_details).toBeNull()
   expect(store.hasBookingData).toBe(false)
 })
+
+it("a reservation's cancel reasons still on their way when the session ends are not shown, nor kept", async () => {
+  const store = useBookingStore()
+  await script(fake(), { action: 'getCancelreason', delay: 150, times: 1 })
+  const asked = store.getCancelreason('r-2001')
+  dropCustomerData()
+  await asked
+  expect(requests(fake(), 'getCancelreason')).toHaveLength(1)
+  expect(store.getCancelReasonData).toEqual([])
+})

@@ -13,6 +13,9 @@ const isRecord = (v: unknown): v is ReservationTrackingData =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.keys(v).length > 0
 
 /** what the booking screens share; in memory for the app's lifetime */
+// the cancel reasons are asked apart from the details: a sequence of their own
+const reasonsAsked = {}
+
 export const useBookingStore = defineStore('BookingStore', {
   state: () => ({
     /** a first-generation request of the store is running */
@@ -92,14 +95,17 @@ export const useBookingStore = defineStore('BookingStore', {
     },
 
     async getCancelreason(id: string, done?: Done): Promise<void> {
+      // the reasons of the reservation asked for last: none of another one's meanwhile
+      const ticket = latest(reasonsAsked).start('reasons')
+      this.first_cancel_reason = []
       this.loading = true
       try {
         const res = await bookingApi.cancelReasons(id)
-        this.first_cancel_reason = Array.isArray(res.details?.data) ? res.details.data : []
+        if (latest(reasonsAsked).isNewest(ticket)) this.first_cancel_reason = Array.isArray(res.details?.data) ? res.details.data : []
       } catch {
-        this.first_cancel_reason = []
+        // none to offer: the list stays empty
       } finally {
-        this.loading = false
+        if (latest(reasonsAsked).isNewest(ticket)) this.loading = false
         if (!APIinterface.empty(done)) done?.()
       }
     },
@@ -116,5 +122,6 @@ export const useBookingStore = defineStore('BookingStore', {
 // the reservations held are the signed-in customer's; a reply still on its way is not
 customerStore(useBookingStore, (store) => {
   latest(store).start('details')
+  latest(reasonsAsked).start('reasons')
   store.$reset()
 })

@@ -60,6 +60,7 @@ export function reportUnexpected(err: unknown, $q: QVueGlobals | null, where?: s
   // code that could not be fetched is no fault of the screen: said as such, or fetched by a page load
   if (isCodeFetchFailure(err)) {
     if ($q) codeLoadFailed(err, undefined, $q)
+    else console.warn('code could not be fetched', where ?? '', err)
     return
   }
   console.error('unexpected error', where ?? '', maskSecrets(err))
